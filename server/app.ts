@@ -1,0 +1,51 @@
+import { existsSync, readdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import fastifyStatic from '@fastify/static'
+import fastifyWebsocket from '@fastify/websocket'
+import Fastify from 'fastify'
+import { createContext, type RouteContext } from './context'
+import { fail } from './envelope'
+import { createState } from './state'
+
+const here = dirname(fileURLToPath(import.meta.url))
+
+export interface DemoServerOptions {
+  /** The built app to serve beside the API; none for API-only tests. */
+  distDir?: string
+  /** Where the server's own console lines go (the demo SMS code among them). */
+  log?: (message: string) => void
+}
+
+/** Builds the demo shop server: in-memory, seeded the same at every start. */
+export async function buildDemoServer(options: DemoServerOptions = {}) {
+  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 })
+  const state = createState()
+  const ctx = createContext(app, state, options.log ?? (m => console.log(`[demo] ${m}`)))
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)))
+  })
+  await app.register(fastifyWebsocket)
+
+  // Every file in routes/ adds one group of operations.
+  const routesDir = join(here, 'routes')
+  for (const file of readdirSync(routesDir).filter(f => /\.ts$/.test(f) && !f.endsWith('.test.ts')).sort()) {
+    const mod = await import(pathToFileURL(join(routesDir, file)).href) as { default: (c: RouteContext) => void | Promise<void> }
+    await mod.default(ctx)
+  }
+
+  const distDir = options.distDir
+  if (distDir && existsSync(distDir)) {
+    await app.register(fastifyStatic, { root: distDir, wildcard: false })
+    // Page addresses are the app's own: any unknown GET outside the API gets the app.
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith('/api/')) return reply.type('text/html').sendFile('index.html')
+      reply.code(404).send(fail(404, '没有找到相关数据'))
+    })
+  }
+  else {
+    app.setNotFoundHandler((_req, reply) => { reply.code(404).send(fail(404, '没有找到相关数据')) })
+  }
+  return { app, state }
+}

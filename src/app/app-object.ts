@@ -1,0 +1,60 @@
+import { getTheme, loginConfigApi, tokenIsExistApi } from '@/api/site'
+import { ports } from '@/platform'
+import { useAppStore } from '@/stores/app'
+import { $Cache } from '@/stores/cache'
+import { KEYS, USER_INFO } from '@/stores/keys'
+import { createGlobalData } from './global-data'
+import { CHAT_PAGE, ENTRY_PAGE, SERVICE_PAGE } from './routes'
+
+/** Opens the customer-service page. */
+export function goToService() {
+  ports.pages.push(SERVICE_PAGE).catch(() => {})
+}
+
+/** The record of app-wide values that pages keep their own copy of. */
+export function createGlobal() {
+  return { urlDomain: $Cache.get(KEYS.imgHost) || '' }
+}
+
+/**
+ * The launch: three server calls and two window reads, each applied when it arrives.
+ * The theme reply relaunches into the consultant, but only when the app opened on its entry page;
+ * a shared link to another page stays on that page.
+ */
+export function launch(openedAt: string) {
+  const globalData = createGlobalData()
+  const openedOnEntry = openedAt === '/' || openedAt === '' || openedAt.split('?')[0] === ENTRY_PAGE
+  const ignore = () => {}
+
+  loginConfigApi().then(({ data }) => {
+    const d = data ?? ({} as Partial<typeof data>)
+    globalData.publicLoginType = d.publicLoginType ?? ''
+    $Cache.set(KEYS.publicLoginType, d.publicLoginType ?? '')
+    globalData.routinePhoneVerification = d.routinePhoneVerification
+    globalData.companyName = d.siteName || '欢迎你'
+    ports.storage.set(KEYS.companyName, d.siteName ?? '')
+    globalData.mobileLoginLogo = d.mobileLoginLogo ?? ''
+    ports.storage.set(KEYS.mobileLoginLogo, d.mobileLoginLogo ?? '')
+    if (d.siteName) ports.pages.setNavigationBarTitle(d.siteName)
+  }, ignore)
+
+  tokenIsExistApi().then(({ data }) => { globalData.tokenIsExist = data === true }, ignore)
+
+  ports.system.getSystemInfo().then((info) => { globalData.windowHeight = `${info.windowHeight}px` }, ignore)
+  ports.system.getSystemInfo().then((info) => {
+    globalData.navHeight = info.statusBarHeight * (750 / info.windowWidth) + 91
+  }, ignore)
+
+  getTheme().then(({ data }) => {
+    const theme = `theme${Number(data?.value)}`
+    globalData.theme = theme
+    $Cache.set(KEYS.theme, theme)
+    if (openedOnEntry) ports.pages.relaunch(CHAT_PAGE).catch(ignore)
+  }, ignore)
+}
+
+/** Once the root is mounted: fetch the user record when logged in without a cached one. */
+export function afterMount() {
+  const store = useAppStore()
+  if (store.isLogin && !$Cache.has(USER_INFO)) store.USERINFO().catch(() => {})
+}

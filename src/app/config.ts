@@ -1,0 +1,17 @@
+/** Configuration constants of the server connection. */
+const env = import.meta.env
+
+// An empty host means "the server that served the app", which is how the demo runs.
+export const HTTP_REQUEST_URL = (env.VITE_HTTP_REQUEST_URL ?? '').replace(/\/$/, '')
+export const HTTP_H5_URL = (env.VITE_HTTP_H5_URL ?? '').replace(/\/$/, '')
+export const HEADER: Readonly<Record<string, string>> = Object.freeze({ 'content-type': 'application/json' })
+export const HEADERPARAMS: Readonly<Record<string, string>> = Object.freeze({ 'content-type': 'application/x-www-form-urlencoded' })
+export const TOKENNAME = 'Authori-zation'
+/** Time-out of requests, sockets, uploads and downloads, in ms. */
+export const NETWORK_TIMEOUT = 60000
+
+/** The enterprise-chat customer-service account; settings without defaults. */
+export const serviceUrl = env.VITE_SERVICE_URL ?? ''
+export const corpId = env.VITE_CORP_ID ?? ''
+
+export const $config = Object.freeze({ HTTP_REQUEST_URL, HTTP_H5_URL, HEADER, HEADERPARAMS, TOKENNAME })

@@ -1,0 +1,30 @@
+import type { App } from 'vue'
+import { ports } from '@/platform'
+import { $LoginAuth } from '@/stores/login-auth'
+import { $Cache } from '@/stores/cache'
+import { createEventChannel } from '@/platform/events'
+import { $config, corpId, serviceUrl } from './config'
+import { createGlobal, goToService } from './app-object'
+
+const EXPLANATIONS: [permission: string, title: string, text: string][] = [
+  ['android.permission.CAMERA', '权限申请说明', '为了修改个人头像和发布信息图片视频等，我们需要申请您设备的相机权限'],
+  ['android.permission.READ_MEDIA_IMAGE', '权限申请说明', '为了修改个人头像和发布信息图片视频等，我们需要申请您设备的相机和储存权限'],
+  ['android.permission.READ_MEDIA_IMAGES', '权限申请说明', '为了修改个人头像和发布信息图片视频等，我们需要申请您设备的相机和储存权限'],
+]
+
+/** Installs the app-wide services on every page and the permission explanation texts. */
+export function installPageServices(app: App) {
+  const services: Record<string, unknown> = {
+    $config,
+    $Cache,
+    $LoginAuth,
+    // An empty bus; app-wide events travel over the runtime's event channel.
+    $eventHub: createEventChannel(),
+    $GLOBAL: createGlobal(),
+    goToService,
+    serviceUrl,
+    corpId,
+  }
+  Object.assign(app.config.globalProperties, services)
+  for (const [permission, title, text] of EXPLANATIONS) ports.permission.registerExplanation(permission, title, text)
+}

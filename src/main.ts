@@ -1,0 +1,33 @@
+import { createPinia } from 'pinia'
+import { createApp } from 'vue'
+import App from './App.vue'
+import { launch } from './app/app-object'
+import { installPageServices } from './app/page-services'
+import { ENTRY_PAGE } from './app/routes'
+import { registerGlobalComponents } from './components/global'
+import { installPorts, ports } from './platform'
+import { webHistory } from './platform/web/history'
+import { installWebPorts } from './platform/web'
+import { trackKeyboardViewport } from './platform/web/viewport'
+import { createRuntime, RUNTIME_KEY } from './runtime'
+import { parseUrl } from './runtime/url'
+import './styles/base.css'
+import './styles/themes.css'
+
+installWebPorts()
+const history = webHistory()
+const runtime = createRuntime(history)
+installPorts({ pages: runtime.port })
+
+const app = createApp(App, { keyboardViewport: trackKeyboardViewport() })
+app.use(createPinia())
+app.provide(RUNTIME_KEY, runtime)
+installPageServices(app)
+registerGlobalComponents(app)
+
+// Opening the app at a page's address starts on that page; anything else starts on the entry page.
+const openedAt = history.initialUrl()
+const first = parseUrl(openedAt).path === '/' ? ENTRY_PAGE : openedAt
+launch(openedAt)
+ports.pages.relaunch(first).catch(() => ports.pages.relaunch(ENTRY_PAGE).catch(() => {}))
+app.mount('#app')

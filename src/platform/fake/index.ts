@@ -1,0 +1,23 @@
+import { createEventChannel } from '../events'
+import { fakeHttp } from '../http'
+import { installPorts } from '../index'
+import { fakePageStack } from '../navigation'
+import { fakePermission } from '../permission'
+import { memoryStorage } from '../storage'
+import { fakeSystem } from '../system'
+import { fakeUi } from '../ui'
+
+/** Installs in-memory fakes for every port and returns them for the test to drive and read. */
+export function installFakePorts(options: { storage?: Record<string, string>, http?: Parameters<typeof fakeHttp>[0] } = {}) {
+  const fakes = {
+    storage: memoryStorage(options.storage),
+    http: fakeHttp(options.http ?? (() => ({ code: 200, data: null }))),
+    ui: fakeUi(),
+    system: fakeSystem(),
+    events: createEventChannel(),
+    permission: fakePermission(),
+    pages: fakePageStack(),
+  }
+  installPorts(fakes)
+  return fakes
+}

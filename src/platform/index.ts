@@ -1,0 +1,31 @@
+import { createEventChannel, type EventChannel } from './events'
+import type { HttpClient } from './http'
+import { fakePageStack, type PageStack } from './navigation'
+import type { PermissionPort } from './permission'
+import type { KeyValueStorage } from './storage'
+import type { SystemPort } from './system'
+import type { Ui } from './ui'
+
+/** Every platform service the app uses; web adapters by default, fakes in tests. */
+export interface Ports {
+  storage: KeyValueStorage
+  http: HttpClient
+  ui: Ui
+  system: SystemPort
+  events: EventChannel
+  permission: PermissionPort
+  /** The page stack; the runtime installs the real one when it starts. */
+  pages: PageStack
+}
+
+// Filled by installWebPorts() in the browser and by installPorts() in tests.
+export const ports = {
+  events: createEventChannel(),
+  pages: fakePageStack(),
+} as unknown as Ports
+
+export function installPorts(overrides: Partial<Ports>) {
+  Object.assign(ports, overrides)
+}
+
+export type { EventChannel, HttpClient, KeyValueStorage, PageStack, PermissionPort, SystemPort, Ui }

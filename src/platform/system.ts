@@ -1,0 +1,48 @@
+export interface SystemInfo {
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  /** "android", "ios" or "web". */
+  platform: string
+  osVersion: string
+  safeAreaBottom: number
+}
+
+/** System information and the few device services that go with it. */
+export interface SystemPort {
+  getSystemInfoSync(): SystemInfo
+  getSystemInfo(): Promise<SystemInfo>
+  getNetworkType(): Promise<string>
+  /** The installed app's version, "" in a browser. */
+  getAppVersion(): Promise<string>
+  /** Whether the app can install an update of itself (false in a browser). */
+  canInstallUpdates(): boolean
+  /** Opens an outside address (a store download) outside the app. */
+  openURL(url: string): void
+}
+
+export function fakeSystem(overrides: Partial<SystemInfo> = {}): SystemPort & { opened: string[] } {
+  const info: SystemInfo = {
+    statusBarHeight: 24,
+    windowWidth: 375,
+    windowHeight: 812,
+    screenWidth: 375,
+    screenHeight: 812,
+    platform: 'android',
+    osVersion: '14',
+    safeAreaBottom: 0,
+    ...overrides,
+  }
+  const opened: string[] = []
+  return {
+    opened,
+    getSystemInfoSync: () => ({ ...info }),
+    getSystemInfo: async () => ({ ...info }),
+    getNetworkType: async () => 'wifi',
+    getAppVersion: async () => '',
+    canInstallUpdates: () => false,
+    openURL: (url) => { opened.push(url) },
+  }
+}

@@ -1,0 +1,51 @@
+export interface ToastOptions {
+  title: string
+  /** "none" (default), "success", "error" or "loading". */
+  icon?: string
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult { confirm: boolean, cancel: boolean }
+
+/** Toasts, modal dialogs and the loading indicator. */
+export interface Ui {
+  showToast(options: ToastOptions): void
+  hideToast(): void
+  showLoading(options: { title: string, mask?: boolean }): void
+  hideLoading(): void
+  showModal(options: ModalOptions): Promise<ModalResult>
+}
+
+export interface FakeUi extends Ui {
+  toasts: ToastOptions[]
+  modals: ModalOptions[]
+  loading: string | null
+  /** The answer the next modals get. */
+  modalAnswer: boolean
+}
+
+export function fakeUi(): FakeUi {
+  const ui: FakeUi = {
+    toasts: [],
+    modals: [],
+    loading: null,
+    modalAnswer: true,
+    showToast(o) { ui.toasts.push(o) },
+    hideToast() {},
+    showLoading(o) { ui.loading = o.title },
+    hideLoading() { ui.loading = null },
+    async showModal(o) {
+      ui.modals.push(o)
+      return { confirm: ui.modalAnswer, cancel: !ui.modalAnswer }
+    },
+  }
+  return ui
+}

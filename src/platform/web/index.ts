@@ -1,0 +1,16 @@
+import { installPorts } from '../index'
+import { webHttp } from './http'
+import { webPermission } from './permission'
+import { webStorage } from './storage'
+import { webSystem } from './system'
+import { webUi } from './ui'
+
+export function installWebPorts() {
+  installPorts({
+    storage: webStorage(),
+    http: webHttp(),
+    ui: webUi(),
+    system: webSystem(),
+    permission: webPermission(),
+  })
+}

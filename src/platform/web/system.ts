@@ -1,0 +1,37 @@
+import type { SystemInfo, SystemPort } from '../system'
+
+function read(): SystemInfo {
+  const ua = navigator.userAgent
+  const ios = /iPhone|iPad|iPod/i.test(ua)
+  const android = /Android/i.test(ua)
+  const osMatch = ios ? ua.match(/OS (\d+[_\d]*)/) : ua.match(/Android (\d+(\.\d+)*)/)
+  const safe = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--safe-bottom')) || 0
+  return {
+    // A web view draws the page below the status bar; the page itself needs no spacer.
+    statusBarHeight: 0,
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+    screenWidth: window.screen?.width ?? window.innerWidth,
+    screenHeight: window.screen?.height ?? window.innerHeight,
+    platform: ios ? 'ios' : android ? 'android' : 'web',
+    osVersion: osMatch ? osMatch[1].replace(/_/g, '.') : '',
+    safeAreaBottom: safe,
+  }
+}
+
+export function webSystem(): SystemPort {
+  return {
+    getSystemInfoSync: read,
+    getSystemInfo: async () => read(),
+    getNetworkType: async () => {
+      const c = (navigator as Navigator & { connection?: { effectiveType?: string } }).connection
+      if (!navigator.onLine) return 'none'
+      return c?.effectiveType ?? 'unknown'
+    },
+    getAppVersion: async () => '',
+    canInstallUpdates: () => false,
+    openURL: (url) => {
+      if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener')
+    },
+  }
+}

@@ -1,0 +1,24 @@
+import type { Component } from 'vue'
+
+export type PageLoader = () => Promise<{ default: Component }>
+
+/** Each feature lists its pages in its own pages.ts: path → loader. */
+const modules = import.meta.glob<{ pages: Record<string, PageLoader> }>('../features/*/pages.ts', { eager: true })
+
+const loaders = new Map<string, PageLoader>()
+for (const mod of Object.values(modules)) {
+  for (const [path, loader] of Object.entries(mod.pages ?? {})) loaders.set(path, loader)
+}
+
+export function pageLoader(path: string): PageLoader | undefined {
+  return loaders.get(path)
+}
+
+export function hasPage(path: string): boolean {
+  return loaders.has(path)
+}
+
+/** Lets tests register pages of their own. */
+export function registerPage(path: string, loader: PageLoader) {
+  loaders.set(path, loader)
+}

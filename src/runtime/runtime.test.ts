@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest'
+import type { BrowserHistory } from '@/platform/web/history'
+import { createRuntime } from './runtime'
+
+function fakeHistory() {
+  const entries: { url: string, index: number }[] = [{ url: '/', index: 0 }]
+  let at = 0
+  let pop: ((i: number) => void) | undefined
+  const h: BrowserHistory & { entries: typeof entries, at: () => number, userBack(): void, title: string } = {
+    entries,
+    title: '',
+    at: () => at,
+    initialUrl: () => '/',
+    push(url, index) { entries.splice(at + 1); entries.push({ url, index }); at++ },
+    replace(url, index) { entries[at] = { url, index } },
+    goBackSilently(count, url, index) { at -= count; entries[at] = { url, index } },
+    onPop(l) { pop = l },
+    setDocumentTitle(t) { h.title = t },
+    userBack() { at--; pop?.(entries[at].index) },
+  }
+  return h
+}
+
+describe('browser history in step with the stack', () => {
+  const all = () => true
+
+  it('each push adds an entry whose address is the top page; browser back goes back one page', async () => {
+    const history = fakeHistory()
+    const rt = createRuntime(history, all)
+    await rt.port.relaunch('/pages/chat/index')
+    await rt.port.push('/pages/news/news_list/index?cid=2')
+    await rt.port.push('/pages/news/news_details/index?id=7')
+    expect(history.entries.map(e => e.url)).toEqual(['/pages/chat/index', '/pages/news/news_list/index?cid=2', '/pages/news/news_details/index?id=7'])
+    history.userBack()
+    expect(rt.core.stack.map(e => e.path)).toEqual(['/pages/chat/index', '/pages/news/news_list/index'])
+    expect(rt.port.currentUrl()).toBe('/pages/news/news_list/index?cid=2')
+  })
+
+  it('going back in the app moves the browser back as many entries', async () => {
+    const history = fakeHistory()
+    const rt = createRuntime(history, all)
+    await rt.port.relaunch('/pages/chat/index')
+    await rt.port.push('/pages/news/news_list/index')
+    await rt.port.push('/pages/news/news_details/index?id=1')
+    rt.port.back(2)
+    expect(history.at()).toBe(0)
+    expect(history.entries[0].url).toBe('/pages/chat/index')
+  })
+
+  it('a relaunch and a tab switch replace the address instead of adding entries', async () => {
+    const history = fakeHistory()
+    const rt = createRuntime(history, all)
+    await rt.port.relaunch('/pages/index/index')
+    await rt.port.switchTab('/pages/message/index')
+    expect(history.entries).toHaveLength(1)
+    expect(history.entries[0].url).toBe('/pages/message/index')
+  })
+
+  it('the title shows "加载中..." until the page sets one', async () => {
+    const history = fakeHistory()
+    const rt = createRuntime(history, all)
+    await rt.port.relaunch('/pages/users/web_page/index')
+    expect(history.title).toBe('加载中...')
+    rt.port.setNavigationBarTitle('资讯')
+    expect(rt.core.top!.nav.title).toBe('资讯')
+    expect(history.title).toBe('资讯')
+  })
+})

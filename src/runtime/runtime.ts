@@ -1,0 +1,91 @@
+import { ref } from 'vue'
+import type { PageAnimation, PageStack } from '@/platform/navigation'
+import type { BrowserHistory } from '@/platform/web/history'
+import { hasPage } from './registry'
+import { PageStackCore, type PageEntry } from './stack'
+
+/** Page scrolling of the page on top, provided by its frame. */
+export interface ScrollControl { scrollTo(top: number, duration?: number): void }
+
+export interface Runtime {
+  core: PageStackCore
+  port: PageStack
+  tabBarHidden: ReturnType<typeof ref<boolean>>
+  /** Set by each page frame while it is mounted. */
+  scrollers: Map<number, ScrollControl>
+  pullStoppers: Map<number, () => void>
+}
+
+/** Builds the runtime: the stack, its browser history, and the page-stack port the app uses. */
+export function createRuntime(history?: BrowserHistory, isAvailable: (path: string) => boolean = hasPage): Runtime {
+  let index = 0
+  const tabBarHidden = ref(false)
+  const scrollers = new Map<number, ScrollControl>()
+  const pullStoppers = new Map<number, () => void>()
+
+  const showTitle = (entry: PageEntry) => history?.setDocumentTitle(entry.nav.title || 'Tavrena')
+
+  const core = new PageStackCore({
+    isAvailable,
+    onChange(kind, top, delta) {
+      showTitle(top)
+      if (!history) return
+      if (kind === 'push') history.push(top.url, ++index)
+      else if (kind === 'back') { index -= delta; history.goBackSilently(delta, top.url, index) }
+      else history.replace(top.url, index)
+    },
+  })
+
+  history?.onPop((arrived) => {
+    if (arrived < index) {
+      const closed = core.back(index - arrived)
+      index -= closed
+    }
+    // At the bottom page, or after a forward step: stay on the page and show its address.
+    index = arrived
+    if (core.top) history.replace(core.top.url, index)
+  })
+
+  const refuse = (url: string) => (e: unknown) => {
+    console.info(`[runtime] refused ${url}: ${(e as Error).message}`)
+    throw e
+  }
+
+  const go = (kind: string, url: string, run: () => Promise<void>) => {
+    console.info(`[runtime] ${kind} ${url.split('?')[0]}`)
+    return run().catch(refuse(url))
+  }
+
+  const port: PageStack = {
+    push: (url: string, animation?: PageAnimation) => go('push', url, () => core.push(url, animation)),
+    replace: url => go('replace', url, () => core.replace(url)),
+    relaunch: url => go('relaunch', url, () => core.relaunch(url)),
+    switchTab: url => go('switchTab', url, () => core.switchTab(url)),
+    back: (delta = 1) => { core.back(delta) },
+    currentUrl: () => core.top?.url ?? '',
+    setNavigationBarTitle(title) {
+      const top = core.top
+      if (!top) return
+      top.nav.title = title
+      showTitle(top)
+    },
+    setNavigationBarColor({ frontColor, backgroundColor }) {
+      const top = core.top
+      if (!top) return
+      if (frontColor) top.nav.frontColor = frontColor
+      if (backgroundColor) top.nav.backgroundColor = backgroundColor
+    },
+    showTabBar: () => { tabBarHidden.value = false },
+    hideTabBar: () => { tabBarHidden.value = true },
+    stopPullDownRefresh: () => {
+      const top = core.top
+      if (top) pullStoppers.get(top.id)?.()
+    },
+    pageScrollTo({ scrollTop, duration }) {
+      const top = core.top
+      if (top) scrollers.get(top.id)?.scrollTo(scrollTop, duration)
+    },
+  }
+
+  return { core, port, tabBarHidden, scrollers, pullStoppers }
+}

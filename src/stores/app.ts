@@ -1,0 +1,129 @@
+import { defineStore } from 'pinia'
+import { getOrderPayConfig } from '@/api/order'
+import { isLoginRejection, rejectionText } from '@/api/types'
+import type { UserInfo } from '@/api/models'
+import { getUserInfo } from '@/api/user'
+import { ports } from '@/platform'
+import { $Cache } from './cache'
+import { KEYS, LOGIN_STATUS, PLATFORM, UID, USER_INFO } from './keys'
+
+export interface PayMethod {
+  name: string
+  icon: string
+  value: 'weixin' | 'yue' | 'alipay'
+  title: string
+  payStatus: 0 | 1
+  userBalance?: string | number
+}
+
+function restoreUserInfo(): Partial<UserInfo> {
+  const record = $Cache.getItem<UserInfo>(USER_INFO)
+  return record && typeof record === 'object' && !Array.isArray(record) ? record : {}
+}
+
+function restoreUid(): number | string | null {
+  const raw = $Cache.get(UID)
+  if (!raw) return null
+  return /^\d+$/.test(raw) ? Number(raw) : raw
+}
+
+/** A pay-settings flag counts when it is true, a non-zero number or a non-empty text. */
+function isSet(flag: unknown): boolean {
+  return flag === true || (typeof flag === 'number' && flag !== 0) || (typeof flag === 'string' && flag !== '')
+}
+
+/** The login state every page shares, kept across restarts in the cache. */
+export const useAppStore = defineStore('app', {
+  state: () => ({
+    token: $Cache.get(LOGIN_STATUS),
+    backgroundColor: '#fff',
+    /** The signed-in user's record; an empty record when there is none. */
+    userInfo: restoreUserInfo(),
+    uid: restoreUid(),
+    homeActive: false,
+    chatUrl: $Cache.get(KEYS.chatUrl),
+    systemPlatform: $Cache.get(PLATFORM),
+    productType: $Cache.get(KEYS.productType),
+    bottomNavigationIsCustom: $Cache.get(KEYS.bottomNavigationIsCustom) === 'true',
+  }),
+  getters: {
+    isLogin: state => !!state.token,
+  },
+  actions: {
+    LOGIN({ token }: { token: string }) {
+      this.token = token
+      $Cache.set(LOGIN_STATUS, token)
+    },
+    SETUID(uid: number | string) {
+      this.uid = uid
+      $Cache.set(UID, uid)
+    },
+    UPDATE_USERINFO(record: Partial<UserInfo>) {
+      this.userInfo = record ?? {}
+      $Cache.set(USER_INFO, this.userInfo)
+    },
+    LOGOUT() {
+      this.token = ''
+      this.uid = null
+      this.userInfo = {}
+      $Cache.clear(LOGIN_STATUS)
+      $Cache.clear(UID)
+      $Cache.clear(USER_INFO)
+    },
+    UPDATE_LOGIN(token: string) {
+      this.token = token
+      if (token) $Cache.set(LOGIN_STATUS, token)
+      else $Cache.clear(LOGIN_STATUS)
+    },
+    changInfo({ amount1, amount2 }: { amount1: string, amount2: unknown }) {
+      this.userInfo = { ...this.userInfo, [amount1]: amount2 }
+      $Cache.set(USER_INFO, this.userInfo)
+    },
+    PRODUCT_TYPE(type: string) {
+      this.productType = type
+      $Cache.set(KEYS.productType, type)
+    },
+    BottomNavigationIsCustom(flag: boolean) {
+      this.bottomNavigationIsCustom = !!flag
+      $Cache.set(KEYS.bottomNavigationIsCustom, String(!!flag))
+    },
+    SET_CHATURL(url: string) {
+      this.chatUrl = url
+    },
+
+    /**
+     * Fetches and stores the user record. Only a missing or expired login ends the stored login;
+     * a network or server failure keeps it, so being offline never logs the user out.
+     */
+    async USERINFO(): Promise<UserInfo> {
+      try {
+        const res = await getUserInfo()
+        this.UPDATE_USERINFO(res.data)
+        return res.data
+      }
+      catch (reason) {
+        if (isLoginRejection(reason)) this.LOGOUT()
+        throw reason
+      }
+    },
+
+    async getPayConfig(): Promise<{ userBalance: unknown, payConfig: PayMethod[] }> {
+      try {
+        const { data } = await getOrderPayConfig()
+        const rows: PayMethod[] = [
+          { name: '微信支付', icon: 'icon-weixinzhifu1', value: 'weixin', title: '微信快捷支付', payStatus: isSet(data.payWechatOpen) ? 1 : 0 },
+          { name: '余额支付', icon: 'icon-yuezhifu', value: 'yue', title: '可用余额:', payStatus: isSet(data.yuePayStatus) ? 1 : 0, userBalance: data.userBalance && Number(data.userBalance) !== 0 ? data.userBalance : 0 },
+          { name: '支付宝支付', icon: 'icon-zhifubao', value: 'alipay', title: '支付宝快捷支付', payStatus: isSet(data.aliPayStatus) ? 1 : 0 },
+        ]
+        return { userBalance: data.userBalance, payConfig: rows.filter(r => r.payStatus === 1) }
+      }
+      catch (reason) {
+        const text = rejectionText(reason)
+        if (text) ports.ui.showToast({ title: text, icon: 'none', duration: 2000 })
+        throw reason
+      }
+    },
+  },
+})
+
+export type AppStore = ReturnType<typeof useAppStore>

@@ -1,0 +1,25 @@
+/** Every local storage key of the app. */
+export const LOGIN_STATUS = 'LOGIN_STATUS_TOKEN'
+export const UID = 'UID'
+export const PLATFORM = 'PLATFORM'
+export const USER_INFO = 'USER_INFO'
+export const BACK_URL = 'login_back_url'
+
+export const KEYS = {
+  imgHost: 'imgHost',
+  theme: 'theme',
+  categoryConfig: 'categoryConfig',
+  categoryId: 'categoryId',
+  chatConfig: 'chatConfig',
+  chatUrl: 'chatUrl',
+  userLatitude: 'user_latitude',
+  userLongitude: 'user_longitude',
+  spread: 'spread',
+  publicLoginType: 'publicLoginType',
+  bottomNavigationIsCustom: 'BOTTOM_NAVIGATION_ISCUSTOM',
+  productType: 'productType',
+  cityList: 'cityList',
+  companyName: 'companyName',
+  mobileLoginLogo: 'mobileLoginLogo',
+  backUrl: 'backUrl',
+} as const
