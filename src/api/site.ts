@@ -1,5 +1,9 @@
 import { request } from './request'
 
+/** Site-wide settings and content. Browsing calls go out without a login. */
+
+const open = { noAuth: true }
+
 export interface LoginConfig {
   publicLoginType: string
   routinePhoneVerification: unknown
@@ -8,13 +12,91 @@ export interface LoginConfig {
 }
 
 export function loginConfigApi() {
-  return request.get<LoginConfig>('site/loginConfigApi', {}, { noAuth: true })
+  return request.get<LoginConfig>('site/loginConfigApi', {}, open)
 }
 
 export function tokenIsExistApi() {
-  return request.post<boolean>('site/tokenIsExistApi', {}, { noAuth: true })
+  return request.post<boolean>('site/tokenIsExistApi', {}, open)
 }
 
 export function getTheme() {
-  return request.get<{ value: number | string }>('site/getTheme', {}, { noAuth: true })
+  return request.get<{ value: number | string }>('site/getTheme', {}, open)
+}
+
+export interface AppVersion { androidAddress: string, appVersion: string, iosAddress: string, openUpgrade: unknown }
+
+export function getAppVersion() {
+  return request.get<AppVersion>('site/getAppVersion', {}, open)
+}
+
+export function getIndexData() {
+  return request.get<Record<string, any>>('site/getIndexData', {}, open)
+}
+
+/** A micro page; id 0 is the default home page. */
+export function pagediyInfoApi(id: number | string) {
+  return request.get<Record<string, any>>('site/pagediyInfoApi', { id }, open)
+}
+
+/** The second-level categories of a category. */
+export function getCategoryTwo(id: number | string) {
+  return request.get<{ id: number, name: string, extra: string }[]>('site/getCategoryTwo', { id }, open)
+}
+
+export function getBottomNavigationApi() {
+  return request.get<{ isCustom: unknown, bottomNavigationList: any[] }>('site/getBottomNavigationApi', {}, open)
+}
+
+/** Sends an SMS code to a number the signed-in user binds or resets with. */
+export function registerVerify(phone: string) {
+  return request.post<null>('site/registerVerify', { phone })
+}
+
+export function bindingVerify(data: { phone: string, captcha: string }) {
+  return request.post<null>('site/bindingVerify', data)
+}
+
+export function bindingPhone(data: { phone: string, captcha: string }) {
+  return request.post<null>('site/bindingPhone', data)
+}
+
+export function phoneRegisterReset(data: { account: string, captcha: string, password: string }) {
+  return request.post<null>('site/phoneRegisterReset', data)
+}
+
+export function getCoupons(query: { page?: number, limit?: number, productId?: number | string, type?: number | string }) {
+  return request.get<{ list: any[] }>('site/getCoupons', query)
+}
+
+export function setCouponReceive(id: number | string) {
+  return request.post<null>('site/setCouponReceive', { couponId: id })
+}
+
+export function getImageDomain() {
+  return request.get<string>('site/getImageDomain', {}, open)
+}
+
+/** An agreement; `data` is a JSON text of a record whose `agreement` is the HTML. */
+export function agreementInfo(key: string) {
+  return request.get<string>('site/agreementInfo', { key }, open)
+}
+
+export function getArticleBannerList() {
+  return request.get<{ list: any[] }>('site/getArticleBannerList', {}, open)
+}
+
+export function getArticleHotList() {
+  return request.get<{ list: any[] }>('site/getArticleHotList', {}, open)
+}
+
+export function getArticleCategoryList() {
+  return request.get<{ list: { id: number, name: string }[] }>('site/getArticleCategoryList', {}, open)
+}
+
+export function getArticleList(cid: number | string, query: { page: number, limit: number }) {
+  return request.get<{ list: any[] }>('site/getArticleList', { cid, ...query }, open)
+}
+
+export function getArticleDetails(query: { id: number | string }) {
+  return request.get<Record<string, any>>('site/getArticleDetails', query, open)
 }

@@ -1,0 +1,66 @@
+import { request } from './request'
+
+/** Products, categories, reviews, cart additions, collection and pick-up stores. */
+
+const open = { noAuth: true }
+
+export function getProductDetail(id: number | string, type: 'normal' | 'video' = 'normal') {
+  return request.get<Record<string, any>>('product/getProductDetail', { id, type }, open)
+}
+
+export function getProductGood() {
+  return request.get<{ list: any[] }>('product/getProductGood', {}, open)
+}
+
+export function getReplyProduct(id: number | string) {
+  return request.get<{ productReply?: Record<string, any> }>('product/getReplyProduct', { id }, open)
+}
+
+export function getReplyConfig(id: number | string) {
+  return request.get<Record<string, any>>('product/getReplyConfig', { id }, open)
+}
+
+export function getReplyList(id: number | string, query: { page: number, limit: number, type: number }) {
+  return request.get<{ list: any[] }>('product/getReplyList', { id, ...query }, open)
+}
+
+export function getCategoryList() {
+  return request.get<any[]>('product/getCategoryList', {}, open)
+}
+
+export function getProductslist(query: Record<string, unknown> & { page: number, limit: number }) {
+  return request.get<{ list: any[] }>('product/getProductslist', query, open)
+}
+
+/** Products by ids joined with ",". */
+export function productByidsApi(ids: string) {
+  return request.get<any[]>('product/productByidsApi', { ids }, open)
+}
+
+export function getProductHot(page: number, limit: number) {
+  return request.get<{ list: any[], totalPage: number }>('product/getProductHot', { page, limit }, open)
+}
+
+export function getSearchKeyword() {
+  return request.get<{ title: string }[]>('product/getSearchKeyword', {}, open)
+}
+
+export function getAttr(id: number | string) {
+  return request.get<{ productAttr: any[], productValue: Record<string, any> }>('product/getAttr', { id }, open)
+}
+
+export function postCartAdd(data: { productId: number, cartNum: number, isNew: boolean, productAttrUnique: number }) {
+  return request.post<{ cartId?: number }>('product/postCartAdd', data)
+}
+
+export function collectAdd(id: number | string) {
+  return request.post<null>('product/collectAdd', { id })
+}
+
+export function collectDel(id: number | string) {
+  return request.post<null>('product/collectDel', { id })
+}
+
+export function storeListApi(data: { latitude: string | number, longitude: string | number, page: number, limit: number }) {
+  return request.post<{ list: any[] }>('product/storeListApi', data, open)
+}
