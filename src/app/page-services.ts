@@ -3,6 +3,7 @@ import { ports } from '@/platform'
 import { $LoginAuth } from '@/stores/login-auth'
 import { $Cache } from '@/stores/cache'
 import { createEventChannel } from '@/platform/events'
+import { util } from '@/utils/util'
 import { $config, corpId, serviceUrl } from './config'
 import { createGlobal, goToService } from './app-object'
 
@@ -15,6 +16,7 @@ const EXPLANATIONS: [permission: string, title: string, text: string][] = [
 /** Installs the app-wide services on every page and the permission explanation texts. */
 export function installPageServices(app: App) {
   const services: Record<string, unknown> = {
+    $util: util,
     $config,
     $Cache,
     $LoginAuth,
