@@ -1,5 +1,9 @@
 import { request } from './request'
 
+/** Pay settings, pre-orders, checkout, payment, orders, refunds, logistics and reviews. */
+
+export { cartDel, changeCartNum, getCartCounts, getCartList, getResetCart, type CartLine } from './cart'
+
 export interface PaySettings {
   payWechatOpen: unknown
   yuePayStatus: unknown
@@ -12,28 +16,120 @@ export function getOrderPayConfig() {
   return request.get<PaySettings>('order/getOrderPayConfig')
 }
 
-/** The cart's count: "total" counts pieces, "sum" counts lines. */
-export function getCartCounts(numType: boolean, type: 'total' | 'sum') {
-  return request.get<{ count: number }>('order/getCartCounts', { numType, type })
+/** Pay-method switches of the payment sheet, as whole numbers (1 = offered). */
+export function getPayConfig() {
+  return request.get<{ yuePayStatus: number | string, payWeixinOpen: number | string }>('order/getPayConfig')
 }
 
-export function getCartList(query: { page: number, limit: number, isValid: boolean }) {
-  return request.get<{ list: any[] }>('order/getCartList', query)
+export type PreOrderType = 'shoppingCart' | 'buyNow' | 'video' | 'again'
+
+/** One item of a pre-order request; which fields it has follows from the pre-order type. */
+export type PreOrderItem =
+  | { shoppingCartId: number }
+  | { attrValueId: number, productId: number, productNum: number, seckillId?: number, bargainId?: number, bargainUserId?: number, combinationId?: number, pinkId?: number }
+  | { orderNo: string }
+
+export function preOrderApi(data: { preOrderType: PreOrderType, orderDetails: PreOrderItem[] }) {
+  return request.post<{ preOrderNo: string }>('order/preOrderApi', data)
 }
 
-export function changeCartNum(id: number | string, number: number) {
-  return request.post<null>('order/changeCartNum', { id, number })
+export function loadPreOrderApi(preOrderNo: string) {
+  return request.get<{ orderInfoVo: Record<string, any>, yuePayStatus: number | string, payWeixinOpen: number | string, storeSelfMention: string }>('order/loadPreOrderApi', { preOrderNo })
 }
 
-/** Removes cart lines: a comma-joined text of ids, one id as text, or one numeric id. */
-export function cartDel(ids: string | number) {
-  return request.post<null>('order/cartDel', { ids: String(ids) })
+export interface OrderFigures {
+  proTotalFee: string
+  couponFee: string
+  deductionPrice: string
+  freightFee: string
+  payFee: string
+  useIntegral: boolean
+  usedIntegral: number
+  surplusIntegral: number
+}
+
+export function postOrderComputed(data: { addressId: number, useIntegral: boolean, couponId: number, shippingType: 1 | 2, preOrderNo: string }) {
+  return request.post<OrderFigures>('order/postOrderComputed', data)
+}
+
+/** The coupons usable for a pre-order. */
+export function getCouponsOrderPrice(preOrderNo: string) {
+  return request.get<Record<string, any>[]>('order/getCouponsOrderPrice', { preOrderNo })
+}
+
+export function orderCreate(data: { realName: string, phone: string, addressId: number, couponId: number, useIntegral: boolean, preOrderNo: string, mark: string, storeId: number, shippingType: 1 | 2 }) {
+  return request.post<{ orderNo: string }>('order/orderCreate', data)
+}
+
+export function orderPay(data: { orderNo: string, payChannel: string, payType: 'weixin' | 'yue' | 'alipay', scene: number }) {
+  return request.post<{ payType: string, jsConfig?: Record<string, string>, alipayRequest?: string, orderNo: string }>('order/orderPay', data)
+}
+
+/** Resolves once the WeChat payment of the order is confirmed. */
+export function wechatQueryPayResult(orderNo: string) {
+  return request.get<boolean>('order/wechatQueryPayResult', { orderNo })
+}
+
+/** Resolves once the Alipay payment of the order is confirmed. */
+export function alipayQueryPayResult(orderNo: string) {
+  return request.get<boolean>('order/alipayQueryPayResult', { orderNo })
+}
+
+export function orderData() {
+  return request.get<{ orderCount: number, sumPrice: string, unPaidCount: number, unShippedCount: number, receivedCount: number, evaluatedCount: number, completeCount: number, refundCount: number }>('order/orderData')
+}
+
+/** `type`: 0 to pay, 1 to ship, 2 to receive, 3 to review, 4 done, -3 with a refund. */
+export function getOrderList(query: { type: number, page: number, limit: number }) {
+  return request.get<{ list: Record<string, any>[] }>('order/getOrderList', query)
+}
+
+export function getOrderDetail(orderNo: string) {
+  return request.get<Record<string, any>>('order/getOrderDetail', { orderNo })
+}
+
+/** Cancels an unpaid order, by its numeric id. */
+export function orderCancel(id: number | string) {
+  return request.post<null>('order/orderCancel', { id })
+}
+
+/** Removes a finished order from the user's orders, by its numeric id. */
+export function orderDel(id: number | string) {
+  return request.post<null>('order/orderDel', { id })
+}
+
+/** Confirms receipt of a shipped order, by its numeric id. */
+export function orderTake(id: number | string) {
+  return request.post<null>('order/orderTake', { id })
+}
+
+/** A QR picture of a text, as an image source. */
+export function qrcodeApi(data: { height: string, text: string, width: string }) {
+  return request.post<{ code: string }>('order/qrcodeApi', data)
+}
+
+export function applyRefund(orderNo: string) {
+  return request.get<{ orderInfoList: Record<string, any>[], totalNum: number, payPrice: string }>('order/applyRefund', { orderNo })
+}
+
+/** The refund reasons to choose from. */
+export function ordeRefundReason() {
+  return request.get<string[]>('order/ordeRefundReason')
+}
+
+export function orderRefundVerify(data: { text: string, refund_reason_wap_explain: string, refund_reason_wap_img: string, uni: string }) {
+  return request.post<null>('order/orderRefundVerify', data)
+}
+
+export function express(orderNo: string) {
+  return request.get<{ order: { deliveryName: string, deliveryId: string, info: Record<string, any>[] }, express?: { list?: { status: string, time: string }[] } }>('order/express', { orderNo })
 }
 
 export function orderProduct(data: { orderId: number | string, uni: number | string }) {
   return request.post<{ storeName: string, sku: string, truePrice: string, cartNum: number, image: string, productId: number }>('order/orderProduct', data)
 }
 
-export function orderComment(data: { comment: string, productScore: number, serviceScore: number, pics: string, productId: number, orderNo: string, unique: number | string, sku: string }) {
+/** `productScore` and `serviceScore` are 1 to 5, or "" when none was chosen; `pics` a JSON text of addresses or "". */
+export function orderComment(data: { comment: string, productScore: number | '', serviceScore: number | '', pics: string, productId: number, orderNo: string, unique: number | string, sku: string }) {
   return request.post<null>('order/orderComment', data)
 }

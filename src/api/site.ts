@@ -64,8 +64,9 @@ export function phoneRegisterReset(data: { account: string, captcha: string, pas
   return request.post<null>('site/phoneRegisterReset', data)
 }
 
+/** Coupons to receive; open while browsing (a held token still tells the server which ones the user has). */
 export function getCoupons(query: { page?: number, limit?: number, productId?: number | string, type?: number | string }) {
-  return request.get<{ list: any[] }>('site/getCoupons', query)
+  return request.get<{ list: any[] }>('site/getCoupons', query, open)
 }
 
 export function setCouponReceive(id: number | string) {

@@ -3,6 +3,7 @@ import { ports } from '@/platform'
 import { $LoginAuth } from '@/stores/login-auth'
 import { $Cache } from '@/stores/cache'
 import { createEventChannel } from '@/platform/events'
+import { $Order } from '@/utils/order'
 import { util } from '@/utils/util'
 import { $config, corpId, serviceUrl } from './config'
 import { createGlobal, goToService } from './app-object'
@@ -17,6 +18,7 @@ const EXPLANATIONS: [permission: string, title: string, text: string][] = [
 export function installPageServices(app: App) {
   const services: Record<string, unknown> = {
     $util: util,
+    $Order,
     $config,
     $Cache,
     $LoginAuth,
