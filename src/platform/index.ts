@@ -1,5 +1,7 @@
 import { createEventChannel, type EventChannel } from './events'
+import type { GeolocationPort } from './geolocation'
 import type { HttpClient } from './http'
+import type { ImagePicker } from './image-picker'
 import { fakePageStack, type PageStack } from './navigation'
 import type { PermissionPort } from './permission'
 import type { KeyValueStorage } from './storage'
@@ -16,6 +18,8 @@ export interface Ports {
   permission: PermissionPort
   /** The page stack; the runtime installs the real one when it starts. */
   pages: PageStack
+  imagePicker: ImagePicker
+  geolocation: GeolocationPort
 }
 
 // Filled by installWebPorts() in the browser and by installPorts() in tests.
@@ -28,4 +32,4 @@ export function installPorts(overrides: Partial<Ports>) {
   Object.assign(ports, overrides)
 }
 
-export type { EventChannel, HttpClient, KeyValueStorage, PageStack, PermissionPort, SystemPort, Ui }
+export type { EventChannel, GeolocationPort, HttpClient, ImagePicker, KeyValueStorage, PageStack, PermissionPort, SystemPort, Ui }

@@ -1,20 +1,108 @@
+import { HTTP_REQUEST_URL, NETWORK_TIMEOUT, TOKENNAME } from '@/app/config'
 import type { ReplyEnvelope } from '@/api/types'
+import { ports } from '@/platform'
+import { useAppStore } from '@/stores/app'
+import { Tips } from './navigation'
+import { permission } from './permission'
 
 export interface UploadOptions {
+  /** How many pictures the picker lets the user choose; only the first is uploaded. */
   count?: number
   sizeType?: string[]
   sourceType?: string[]
+  /** Name of the multipart file field. */
   name?: string
+  /** Storage category of the upload address ("user", "product"). */
   model?: string
+  /** Folder number of the upload address. */
   pid?: number | string
+  /** Callers pass "upload/image"; the address is always the upload one. */
   url?: string
 }
 
-export type UploadDone = (reply: ReplyEnvelope<{ url: string, localPath?: string }>) => void
+export type UploadReply = ReplyEnvelope<{ url: string, localPath?: string, [field: string]: unknown }>
+export type UploadDone = (reply: UploadReply) => void
 export type UploadFailed = (reply: ReplyEnvelope) => void
 
-/** Picks one picture and uploads it. */
-export function uploadImageOne(_options: UploadOptions, _done: UploadDone, _failed?: UploadFailed) {}
+const NO_PERMISSION = 'chooseImage:fail No Permission'
 
-/** Uploads a picture that is already on the phone. */
-export function uploadImgs(_path: string, _options: UploadOptions, _done: UploadDone, _failed?: UploadFailed) {}
+function uploadUrl(options: UploadOptions): string {
+  const model = encodeURIComponent(String(options.model ?? ''))
+  const pid = encodeURIComponent(String(options.pid ?? ''))
+  return `${HTTP_REQUEST_URL}/api/front/upload/image?model=${model}&pid=${pid}`
+}
+
+function readReply(body: string): UploadReply {
+  try {
+    const parsed = body ? JSON.parse(body) : {}
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : ({} as UploadReply)
+  }
+  catch {
+    return {} as UploadReply
+  }
+}
+
+/** Sends one picture and reports the answer; `localPath` is added to a successful reply when given. */
+async function send(filePath: string, options: UploadOptions, done: UploadDone, failed: UploadFailed | undefined, extra: { localPath?: string, formData?: Record<string, string> }) {
+  let answer: { status: number, data: string }
+  try {
+    answer = await ports.imagePicker.upload({
+      url: uploadUrl(options),
+      filePath,
+      name: options.name ?? 'pics',
+      headers: { [TOKENNAME]: useAppStore().token || '' },
+      formData: extra.formData,
+      timeout: NETWORK_TIMEOUT,
+    })
+  }
+  catch {
+    ports.ui.hideLoading()
+    Tips({ title: '上传图片失败' })
+    return
+  }
+  ports.ui.hideLoading()
+  if (answer.status === 403) {
+    Tips({ title: String(answer.data ?? '') })
+    return
+  }
+  const reply = readReply(answer.data)
+  if (Number(reply.code) === 200) {
+    if (extra.localPath !== undefined) {
+      if (!reply.data || typeof reply.data !== 'object') reply.data = { url: '' }
+      reply.data.localPath = extra.localPath
+    }
+    done(reply)
+    return
+  }
+  failed?.(reply)
+  Tips({ title: reply.message })
+}
+
+/** Lets the user pick a picture (album or camera) and uploads the first one chosen. */
+export function uploadImageOne(options: UploadOptions, done: UploadDone, failed?: UploadFailed) {
+  const picking = ports.imagePicker.choose({
+    count: options.count ?? 1,
+    sizeType: options.sizeType ?? ['compressed'],
+    sourceType: options.sourceType ?? ['album', 'camera'],
+  })
+  picking.then(
+    (pictures) => {
+      const first = pictures[0]
+      if (!first) return
+      ports.ui.showLoading({ title: '图片上传中' })
+      return send(first.path, options, done, failed, { localPath: first.path })
+    },
+    async (reason: { errMsg?: string } | undefined) => {
+      // Closing the picker shows nothing; only a missing permission is explained.
+      if (reason?.errMsg !== NO_PERMISSION) return
+      const { confirm } = await ports.ui.showModal({ content: '需要相册和相机权限', confirmText: '设置' })
+      if (confirm) permission.gotoAppSetting()
+    },
+  )
+}
+
+/** Uploads a picture that is already on the phone; hides the caller's loading indicator when done. */
+export function uploadImgs(filePath: string, options: UploadOptions, done: UploadDone, failed?: UploadFailed) {
+  const name = options.name ?? 'pics'
+  void send(filePath, { ...options, name }, done, failed, { formData: { filename: name } })
+}

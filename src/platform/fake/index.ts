@@ -1,5 +1,7 @@
 import { createEventChannel } from '../events'
+import { fakeGeolocation } from '../geolocation'
 import { fakeHttp } from '../http'
+import { fakeImagePicker } from '../image-picker'
 import { installPorts } from '../index'
 import { fakePageStack } from '../navigation'
 import { fakePermission } from '../permission'
@@ -17,6 +19,8 @@ export function installFakePorts(options: { storage?: Record<string, string>, ht
     events: createEventChannel(),
     permission: fakePermission(),
     pages: fakePageStack(),
+    imagePicker: fakeImagePicker(),
+    geolocation: fakeGeolocation(),
   }
   installPorts(fakes)
   return fakes

@@ -1,5 +1,7 @@
 import { installPorts } from '../index'
+import { webGeolocation } from './geolocation'
 import { webHttp } from './http'
+import { webImagePicker } from './image-picker'
 import { webPermission } from './permission'
 import { webStorage } from './storage'
 import { webSystem } from './system'
@@ -12,5 +14,7 @@ export function installWebPorts() {
     ui: webUi(),
     system: webSystem(),
     permission: webPermission(),
+    imagePicker: webImagePicker(),
+    geolocation: webGeolocation(),
   })
 }
