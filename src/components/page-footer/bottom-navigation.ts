@@ -1,0 +1,85 @@
+import { getBottomNavigationApi } from '@/api/site'
+import { CHAT_PAGE, TAB_PAGES } from '@/app/routes'
+import { ports } from '@/platform'
+
+/** One entry of the tab bar as the server sends it. */
+export interface NavItem {
+  name: string
+  /** The page address it opens, possibly with a query. */
+  link: string
+  /** Picture of the item of the current page. */
+  checked?: string
+  /** Picture of the other items. */
+  unchecked?: string
+}
+
+export interface BottomNavigation {
+  isCustom: unknown
+  bottomNavigationList: NavItem[]
+}
+
+export const MESSAGE_TAB = '/pages/message/index'
+
+/** The server sends the custom-bar flag as a number or a text. */
+export function isCustomOn(flag: unknown): boolean {
+  return flag === 1 || flag === '1'
+}
+
+/** The address of a link without its query. */
+export function linkPath(link: string): string {
+  const at = link.indexOf('?')
+  return at === -1 ? link : link.slice(0, at)
+}
+
+/** The first item named "分类" becomes the message tab; any later "分类" keeps its name and link. */
+export function renameFirstCategory(list: NavItem[]): NavItem[] {
+  const at = list.findIndex(item => item?.name === '分类')
+  if (at === -1) return list
+  return list.map((item, i) => (i === at ? { ...item, name: '消息', link: MESSAGE_TAB } : item))
+}
+
+/**
+ * Opens an item: nothing on the page it names exactly, a tab switch for a tab page (falling back to
+ * replacing the page), a push for anything else.
+ */
+export async function goRouter(item: Pick<NavItem, 'link'>): Promise<void> {
+  const link = item?.link
+  if (!link || link === ports.pages.currentUrl()) return
+  // A tab page cannot be pushed, so one named with a query still switches tabs.
+  if (TAB_PAGES.includes(linkPath(link))) {
+    await ports.pages.switchTab(link).catch(() => ports.pages.replace(link))
+    return
+  }
+  await ports.pages.push(link)
+}
+
+// TODO: take the app-wide page animation of the utility set once it is on main.
+const pageAnimation = { type: 'slide-in-right', duration: 300 }
+
+/** The centre button: a new consultant page on top of the tab page at each tap. */
+export function goToChat(): Promise<void> {
+  return ports.pages.push(CHAT_PAGE, pageAnimation).catch(() => {})
+}
+
+/**
+ * Fetches the bottom navigation and hides or shows the native tab bar to match.
+ * Resolves with null when the call fails; the native bar is then left as it was.
+ */
+export async function loadBottomNavigation(setCustom: (on: boolean) => void): Promise<BottomNavigation | null> {
+  let data: BottomNavigation
+  try {
+    const reply = await getBottomNavigationApi()
+    data = reply.data as BottomNavigation
+  }
+  catch {
+    return null
+  }
+  if (!data || typeof data !== 'object') return null
+  const list = Array.isArray(data.bottomNavigationList) ? data.bottomNavigationList : []
+  const nav = { ...data, bottomNavigationList: renameFirstCategory(list) }
+  const on = isCustomOn(nav.isCustom)
+  setCustom(on)
+  if (on) ports.pages.hideTabBar()
+  else ports.pages.showTabBar()
+  return nav
+}
