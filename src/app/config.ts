@@ -15,3 +15,6 @@ export const serviceUrl = env.VITE_SERVICE_URL ?? ''
 export const corpId = env.VITE_CORP_ID ?? ''
 
 export const $config = Object.freeze({ HTTP_REQUEST_URL, HTTP_H5_URL, HEADER, HEADERPARAMS, TOKENNAME })
+
+/** Application id of the customer-service chat kit (digits); no default. */
+export const IM_APP_ID = env.VITE_IM_APP_ID ?? ''

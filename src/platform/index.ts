@@ -4,6 +4,7 @@ import type { HttpClient } from './http'
 import type { ImagePicker } from './image-picker'
 import { fakePageStack, type PageStack } from './navigation'
 import type { PermissionPort } from './permission'
+import type { ServiceChatPort } from './service-chat'
 import type { KeyValueStorage } from './storage'
 import type { SystemPort } from './system'
 import type { Ui } from './ui'
@@ -20,6 +21,8 @@ export interface Ports {
   pages: PageStack
   imagePicker: ImagePicker
   geolocation: GeolocationPort
+  /** The customer-service chat kit. */
+  serviceChat: ServiceChatPort
 }
 
 // Filled by installWebPorts() in the browser and by installPorts() in tests.
@@ -32,4 +35,4 @@ export function installPorts(overrides: Partial<Ports>) {
   Object.assign(ports, overrides)
 }
 
-export type { EventChannel, GeolocationPort, HttpClient, ImagePicker, KeyValueStorage, PageStack, PermissionPort, SystemPort, Ui }
+export type { EventChannel, GeolocationPort, HttpClient, ImagePicker, KeyValueStorage, PageStack, PermissionPort, ServiceChatPort, SystemPort, Ui }

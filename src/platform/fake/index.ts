@@ -5,6 +5,7 @@ import { fakeImagePicker } from '../image-picker'
 import { installPorts } from '../index'
 import { fakePageStack } from '../navigation'
 import { fakePermission } from '../permission'
+import { fakeServiceChat } from '../service-chat'
 import { memoryStorage } from '../storage'
 import { fakeSystem } from '../system'
 import { fakeUi } from '../ui'
@@ -21,6 +22,7 @@ export function installFakePorts(options: { storage?: Record<string, string>, ht
     pages: fakePageStack(),
     imagePicker: fakeImagePicker(),
     geolocation: fakeGeolocation(),
+    serviceChat: fakeServiceChat(),
   }
   installPorts(fakes)
   return fakes

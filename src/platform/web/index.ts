@@ -3,6 +3,7 @@ import { webGeolocation } from './geolocation'
 import { webHttp } from './http'
 import { webImagePicker } from './image-picker'
 import { webPermission } from './permission'
+import { webServiceChat } from './service-chat'
 import { webStorage } from './storage'
 import { webSystem } from './system'
 import { webUi } from './ui'
@@ -16,5 +17,6 @@ export function installWebPorts() {
     permission: webPermission(),
     imagePicker: webImagePicker(),
     geolocation: webGeolocation(),
+    serviceChat: webServiceChat(),
   })
 }
