@@ -1,6 +1,7 @@
 import { getBottomNavigationApi } from '@/api/site'
 import { CHAT_PAGE, TAB_PAGES } from '@/app/routes'
 import { ports } from '@/platform'
+import { pageAnimation } from '@/utils/util'
 
 /** One entry of the tab bar as the server sends it. */
 export interface NavItem {
@@ -52,9 +53,6 @@ export async function goRouter(item: Pick<NavItem, 'link'>): Promise<void> {
   }
   await ports.pages.push(link)
 }
-
-// TODO: take the app-wide page animation of the utility set once it is on main.
-const pageAnimation = { type: 'slide-in-right', duration: 300 }
 
 /** The centre button: a new consultant page on top of the tab page at each tap. */
 export function goToChat(): Promise<void> {
