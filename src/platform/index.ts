@@ -1,3 +1,4 @@
+import type { CanvasPort } from './canvas'
 import { createEventChannel, type EventChannel } from './events'
 import type { GeolocationPort } from './geolocation'
 import type { HttpClient } from './http'
@@ -23,6 +24,8 @@ export interface Ports {
   geolocation: GeolocationPort
   /** The customer-service chat kit. */
   serviceChat: ServiceChatPort
+  /** The 2-D canvas the poster painters draw on. */
+  canvas: CanvasPort
 }
 
 // Filled by installWebPorts() in the browser and by installPorts() in tests.
@@ -35,4 +38,4 @@ export function installPorts(overrides: Partial<Ports>) {
   Object.assign(ports, overrides)
 }
 
-export type { EventChannel, GeolocationPort, HttpClient, ImagePicker, KeyValueStorage, PageStack, PermissionPort, ServiceChatPort, SystemPort, Ui }
+export type { CanvasPort, EventChannel, GeolocationPort, HttpClient, ImagePicker, KeyValueStorage, PageStack, PermissionPort, ServiceChatPort, SystemPort, Ui }

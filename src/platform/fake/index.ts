@@ -1,3 +1,4 @@
+import { fakeCanvas } from '../canvas'
 import { createEventChannel } from '../events'
 import { fakeGeolocation } from '../geolocation'
 import { fakeHttp } from '../http'
@@ -23,6 +24,7 @@ export function installFakePorts(options: { storage?: Record<string, string>, ht
     imagePicker: fakeImagePicker(),
     geolocation: fakeGeolocation(),
     serviceChat: fakeServiceChat(),
+    canvas: fakeCanvas(),
   }
   installPorts(fakes)
   return fakes

@@ -1,5 +1,6 @@
 import { installPorts } from '../index'
 import { webGeolocation } from './geolocation'
+import { webCanvas } from './canvas'
 import { webHttp } from './http'
 import { webImagePicker } from './image-picker'
 import { webPermission } from './permission'
@@ -18,5 +19,6 @@ export function installWebPorts() {
     imagePicker: webImagePicker(),
     geolocation: webGeolocation(),
     serviceChat: webServiceChat(),
+    canvas: webCanvas(),
   })
 }
