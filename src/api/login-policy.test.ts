@@ -2,6 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePorts } from '@/platform/fake'
 import * as activity from './activity'
+import * as cart from './cart'
 import * as order from './order'
 import * as product from './product'
 import * as site from './site'
@@ -31,7 +32,7 @@ describe('logged out', () => {
   })
 
   it.each<[string, () => Promise<unknown>]>([
-    ['the cart', () => order.getCartList({ page: 1, limit: 20, isValid: true })],
+    ['the cart', () => cart.getCartList({ page: 1, limit: 20, isValid: true })],
     ['adding to the cart', () => product.postCartAdd({ productId: 1, cartNum: 1, isNew: false, productAttrUnique: 2 })],
     ['a pre-order', () => order.preOrderApi({ preOrderType: 'again', orderDetails: [{ orderNo: 'A' }] })],
     ['the orders', () => order.getOrderList({ type: 0, page: 1, limit: 20 })],

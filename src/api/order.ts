@@ -1,8 +1,6 @@
 import { request } from './request'
 
-/** Pay settings, pre-orders, checkout, payment, orders, refunds, logistics and reviews. */
-
-export { cartDel, changeCartNum, getCartCounts, getCartList, getResetCart, type CartLine } from './cart'
+/** Pay settings, pre-orders, checkout, payment, orders, refunds, logistics and reviews; the cart is in ./cart. */
 
 export interface PaySettings {
   payWechatOpen: unknown

@@ -1,0 +1,117 @@
+import { FRONT } from '../constants'
+import type { RouteContext } from '../context'
+import { fail, ok } from '../envelope'
+import { args, paged } from '../shop-args'
+import { CATEGORIES, findProduct, PRODUCTS, REVIEWS, SEARCH_WORDS, shopOf, skuTable, STORES, summary } from '../shop-data'
+
+function reviewsOf(productId: number) {
+  return REVIEWS.map(r => ({ ...r, productId, sku: findProduct(productId)?.skus[0].suk ?? '' }))
+}
+
+/** Distance in metres between two positions, for the store list. */
+function distance(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180
+  const a = Math.sin((lat2 - lat1) * rad / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin((lng2 - lng1) * rad / 2) ** 2
+  return Math.round(6371000 * 2 * Math.asin(Math.sqrt(a)))
+}
+
+export default function productRoutes({ app, state, requireUser }: RouteContext) {
+  const shop = shopOf(state)
+  const cartNumOf = (uid: number | undefined, productId: number) =>
+    uid === undefined ? 0 : shop.cart.filter(l => l.uid === uid && l.valid && l.productId === productId).reduce((n, l) => n + l.cartNum, 0)
+
+  app.get(`${FRONT}product/getProductDetail`, async (req) => {
+    const { id } = args(req)
+    const p = findProduct(id)
+    if (!p) return fail(404, '商品不存在或已下架')
+    const user = state.userOf(req)
+    return ok({
+      productInfo: { ...summary(p), vipPrice: p.vipPrice, sliderImage: JSON.stringify([p.image, `${p.image}?w=600&h=600`]), content: p.content },
+      productAttr: p.attrs,
+      productValue: skuTable(p),
+      userCollect: !!user && shop.collected.has(`${user.uid}:${p.id}`),
+      priceName: '',
+      activityAllH5: [],
+    })
+  })
+
+  app.get(`${FRONT}product/getProductGood`, async () => ok({ list: PRODUCTS.filter(p => p.isHot).map(p => ({ id: p.id, image: p.image, storeName: p.storeName, price: p.price, activityH5: summary(p).activityH5 })) }))
+
+  app.get(`${FRONT}product/getReplyProduct`, async (req) => ok({ productReply: reviewsOf(Number(args(req).id))[0] ?? null }))
+
+  app.get(`${FRONT}product/getReplyConfig`, async () => ok({ sumCount: 3, goodCount: 2, inCount: 0, poorCount: 1, replyChance: 0.67, replyStar: 11 }))
+
+  app.get(`${FRONT}product/getReplyList`, async (req) => {
+    const q = args(req)
+    const kind = Number(q.type ?? 0)
+    const list = reviewsOf(Number(q.id)).filter(r => kind === 0 || (kind === 1 && r.score >= 4) || (kind === 2 && r.score === 3) || (kind === 3 && r.score <= 2))
+    return ok(paged(list, q))
+  })
+
+  app.get(`${FRONT}product/getCategoryList`, async () => ok(CATEGORIES))
+
+  app.get(`${FRONT}product/getProductslist`, async (req) => {
+    const q = args(req)
+    const uid = state.userOf(req)?.uid
+    const cid = Number(q.cid ?? 0)
+    const keyword = String(q.keyword ?? '').trim()
+    let list = PRODUCTS.filter(p => !cid || p.cateId === cid || Math.floor(p.cateId / 10) === cid)
+    if (keyword) list = list.filter(p => p.storeName.includes(keyword))
+    if (q.news === 'true' || q.news === '1') list = list.filter(p => p.isNew)
+    if (q.priceOrder === 'asc' || q.priceOrder === 'desc') list = [...list].sort((a, b) => (Number(a.price) - Number(b.price)) * (q.priceOrder === 'asc' ? 1 : -1))
+    if (q.salesOrder === 'asc' || q.salesOrder === 'desc') list = [...list].sort((a, b) => (a.sales - b.sales) * (q.salesOrder === 'asc' ? 1 : -1))
+    return ok(paged(list.map(p => summary(p, cartNumOf(uid, p.id))), q))
+  })
+
+  app.get(`${FRONT}product/productByidsApi`, async (req) => {
+    const ids = String(args(req).ids ?? '').split(',').map(Number)
+    return ok(ids.map(findProduct).filter(p => p !== undefined).map(p => summary(p)))
+  })
+
+  app.get(`${FRONT}product/getProductHot`, async req => ok(paged(PRODUCTS.filter(p => p.isHot).map(p => summary(p)), args(req))))
+
+  app.get(`${FRONT}product/getSearchKeyword`, async () => ok(SEARCH_WORDS.map(title => ({ title }))))
+
+  app.get(`${FRONT}product/getAttr`, async (req) => {
+    const p = findProduct(args(req).id)
+    if (!p) return fail(404, '商品不存在或已下架')
+    return ok({ productAttr: p.attrs, productValue: skuTable(p) })
+  })
+
+  app.post(`${FRONT}product/postCartAdd`, async (req, reply) => {
+    const user = requireUser(req, reply)
+    if (!user) return
+    const q = args(req)
+    const p = findProduct(q.productId)
+    const sku = p?.skus.find(s => s.id === Number(q.productAttrUnique))
+    const num = Number(q.cartNum)
+    if (!p || !sku) return fail(400, '请选择商品规格')
+    if (!(num >= 1)) return fail(400, '购买数量不能小于1')
+    const line = shop.cart.find(l => l.uid === user.uid && l.valid && l.skuId === sku.id)
+    if (line) line.cartNum = Math.min(sku.stock, line.cartNum + num)
+    else shop.cart.push({ id: shop.next.cart++, uid: user.uid, productId: p.id, skuId: sku.id, cartNum: Math.min(sku.stock, num), valid: true })
+    return ok({ cartId: line?.id ?? shop.next.cart - 1 }, '添加购物车成功')
+  })
+
+  for (const [op, add] of [['collectAdd', true], ['collectDel', false]] as const) {
+    app.post(`${FRONT}product/${op}`, async (req, reply) => {
+      const user = requireUser(req, reply)
+      if (!user) return
+      const p = findProduct(args(req).id)
+      if (!p) return fail(404, '商品不存在或已下架')
+      if (add) shop.collected.add(`${user.uid}:${p.id}`)
+      else shop.collected.delete(`${user.uid}:${p.id}`)
+      return ok(null, add ? '收藏成功' : '已取消收藏')
+    })
+  }
+
+  app.post(`${FRONT}product/storeListApi`, async (req) => {
+    const q = args(req)
+    const lat = Number(q.latitude)
+    const lng = Number(q.longitude)
+    const located = q.latitude !== '' && q.longitude !== '' && Number.isFinite(lat) && Number.isFinite(lng) && (lat !== 0 || lng !== 0)
+    const list = STORES.map(s => ({ ...s, distance: located ? distance(lat, lng, Number(s.latitude), Number(s.longitude)) : 0 }))
+    if (located) list.sort((a, b) => a.distance - b.distance)
+    return ok(paged(list, q))
+  })
+}
