@@ -33,7 +33,6 @@ const NOT_YET_SERVED: Record<string, string[]> = {
     'site.getIndexData', 'site.pagediyInfoApi', 'site.getCategoryTwo',
     'site.getArticleBannerList', 'site.getArticleHotList', 'site.getArticleCategoryList', 'site.getArticleList', 'site.getArticleDetails',
   ],
-  shell: ['site.getBottomNavigationApi', 'user.getUserSig'],
 }
 
 const modules = { activity, cart, order, outside, product, recharge, region, site, user }
@@ -53,6 +52,8 @@ const WALK: [name: string, call: Call][] = [
   ['site.setCouponReceive', () => site.setCouponReceive(3)],
   ['site.getImageDomain', () => site.getImageDomain()],
   ['user.getUserInfo', () => user.getUserInfo()],
+  ['user.getUserSig', () => user.getUserSig()],
+  ['site.getBottomNavigationApi', () => site.getBottomNavigationApi()],
   ['product.getProductDetail', () => product.getProductDetail(4, 'normal')],
   ['product.getProductGood', () => product.getProductGood()],
   ['product.getReplyProduct', () => product.getReplyProduct(4)],
