@@ -7,8 +7,10 @@ import { fakePageStack, type PageStack } from './navigation'
 import type { PermissionPort } from './permission'
 import type { ServiceChatPort } from './service-chat'
 import type { KeyValueStorage } from './storage'
+import type { StreamPort } from './stream'
 import type { SystemPort } from './system'
 import type { Ui } from './ui'
+import type { VibrationPort } from './vibration'
 
 /** Every platform service the app uses; web adapters by default, fakes in tests. */
 export interface Ports {
@@ -26,6 +28,9 @@ export interface Ports {
   serviceChat: ServiceChatPort
   /** The 2-D canvas the poster painters draw on. */
   canvas: CanvasPort
+  /** Streamed requests (the consultant's answer). */
+  stream: StreamPort
+  vibration: VibrationPort
 }
 
 // Filled by installWebPorts() in the browser and by installPorts() in tests.
@@ -38,4 +43,4 @@ export function installPorts(overrides: Partial<Ports>) {
   Object.assign(ports, overrides)
 }
 
-export type { CanvasPort, EventChannel, GeolocationPort, HttpClient, ImagePicker, KeyValueStorage, PageStack, PermissionPort, ServiceChatPort, SystemPort, Ui }
+export type { CanvasPort, EventChannel, GeolocationPort, HttpClient, ImagePicker, KeyValueStorage, PageStack, PermissionPort, ServiceChatPort, StreamPort, SystemPort, Ui, VibrationPort }

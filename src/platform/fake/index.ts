@@ -8,8 +8,10 @@ import { fakePageStack } from '../navigation'
 import { fakePermission } from '../permission'
 import { fakeServiceChat } from '../service-chat'
 import { memoryStorage } from '../storage'
+import { fakeStreamPort } from '../stream'
 import { fakeSystem } from '../system'
 import { fakeUi } from '../ui'
+import { fakeVibration } from '../vibration'
 
 /** Installs in-memory fakes for every port and returns them for the test to drive and read. */
 export function installFakePorts(options: { storage?: Record<string, string>, http?: Parameters<typeof fakeHttp>[0] } = {}) {
@@ -25,6 +27,8 @@ export function installFakePorts(options: { storage?: Record<string, string>, ht
     geolocation: fakeGeolocation(),
     serviceChat: fakeServiceChat(),
     canvas: fakeCanvas(),
+    stream: fakeStreamPort(),
+    vibration: fakeVibration(),
   }
   installPorts(fakes)
   return fakes

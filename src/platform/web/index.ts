@@ -6,8 +6,10 @@ import { webImagePicker } from './image-picker'
 import { webPermission } from './permission'
 import { webServiceChat } from './service-chat'
 import { webStorage } from './storage'
+import { webStream } from './stream'
 import { webSystem } from './system'
 import { webUi } from './ui'
+import { webVibration } from './vibration'
 
 export function installWebPorts() {
   installPorts({
@@ -20,5 +22,7 @@ export function installWebPorts() {
     geolocation: webGeolocation(),
     serviceChat: webServiceChat(),
     canvas: webCanvas(),
+    stream: webStream(),
+    vibration: webVibration(),
   })
 }

@@ -1,0 +1,51 @@
+import { reactive } from 'vue'
+import type { ChatRecord, SessionGroup, SessionInfo } from '@/api/chat'
+import { type FenceState, freshFenceState } from './code-fence'
+
+/** A drawer line: a session and whether its delete button shows. */
+export interface SessionLine extends SessionInfo { isShowBtn?: boolean }
+export interface SessionLineGroup extends SessionGroup { list: SessionLine[] }
+
+/** How the asking and session paths move the conversation view. */
+export interface ConversationScroll {
+  /** After the next render: to the bottom. `force` follows again even when the user scrolled up. */
+  toBottom(options?: { force?: boolean }): void
+  /** Runs a change that adds records on top, keeping the record that was at the top in view. */
+  keepPosition(change: () => void): void
+}
+
+/** The consultant page's state, shared by its sessions and its asking path. */
+export function createChatState() {
+  return reactive({
+    sessionList: [] as SessionLineGroup[],
+    /** The current session; no id means none. */
+    sessionInfo: {} as Partial<SessionInfo>,
+    /** The records shown, oldest first; the answer being produced is the last one's. */
+    lists: [] as ChatRecord[],
+    page: 1,
+    limit: 10,
+    canReq: true,
+    hasMore: true,
+    islongPress: false,
+    inputValue: '',
+    /** 1 keyboard, 2 voice. */
+    inputType: 2 as 1 | 2,
+    isAsk: false,
+    /** A question is on its way to its stream (the short wait, or the new session). */
+    isStarting: false,
+    fence: freshFenceState() as FenceState,
+    /** Bumped whenever the shown records are replaced, so late replies for the old ones are dropped. */
+    conversation: 0,
+  })
+}
+
+export type ChatState = ReturnType<typeof createChatState>
+
+/** Empties the conversation and its paging. */
+export function clearConversation(state: ChatState) {
+  state.conversation++
+  state.lists = []
+  state.page = 1
+  state.canReq = true
+  state.hasMore = true
+}

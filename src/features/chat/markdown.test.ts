@@ -1,0 +1,98 @@
+// @vitest-environment jsdom
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { createIncrementalMarkdown, renderMarkdown } from './markdown'
+import { SAMPLE_ANSWERS } from './sample-answers.fixture'
+import { createLiveAnswer } from './live-answer'
+
+/** A small deterministic random source, so a failing case can be replayed. */
+function random(seed: number) {
+  return () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648
+    return seed / 2147483648
+  }
+}
+
+const PIECES = [
+  '段落文字，**加粗**和`代码`。', '\n', '\n\n', '- 一项\n', '- 二项\n', '  续行\n', '1. 第一\n', '2. 第二\n',
+  '> 引用\n', '| 甲 | 乙 |\n|---|---|\n| 1 | 2 |\n', '```js\nlet a = 1\n', '```\n', '    缩进代码\n', '---\n',
+  '标题\n===\n', '# 一级\n', '[链接](https://example.com)', '<b>标签</b>', '*', '_', '\\', '  ', '   - 嵌套\n', '\t',
+]
+
+function fuzzText(rand: () => number, size: number) {
+  let s = ''
+  while (s.length < size) s += PIECES[Math.floor(rand() * PIECES.length)]
+  return s
+}
+
+function expectEqualAtEveryPrefix(text: string, step: () => number) {
+  const inc = createIncrementalMarkdown()
+  for (let at = 0; at < text.length;) {
+    at = Math.min(text.length, at + step())
+    const prefix = text.slice(0, at)
+    const { tail } = inc.update(prefix)
+    expect(inc.html(tail), `prefix of ${at} characters`).toBe(renderMarkdown(prefix))
+  }
+}
+
+describe('incremental Markdown', () => {
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])('equals a full render at every prefix of random Markdown (seed %i)', (seed) => {
+    const rand = random(seed)
+    expectEqualAtEveryPrefix(fuzzText(rand, 1500), () => 1 + Math.floor(rand() * 20))
+  })
+
+  it.each(SAMPLE_ANSWERS.map((a, i) => [i, a] as const))('equals a full render at every chunk of the live answer %i', (_i, chunks) => {
+    const live = createLiveAnswer()
+    const inc = createIncrementalMarkdown()
+    for (const c of chunks) {
+      live.push(c)
+      const { tail } = inc.update(live.answer)
+      expect(inc.html(tail)).toBe(renderMarkdown(live.answer))
+    }
+  })
+
+  it('keeps finished blocks and re-renders only the tail', () => {
+    const inc = createIncrementalMarkdown()
+    inc.update('第一段\n\n第二')
+    const next = inc.update('第一段\n\n第二段\n\n第三')
+    expect(next).toEqual({ reset: false, done: '<p>第二段</p>\n', tail: '<p>第三</p>\n' })
+  })
+
+  it('does not finish a list before a later line can no longer extend it', () => {
+    const inc = createIncrementalMarkdown()
+    const step = inc.update('- 一\n\n后文')
+    expect(step.done).toBe('')
+    const { tail } = inc.update('- 一\n\n  续\n')
+    expect(inc.html(tail)).toBe(renderMarkdown('- 一\n\n  续\n'))
+  })
+
+  it('starts over when the text changes inside the finished part', () => {
+    const inc = createIncrementalMarkdown()
+    inc.update('甲\n\n乙\n\n丙')
+    const step = inc.update('丁\n\n乙')
+    expect(step.reset).toBe(true)
+    expect(inc.html(step.tail)).toBe(renderMarkdown('丁\n\n乙'))
+  })
+})
+
+describe('Markdown safety', () => {
+  const payloads = readFileSync(resolve('tests/fixtures/xss-payloads.txt'), 'utf8').split('\n').filter(Boolean)
+  const markdownVectors = [
+    '[点我](javascript:alert(1))', '[点我](JAVASCRIPT:alert(1))', '[x](vbscript:msgbox(1))', '[x](data:text/html;base64,PHNjcmlwdD4=)',
+    '![图](javascript:alert(1))', '![图](x" onerror="alert(1))', '<javascript:alert(1)>', '<data:text/html,<script>alert(1)</script>>',
+    '[x](&#106;avascript:alert(1))', '[x]( javascript:alert(1) )', '<a href="javascript:alert(1)">a</a>',
+  ]
+
+  it.each([...payloads, ...markdownVectors])('renders %s without any element that can run script', (payload) => {
+    const host = document.createElement('div')
+    host.innerHTML = renderMarkdown(`前文\n\n${payload}\n\n后文`)
+    for (const el of host.querySelectorAll('*')) {
+      expect(['P', 'A', 'IMG', 'CODE', 'PRE', 'EM', 'STRONG', 'BR', 'UL', 'OL', 'LI', 'BLOCKQUOTE', 'H1', 'H2', 'HR', 'S', 'TABLE', 'THEAD', 'TBODY', 'TR', 'TH', 'TD']).toContain(el.tagName)
+      for (const attr of el.attributes) {
+        expect(attr.name).toMatch(/^(href|src|alt|title|target|rel|class|style)$/)
+        if (attr.name === 'href' || attr.name === 'src') expect(attr.value.trim()).not.toMatch(/^(javascript|vbscript|data:text|file):/i)
+      }
+    }
+  })
+})

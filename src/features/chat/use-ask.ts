@@ -1,0 +1,126 @@
+import { markRaw } from 'vue'
+import { createSession } from '@/api/chat'
+import { HTTP_REQUEST_URL, TOKENNAME } from '@/app/config'
+import { ports } from '@/platform'
+import { useAppStore } from '@/stores/app'
+import type { AnswerListener } from './answer-listener'
+import { createAnswerStream } from './answer-stream'
+import { type ChatState, type ConversationScroll } from './chat-state'
+import { freshFenceState } from './code-fence'
+import { stepAnswer } from './live-answer'
+
+export const STREAM_PATH = '/api/v0/chat/streamCompletion'
+const START_DELAY = 200
+const END_DELAY = 2000
+
+export interface AskDeps {
+  listener: AnswerListener
+  scroll: ConversationScroll
+  /** Reloads the session list (the drawer shows a new session). */
+  reloadSessions(): void
+  /** The login guard. */
+  openAuto(): void
+}
+
+/** Asking a question and receiving its streamed answer. */
+export function useAsk(state: ChatState, deps: AskDeps) {
+  const store = useAppStore()
+  // Every chunk of the current answer as received; read for speech, never drawn, so not reactive.
+  let contentJson: string[] = markRaw([])
+  let answering: ChatState['lists'][number] | null = null
+  // Bumped by each question and each stop, so a start that was waiting can tell it is stale.
+  let askSeq = 0
+
+  const stream = createAnswerStream(ports.stream, {
+    open: () => console.log('[chat] answer stream open'),
+    error: error => console.error('[chat] answer stream failed', error),
+    message: e => messageCore(e.data),
+    finish: finishCore,
+  })
+
+  function start(question: string) {
+    state.isAsk = true
+    state.fence = freshFenceState()
+    answering = state.lists[state.lists.length - 1] ?? null
+    stream.start({
+      url: HTTP_REQUEST_URL + STREAM_PATH,
+      method: 'post',
+      headers: { 'Content-Type': 'application/json', [TOKENNAME]: store.token },
+      body: { chatId: state.sessionInfo.id, messages: [{ role: 'user', content: question }], stream: true },
+    })
+  }
+
+  function begin(question: string) {
+    deps.scroll.toBottom({ force: true })
+    start(question)
+    state.inputValue = ''
+    contentJson = markRaw([])
+    deps.listener.onAsk()
+  }
+
+  /** Asks `text`, or the input's text when none is given. */
+  function submit(text?: string) {
+    if (text !== undefined) state.inputValue = text
+    if (!store.isLogin) return deps.openAuto()
+    if (!state.inputValue) return ports.ui.showToast({ title: '请输入内容', icon: 'none', duration: 2000 })
+    // One question at a time: a repeat tap while one starts or streams is ignored.
+    if (state.isStarting || state.isAsk) return
+    const question = state.inputValue
+    state.lists.push({ sessionId: state.sessionInfo.id, question, answer: '' })
+    state.isStarting = true
+    const seq = ++askSeq
+    const conversation = state.conversation
+    const stale = () => seq !== askSeq || conversation !== state.conversation
+
+    if (state.sessionInfo.id !== undefined && state.sessionInfo.id !== '') {
+      setTimeout(() => {
+        state.isStarting = false
+        if (!stale()) begin(question)
+      }, START_DELAY)
+      return
+    }
+    createSession({ content: question }).then((reply) => {
+      state.isStarting = false
+      if (!stale()) {
+        state.sessionInfo = reply.data
+        begin(question)
+      }
+      deps.reloadSessions()
+    }).catch((reason) => {
+      // The question keeps its spinner and the input its text; the user may send again.
+      state.isStarting = false
+      console.error('[chat] createSession failed', reason)
+    })
+  }
+
+  function messageCore(chunk: string) {
+    const record = answering
+    // Late chunks after a stop, or for a conversation that was replaced, are dropped.
+    if (!state.isAsk || !record || state.lists[state.lists.length - 1] !== record) return
+    record.answer = stepAnswer(record.answer, chunk, contentJson, state.fence)
+    deps.listener.onChunk(chunk, state.fence.isCodeStart)
+    contentJson.push(chunk)
+    deps.scroll.toBottom()
+  }
+
+  function finishCore() {
+    state.isAsk = false
+    answering = null
+    setTimeout(() => deps.listener.onFinish(), END_DELAY)
+  }
+
+  function stopSse() {
+    stream.stop()
+  }
+
+  /** Stops the answer where it is; its text so far stays. */
+  function cancelAsk() {
+    askSeq++
+    state.isAsk = false
+    answering = null
+    deps.listener.onStop()
+    stopSse()
+  }
+
+  return { submit, cancelAsk, stopSse, contentJson: () => contentJson as readonly string[] }
+}

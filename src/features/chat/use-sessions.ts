@@ -1,0 +1,119 @@
+import { deleteSession, getSessionList as fetchSessionList, getSessionRecords, type SessionId, type SessionInfo } from '@/api/chat'
+import { toLogin } from '@/api/auth'
+import { ports } from '@/platform'
+import { $Cache } from '@/stores/cache'
+import { BACK_URL } from '@/stores/keys'
+import { type ChatState, clearConversation, type ConversationScroll } from './chat-state'
+import { handleHtml } from './clean-up'
+
+const FIRST_PAGE_SCROLL_DELAY = 300
+const LONG_PRESS_RELEASE = 200
+
+export interface SessionDeps {
+  scroll: ConversationScroll
+  cancelAsk(): void
+}
+
+/** The login guard: after logging in the app goes to the home page, not back here. */
+export function openAuto() {
+  $Cache.set(BACK_URL, '')
+  toLogin()
+}
+
+/** The session list, the history paging and the drawer's actions. */
+export function useSessions(state: ChatState, deps: SessionDeps) {
+  function getSessionList() {
+    return fetchSessionList().then((reply) => {
+      state.sessionList = Array.isArray(reply.data) ? reply.data : []
+      const first = state.sessionList[0]?.list?.[0]
+      if (first && !state.sessionInfo.id) {
+        state.sessionInfo = first
+        getChatHistory()
+      }
+    }).catch(reason => console.error('[chat] sessionsList failed', reason))
+  }
+
+  function getChatHistory() {
+    state.canReq = false
+    const conversation = state.conversation
+    return getSessionRecords({ page: state.page, limit: state.limit, sessionId: state.sessionInfo.id as SessionId }).then((reply) => {
+      // A page for records that were replaced meanwhile is of no use.
+      if (conversation !== state.conversation) return
+      state.canReq = true
+      const rows = Array.isArray(reply.data?.list) ? reply.data.list : []
+      const older = rows.map(r => ({ ...r, answer: handleHtml(r.answer ?? '') })).reverse()
+      const firstPage = state.page === 1
+      if (firstPage) {
+        state.lists.unshift(...older)
+        setTimeout(() => deps.scroll.toBottom({ force: true }), FIRST_PAGE_SCROLL_DELAY)
+      }
+      else {
+        deps.scroll.keepPosition(() => state.lists.unshift(...older))
+      }
+      state.page++
+      if (rows.length < state.limit) state.hasMore = false
+    }).catch(reason => console.error('[chat] getSessionRecords failed', reason))
+  }
+
+  function resetHistory() {
+    clearConversation(state)
+    getChatHistory()
+  }
+
+  function addSession() {
+    clearConversation(state)
+    state.sessionInfo = {}
+  }
+
+  /** The conversation reached its top. */
+  function scrolltoupper() {
+    if (state.canReq && state.hasMore) getChatHistory()
+  }
+
+  /** A tap on a drawer line; returns whether the drawer should close. */
+  function selectSession(session: SessionInfo): boolean {
+    if (state.islongPress) return false
+    if (session.id !== state.sessionInfo.id) {
+      deps.cancelAsk()
+      state.sessionInfo = { id: session.id, title: session.title }
+      resetHistory()
+    }
+    return true
+  }
+
+  function showBtn(groupIndex: number, lineIndex: number) {
+    const line = state.sessionList[groupIndex]?.list[lineIndex]
+    if (!line) return
+    state.islongPress = true
+    ports.vibration.short()
+    line.isShowBtn = true
+  }
+
+  function touchend() {
+    setTimeout(() => { state.islongPress = false }, LONG_PRESS_RELEASE)
+  }
+
+  function hideAllBtn() {
+    for (const group of state.sessionList) for (const line of group.list) line.isShowBtn = false
+  }
+
+  async function deleteItem(id: SessionId) {
+    const { confirm } = await ports.ui.showModal({ title: '提示', content: '删除后，该对话将不可恢复。确认删除吗？' })
+    if (!confirm) return
+    try {
+      await deleteSession(id)
+    }
+    catch (reason) {
+      console.error('[chat] deleteSession failed', reason)
+      return
+    }
+    if (id === state.sessionInfo.id) {
+      deps.cancelAsk()
+      clearConversation(state)
+      state.sessionInfo = {}
+    }
+    await getSessionList()
+  }
+
+  return { getSessionList, getChatHistory, resetHistory, addSession, scrolltoupper, selectSession, showBtn, touchend, hideAllBtn, deleteItem }
+}
