@@ -112,3 +112,52 @@ export function streamChunks(answer: string, rand: () => number = Math.random): 
   }
   return chunks
 }
+
+export interface DemoChatRecord { id: number, question: string, answer: string }
+export interface DemoSession { id: number, uid: number, title: string, createdAt: Date, records: DemoChatRecord[] }
+
+const DAY = 24 * 3600 * 1000
+
+/** The heading of a session's date in the list. */
+export function dateHeading(at: Date, now = new Date()): string {
+  const day = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
+  const diff = Math.round((day(now) - day(at)) / DAY)
+  if (diff <= 0) return '今天'
+  if (diff === 1) return '昨天'
+  return `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`
+}
+
+/** The demo server's sessions and records, seeded the same at every start. */
+export function createChatStore() {
+  let nextSession = 1
+  let nextRecord = 1
+  const sessions: DemoSession[] = []
+  const store = {
+    sessions,
+    /** Milliseconds between two chunks of an answer. */
+    paceMs: 25,
+    /** Answers to send, in this order, before the canned ones (tests put their payloads here). */
+    scripted: [] as string[],
+    add(uid: number, title: string, createdAt = new Date()): DemoSession {
+      const s: DemoSession = { id: nextSession++, uid, title, createdAt, records: [] }
+      sessions.push(s)
+      return s
+    },
+    addRecord(session: DemoSession, question: string, answer: string): DemoChatRecord {
+      const r = { id: nextRecord++, question, answer }
+      session.records.push(r)
+      return r
+    },
+    of(uid: number): DemoSession[] {
+      return sessions.filter(s => s.uid === uid).sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime() || b.id - a.id)
+    },
+  }
+  const now = Date.now()
+  const old = store.add(1, '母羊产后护理要点', new Date(now - 3 * DAY))
+  for (let i = 1; i <= 23; i++) store.addRecord(old, `第${i}个问题：母羊产后第${i}天要注意什么？`, `第${i}天：保持圈舍干燥，<think>回想</think>喂温水和易消化的草料。`)
+  const pig = store.add(1, '仔猪腹泻怎么办', new Date(now - DAY))
+  store.addRecord(pig, '仔猪腹泻怎么办', CANNED_ANSWERS[0])
+  return store
+}
+
+export type ChatStore = ReturnType<typeof createChatStore>

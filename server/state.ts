@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify'
+import { createChatStore } from './chat-data'
 import { TOKEN_HEADER } from './constants'
 
 export interface DemoUser {
@@ -56,6 +57,8 @@ export function createState() {
     tokens,
     /** Settings that tests may switch at run time. */
     settings: { theme: 1, siteName: 'Tavrena 牧场', bottomNavigationCustom: false },
+    /** The consultant's sessions and answers. */
+    chat: createChatStore(),
     userOf(req: FastifyRequest): DemoUser | undefined {
       const token = req.headers[TOKEN_HEADER]
       const uid = typeof token === 'string' ? tokens.get(token) : undefined

@@ -1,0 +1,3 @@
+export const pages = {
+  '/pages/chat/index': () => import('./pages/ChatPage.vue'),
+}

@@ -1,0 +1,69 @@
+import { nextTick, onBeforeUnmount, type Ref, watch } from 'vue'
+import type { ConversationScroll } from './chat-state'
+
+const NEAR_BOTTOM = 48
+const NEAR_TOP = 4
+
+/**
+ * The conversation's scroll behaviour: it follows the answer to the bottom unless the user has
+ * scrolled up to read, and follows again once they come back down or ask anew. Scrolling is
+ * batched to one move per frame however fast the chunks come.
+ */
+export function useConversationScroll(scroller: Ref<HTMLElement | undefined>, onTop: () => void): ConversationScroll & { onScroll(): void } {
+  let following = true
+  let lastTop = 0
+  let queued = false
+
+  const frame = (fn: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(fn) : setTimeout(fn, 16))
+
+  function jumpToBottom() {
+    const el = scroller.value
+    if (!el) return
+    el.scrollTop = el.scrollHeight
+    lastTop = el.scrollTop
+  }
+
+  function toBottom(options: { force?: boolean } = {}) {
+    if (options.force) following = true
+    if (!following || queued) return
+    queued = true
+    nextTick(() => frame(() => {
+      queued = false
+      if (following) jumpToBottom()
+    }))
+  }
+
+  function keepPosition(change: () => void) {
+    const el = scroller.value
+    const height = el?.scrollHeight ?? 0
+    const top = el?.scrollTop ?? 0
+    change()
+    nextTick(() => {
+      if (!el) return
+      el.scrollTop = el.scrollHeight - height + top
+      lastTop = el.scrollTop
+    })
+  }
+
+  function onScroll() {
+    const el = scroller.value
+    if (!el) return
+    const fromBottom = el.scrollHeight - el.scrollTop - el.clientHeight
+    if (fromBottom <= NEAR_BOTTOM) following = true
+    else if (el.scrollTop < lastTop - 1) following = false
+    lastTop = el.scrollTop
+    if (el.scrollTop <= NEAR_TOP) onTop()
+  }
+
+  // The keyboard or the input growing shrinks the view: stay at the bottom when following.
+  let observer: ResizeObserver | undefined
+  watch(scroller, (el) => {
+    observer?.disconnect()
+    if (!el || typeof ResizeObserver === 'undefined') return
+    observer = new ResizeObserver(() => { if (following) jumpToBottom() })
+    observer.observe(el)
+  })
+  onBeforeUnmount(() => observer?.disconnect())
+
+  return { toBottom, keepPosition, onScroll }
+}
