@@ -18,3 +18,15 @@ export const $config = Object.freeze({ HTTP_REQUEST_URL, HTTP_H5_URL, HEADER, HE
 
 /** Application id of the customer-service chat kit (digits); no default. */
 export const IM_APP_ID = env.VITE_IM_APP_ID ?? ''
+
+/**
+ * The cloud text-to-speech account and its streaming endpoint ("/stream_wsv2"), build-time settings without
+ * defaults; the endpoint may be a path on the app's own server. The key only signs addresses: never log it.
+ */
+export const speechSettings = Object.freeze({
+  appid: env.VITE_TTS_APP_ID ?? '',
+  SecretId: env.VITE_TTS_SECRET_ID ?? '',
+  SecretKey: env.VITE_TTS_SECRET_KEY ?? '',
+  url: env.VITE_TTS_ENDPOINT ?? '',
+})
+export type SpeechSettings = typeof speechSettings

@@ -11,6 +11,10 @@ import type { StreamPort } from './stream'
 import type { SystemPort } from './system'
 import type { Ui } from './ui'
 import type { VibrationPort } from './vibration'
+import type { AudioPlayerPort } from './audio-player'
+import type { RecorderPort } from './recorder'
+import type { SocketPort } from './socket'
+import type { VibratePort } from './vibrate'
 
 /** Every platform service the app uses; web adapters by default, fakes in tests. */
 export interface Ports {
@@ -31,6 +35,10 @@ export interface Ports {
   /** Streamed requests (the consultant's answer). */
   stream: StreamPort
   vibration: VibrationPort
+  socket: SocketPort
+  audioPlayer: AudioPlayerPort
+  recorder: RecorderPort
+  vibrate: VibratePort
 }
 
 // Filled by installWebPorts() in the browser and by installPorts() in tests.
@@ -43,4 +51,4 @@ export function installPorts(overrides: Partial<Ports>) {
   Object.assign(ports, overrides)
 }
 
-export type { CanvasPort, EventChannel, GeolocationPort, HttpClient, ImagePicker, KeyValueStorage, PageStack, PermissionPort, ServiceChatPort, StreamPort, SystemPort, Ui, VibrationPort }
+export type { AudioPlayerPort, CanvasPort, EventChannel, GeolocationPort, HttpClient, ImagePicker, KeyValueStorage, PageStack, PermissionPort, RecorderPort, ServiceChatPort, SocketPort, StreamPort, SystemPort, Ui, VibratePort, VibrationPort }

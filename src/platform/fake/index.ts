@@ -12,6 +12,10 @@ import { fakeStreamPort } from '../stream'
 import { fakeSystem } from '../system'
 import { fakeUi } from '../ui'
 import { fakeVibration } from '../vibration'
+import { fakeAudioPlayer } from '../audio-player'
+import { fakeRecorder } from '../recorder'
+import { fakeSocket } from '../socket'
+import { fakeVibrate } from '../vibrate'
 
 /** Installs in-memory fakes for every port and returns them for the test to drive and read. */
 export function installFakePorts(options: { storage?: Record<string, string>, http?: Parameters<typeof fakeHttp>[0] } = {}) {
@@ -29,6 +33,10 @@ export function installFakePorts(options: { storage?: Record<string, string>, ht
     canvas: fakeCanvas(),
     stream: fakeStreamPort(),
     vibration: fakeVibration(),
+    socket: fakeSocket(),
+    audioPlayer: fakeAudioPlayer(),
+    recorder: fakeRecorder(),
+    vibrate: fakeVibrate(),
   }
   installPorts(fakes)
   return fakes

@@ -10,6 +10,10 @@ import { webStream } from './stream'
 import { webSystem } from './system'
 import { webUi } from './ui'
 import { webVibration } from './vibration'
+import { webAudioPlayerPort } from './audio-player'
+import { webRecorder } from './recorder'
+import { webSocket } from './socket'
+import { webVibrate } from './vibrate'
 
 export function installWebPorts() {
   installPorts({
@@ -24,5 +28,9 @@ export function installWebPorts() {
     canvas: webCanvas(),
     stream: webStream(),
     vibration: webVibration(),
+    socket: webSocket(),
+    audioPlayer: webAudioPlayerPort(),
+    recorder: webRecorder(),
+    vibrate: webVibrate(),
   })
 }

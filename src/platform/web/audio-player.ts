@@ -1,0 +1,141 @@
+import type { AudioPlayerPort, PlayerStatus, StreamPlayer } from '../audio-player'
+
+const MP3 = 'audio/mpeg'
+// Played audio older than this is dropped from the media buffer so long answers do not pile up.
+const KEEP_SECONDS = 30
+
+/** Streams through one media element fed by a MediaSource: pieces join without gaps. */
+function mediaSourcePlayer(onStatus: (status: PlayerStatus) => void): StreamPlayer {
+  const audio = new Audio()
+  const source = new MediaSource()
+  const objectUrl = URL.createObjectURL(source)
+  audio.src = objectUrl
+  let buffer: SourceBuffer | null = null
+  let queue: Uint8Array[] = []
+  let destroyed = false
+  let hasUnplayed = false
+
+  const bufferedEnd = () => (audio.buffered.length ? audio.buffered.end(audio.buffered.length - 1) : 0)
+
+  function checkEnded() {
+    if (destroyed || !hasUnplayed || queue.length > 0 || !buffer || buffer.updating) return
+    if (audio.currentTime >= bufferedEnd() - 0.05) {
+      hasUnplayed = false
+      onStatus('ended')
+    }
+  }
+
+  function pump() {
+    if (destroyed || !buffer || buffer.updating) return
+    if (audio.paused && audio.buffered.length > 0 && audio.currentTime < bufferedEnd()) {
+      audio.play().catch(error => console.warn('audio play refused', error))
+    }
+    const next = queue.shift()
+    if (next) {
+      buffer.appendBuffer(next as Uint8Array<ArrayBuffer>)
+      return
+    }
+    const start = audio.buffered.length ? audio.buffered.start(0) : 0
+    if (audio.currentTime - start > KEEP_SECONDS * 2) {
+      buffer.remove(start, audio.currentTime - KEEP_SECONDS)
+      return
+    }
+    checkEnded()
+  }
+
+  source.addEventListener('sourceopen', () => {
+    if (destroyed) return
+    buffer = source.addSourceBuffer(MP3)
+    buffer.mode = 'sequence'
+    buffer.addEventListener('updateend', pump)
+    buffer.addEventListener('error', () => console.error('audio piece rejected'))
+    pump()
+  }, { once: true })
+  audio.addEventListener('waiting', checkEnded)
+  audio.addEventListener('timeupdate', checkEnded)
+
+  return {
+    append(bytes) {
+      if (destroyed || bytes.length === 0) return
+      hasUnplayed = true
+      queue.push(bytes)
+      pump()
+    },
+    destroy() {
+      if (destroyed) return
+      destroyed = true
+      queue = []
+      audio.pause()
+      audio.removeAttribute('src')
+      audio.load()
+      URL.revokeObjectURL(objectUrl)
+    },
+  }
+}
+
+/** Where MediaSource cannot take mp3: each piece decoded and scheduled right after the one before. */
+function webAudioPlayer(onStatus: (status: PlayerStatus) => void): StreamPlayer {
+  const Context = window.AudioContext ?? (window as unknown as { webkitAudioContext: typeof AudioContext }).webkitAudioContext
+  const context = new Context()
+  const sources = new Set<AudioBufferSourceNode>()
+  let chain: Promise<void> = Promise.resolve()
+  let nextStart = 0
+  let decoding = 0
+  let destroyed = false
+  let hasUnplayed = false
+
+  function checkEnded() {
+    if (destroyed || !hasUnplayed || decoding > 0 || sources.size > 0) return
+    hasUnplayed = false
+    onStatus('ended')
+  }
+
+  function schedule(audioBuffer: AudioBuffer) {
+    if (destroyed) return
+    const node = context.createBufferSource()
+    node.buffer = audioBuffer
+    node.connect(context.destination)
+    const at = Math.max(context.currentTime, nextStart)
+    node.start(at)
+    nextStart = at + audioBuffer.duration
+    sources.add(node)
+    node.onended = () => {
+      sources.delete(node)
+      checkEnded()
+    }
+  }
+
+  return {
+    append(bytes) {
+      if (destroyed || bytes.length === 0) return
+      hasUnplayed = true
+      decoding++
+      if (context.state === 'suspended') context.resume().catch(() => {})
+      // Decoding starts at once; scheduling waits for the pieces before it.
+      const decoded = context.decodeAudioData(bytes.slice().buffer)
+      chain = chain
+        .then(() => decoded)
+        .then(schedule, error => console.error('audio piece not decodable', error))
+        .finally(() => {
+          decoding--
+          checkEnded()
+        })
+    },
+    destroy() {
+      if (destroyed) return
+      destroyed = true
+      for (const node of sources) {
+        node.onended = null
+        try { node.stop() }
+        catch { /* never started */ }
+      }
+      sources.clear()
+      context.close().catch(() => {})
+    },
+  }
+}
+
+export function webAudioPlayerPort(): AudioPlayerPort {
+  const canStream = typeof MediaSource !== 'undefined' && MediaSource.isTypeSupported(MP3)
+  return { create: onStatus => (canStream ? mediaSourcePlayer(onStatus) : webAudioPlayer(onStatus)) }
+}
