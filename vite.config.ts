@@ -8,7 +8,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss()] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
-  server: { proxy: { '/api': process.env.DEMO_SERVER ?? 'http://127.0.0.1:8787' } },
+  server: { proxy: { '/api': process.env.DEMO_SERVER ?? 'http://127.0.0.1:8787', '/tts': { target: process.env.DEMO_SERVER ?? 'http://127.0.0.1:8787', ws: true } } },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],

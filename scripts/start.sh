@@ -3,5 +3,5 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/prepare.sh
-npm run build
+npm run build:demo
 exec npm run --silent demo

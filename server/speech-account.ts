@@ -4,7 +4,7 @@
  */
 export const DEMO_SPEECH = Object.freeze({
   appid: '1300000001',
-  SecretId: 'AKIDdemo0tavrena0speech0account0001',
+  SecretId: 'AKIDdemo0tavrena0speech0account00001',
   SecretKey: 'DemoSpeechKey0Tavrena0NotSecret0',
   path: '/tts/stream_wsv2',
 })

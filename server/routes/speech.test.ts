@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { buildQuery, getAuthStr, getUrl } from '../../src/features/chat/speech/signed-url'
@@ -97,4 +99,17 @@ describe('getAsrResult', () => {
   it('needs a signed-in user', async () => {
     expect((await ask(mp3Base64, { token: '' })).code).toBe(401)
   })
+})
+
+it('the demo build carries the demo server\'s speech account', () => {
+  const env = Object.fromEntries(readFileSync(resolve(__dirname, '../../.env.demo'), 'utf8').split('\n')
+    .filter(l => /^VITE_/.test(l)).map(l => l.split('=', 2)))
+  expect(env).toEqual({
+    VITE_TTS_ENDPOINT: DEMO_SPEECH.path,
+    VITE_TTS_APP_ID: DEMO_SPEECH.appid,
+    VITE_TTS_SECRET_ID: DEMO_SPEECH.SecretId,
+    VITE_TTS_SECRET_KEY: DEMO_SPEECH.SecretKey,
+  })
+  expect(DEMO_SPEECH.SecretId).toHaveLength(36)
+  expect(DEMO_SPEECH.SecretKey).toHaveLength(32)
 })

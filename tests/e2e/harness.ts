@@ -23,7 +23,7 @@ export function findChromium(): string {
 /** The demo server with the built app, on a free port. */
 export async function startDemo(options: { log?: (m: string) => void } = {}) {
   const distDir = resolve('dist')
-  if (!existsSync(resolve(distDir, 'index.html'))) throw new Error('Build the app first: npm run build')
+  if (!existsSync(resolve(distDir, 'index.html'))) throw new Error('Build the app first: npm run build:demo')
   const lines: string[] = []
   const { app, state } = await buildDemoServer({ distDir, log: options.log ?? (m => lines.push(m)) })
   await app.listen({ port: 0, host: '127.0.0.1' })
