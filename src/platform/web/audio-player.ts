@@ -3,6 +3,7 @@ import type { AudioPlayerPort, PlayerStatus, StreamPlayer } from '../audio-playe
 const MP3 = 'audio/mpeg'
 // Played audio older than this is dropped from the media buffer so long answers do not pile up.
 const KEEP_SECONDS = 30
+const STALL_CHECK_MS = 400
 
 /** Streams through one media element fed by a MediaSource: pieces join without gaps. */
 function mediaSourcePlayer(onStatus: (status: PlayerStatus) => void): StreamPlayer {
@@ -17,12 +18,30 @@ function mediaSourcePlayer(onStatus: (status: PlayerStatus) => void): StreamPlay
 
   const bufferedEnd = () => (audio.buffered.length ? audio.buffered.end(audio.buffered.length - 1) : 0)
 
-  function checkEnded() {
+  // The decoder keeps the last fraction of a second back until more data comes, so a stream that has run
+  // dry shows as a playhead that stops short of the buffered end: that, or reaching the end, is played out.
+  let lastTime = -1
+  let watch: ReturnType<typeof setInterval> | undefined
+
+  function checkEnded(stalled = false) {
     if (destroyed || !hasUnplayed || queue.length > 0 || !buffer || buffer.updating) return
-    if (audio.currentTime >= bufferedEnd() - 0.05) {
+    if (stalled || audio.currentTime >= bufferedEnd() - 0.05) {
       hasUnplayed = false
+      clearInterval(watch)
+      watch = undefined
       onStatus('ended')
     }
+  }
+
+  function watchPlayhead() {
+    if (watch) return
+    lastTime = -1
+    watch = setInterval(() => {
+      const now = audio.currentTime
+      const stuck = now > 0 && now === lastTime && !audio.paused
+      lastTime = now
+      if (stuck) checkEnded(true)
+    }, STALL_CHECK_MS)
   }
 
   function pump() {
@@ -51,20 +70,21 @@ function mediaSourcePlayer(onStatus: (status: PlayerStatus) => void): StreamPlay
     buffer.addEventListener('error', () => console.error('audio piece rejected'))
     pump()
   }, { once: true })
-  audio.addEventListener('waiting', checkEnded)
-  audio.addEventListener('timeupdate', checkEnded)
+  audio.addEventListener('timeupdate', () => checkEnded())
 
   return {
     append(bytes) {
       if (destroyed || bytes.length === 0) return
       hasUnplayed = true
       queue.push(bytes)
+      watchPlayhead()
       pump()
     },
     destroy() {
       if (destroyed) return
       destroyed = true
       queue = []
+      clearInterval(watch)
       audio.pause()
       audio.removeAttribute('src')
       audio.load()
