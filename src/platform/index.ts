@@ -14,7 +14,6 @@ import type { VibrationPort } from './vibration'
 import type { AudioPlayerPort } from './audio-player'
 import type { RecorderPort } from './recorder'
 import type { SocketPort } from './socket'
-import type { VibratePort } from './vibrate'
 
 /** Every platform service the app uses; web adapters by default, fakes in tests. */
 export interface Ports {
@@ -38,7 +37,6 @@ export interface Ports {
   socket: SocketPort
   audioPlayer: AudioPlayerPort
   recorder: RecorderPort
-  vibrate: VibratePort
 }
 
 // Filled by installWebPorts() in the browser and by installPorts() in tests.
@@ -51,4 +49,4 @@ export function installPorts(overrides: Partial<Ports>) {
   Object.assign(ports, overrides)
 }
 
-export type { AudioPlayerPort, CanvasPort, EventChannel, GeolocationPort, HttpClient, ImagePicker, KeyValueStorage, PageStack, PermissionPort, RecorderPort, ServiceChatPort, SocketPort, StreamPort, SystemPort, Ui, VibratePort, VibrationPort }
+export type { AudioPlayerPort, CanvasPort, EventChannel, GeolocationPort, HttpClient, ImagePicker, KeyValueStorage, PageStack, PermissionPort, RecorderPort, ServiceChatPort, SocketPort, StreamPort, SystemPort, Ui, VibrationPort }

@@ -15,7 +15,6 @@ import { fakeVibration } from '../vibration'
 import { fakeAudioPlayer } from '../audio-player'
 import { fakeRecorder } from '../recorder'
 import { fakeSocket } from '../socket'
-import { fakeVibrate } from '../vibrate'
 
 /** Installs in-memory fakes for every port and returns them for the test to drive and read. */
 export function installFakePorts(options: { storage?: Record<string, string>, http?: Parameters<typeof fakeHttp>[0] } = {}) {
@@ -36,7 +35,6 @@ export function installFakePorts(options: { storage?: Record<string, string>, ht
     socket: fakeSocket(),
     audioPlayer: fakeAudioPlayer(),
     recorder: fakeRecorder(),
-    vibrate: fakeVibrate(),
   }
   installPorts(fakes)
   return fakes

@@ -13,7 +13,6 @@ import { webVibration } from './vibration'
 import { webAudioPlayerPort } from './audio-player'
 import { webRecorder } from './recorder'
 import { webSocket } from './socket'
-import { webVibrate } from './vibrate'
 
 export function installWebPorts() {
   installPorts({
@@ -31,6 +30,5 @@ export function installWebPorts() {
     socket: webSocket(),
     audioPlayer: webAudioPlayerPort(),
     recorder: webRecorder(),
-    vibrate: webVibrate(),
   })
 }

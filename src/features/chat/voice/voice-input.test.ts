@@ -17,7 +17,7 @@ function setup({ reply = { code: 200, data: '小猪拉稀不吃食怎么办？' 
   const stopAudio = vi.fn()
   const voice = createVoiceInput({
     recorder,
-    vibrate: fakes.vibrate,
+    vibrate: fakes.vibration,
     ui: fakes.ui,
     permission: fakes.permission,
     submit: text => asked.push(text),
@@ -25,7 +25,7 @@ function setup({ reply = { code: 200, data: '小猪拉稀不吃食怎么办？' 
     changeInputType: type => modes.push(type),
   })
   voice.onStopRecorder()
-  const vibrations = () => (fakes.vibrate as unknown as { count: number }).count
+  const vibrations = () => fakes.vibration.count
   /** Resolves once the recognition after a release has settled. */
   const settle = () => vi.waitFor(() => expect(fakes.ui.loading).toBeNull())
   return { fakes, recorder, voice, asked, modes, stopAudio, vibrations, settle }

@@ -3,7 +3,7 @@ import { getAsrResult } from '@/api/asr'
 import type { PermissionPort } from '@/platform/permission'
 import type { RecorderPort, RecordingResult } from '@/platform/recorder'
 import type { Ui } from '@/platform/ui'
-import type { VibratePort } from '@/platform/vibrate'
+import type { VibrationPort } from '@/platform/vibration'
 
 /** A finger moved this far up or down from where it started is in the cancel zone. */
 export const CANCEL_DISTANCE_PX = 30
@@ -13,7 +13,7 @@ export interface TouchPoint { clientX: number, clientY: number }
 
 export interface VoiceInputOptions {
   recorder: RecorderPort
-  vibrate: VibratePort
+  vibrate: VibrationPort
   ui: Ui
   permission: PermissionPort
   /** Asks the recognised text as the question. */
@@ -41,7 +41,7 @@ export function createVoiceInput(options: VoiceInputOptions) {
   })
   let startPoint: TouchPoint | null = null
 
-  const vibrate = () => options.vibrate.vibrateShort()
+  const vibrate = () => options.vibrate.short()
 
   /** The microphone authorisation as a number; rejects when the setting cannot be read. */
   async function getMicAuth(): Promise<number> {
