@@ -14,6 +14,7 @@ import type { VibrationPort } from './vibration'
 import type { AudioPlayerPort } from './audio-player'
 import type { RecorderPort } from './recorder'
 import type { SocketPort } from './socket'
+import type { OutsideLoginPort } from './outside-login'
 
 /** Every platform service the app uses; web adapters by default, fakes in tests. */
 export interface Ports {
@@ -37,6 +38,8 @@ export interface Ports {
   socket: SocketPort
   audioPlayer: AudioPlayerPort
   recorder: RecorderPort
+  /** Sign-in through the phone's WeChat and Apple accounts. */
+  outsideLogin: OutsideLoginPort
 }
 
 // Filled by installWebPorts() in the browser and by installPorts() in tests.

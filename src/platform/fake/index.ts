@@ -15,6 +15,7 @@ import { fakeVibration } from '../vibration'
 import { fakeAudioPlayer } from '../audio-player'
 import { fakeRecorder } from '../recorder'
 import { fakeSocket } from '../socket'
+import { fakeOutsideLogin } from '../outside-login'
 
 /** Installs in-memory fakes for every port and returns them for the test to drive and read. */
 export function installFakePorts(options: { storage?: Record<string, string>, http?: Parameters<typeof fakeHttp>[0] } = {}) {
@@ -35,6 +36,7 @@ export function installFakePorts(options: { storage?: Record<string, string>, ht
     socket: fakeSocket(),
     audioPlayer: fakeAudioPlayer(),
     recorder: fakeRecorder(),
+    outsideLogin: fakeOutsideLogin(),
   }
   installPorts(fakes)
   return fakes

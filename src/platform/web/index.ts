@@ -13,6 +13,7 @@ import { webVibration } from './vibration'
 import { webAudioPlayerPort } from './audio-player'
 import { webRecorder } from './recorder'
 import { webSocket } from './socket'
+import { webOutsideLogin } from './outside-login'
 
 export function installWebPorts() {
   installPorts({
@@ -30,5 +31,6 @@ export function installWebPorts() {
     socket: webSocket(),
     audioPlayer: webAudioPlayerPort(),
     recorder: webRecorder(),
+    outsideLogin: webOutsideLogin(),
   })
 }

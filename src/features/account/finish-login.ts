@@ -1,0 +1,30 @@
+import type { LoginReply } from '@/api/user'
+import { getUserInfo } from '@/api/user'
+import { ports } from '@/platform'
+import { useAppStore } from '@/stores/app'
+import { $Cache } from '@/stores/cache'
+import { BACK_URL } from '@/stores/keys'
+import { backAddress } from './rules'
+
+/** The address a login returns to, as pages left it under "login_back_url". */
+export function loginBackAddress(): string {
+  return backAddress($Cache.get(BACK_URL))
+}
+
+/**
+ * The common end of every sign-in after the token is stored: the user id, then the user record,
+ * then a relaunch into the back address. A failed record fetch leaves the page as it is.
+ */
+export async function finishLogin(data: LoginReply) {
+  const store = useAppStore()
+  store.SETUID(data.uid)
+  let record
+  try {
+    record = (await getUserInfo()).data
+  }
+  catch {
+    return
+  }
+  store.UPDATE_USERINFO(record)
+  await ports.pages.relaunch(loginBackAddress())
+}
