@@ -1,6 +1,7 @@
-import { FRONT } from '../constants'
+import { accountDataOf, DEMO_SMS_CODE, type Body, isMobile, text } from '../account-data'
+import { FRONT, TOKEN_HEADER } from '../constants'
 import type { RouteContext } from '../context'
-import { ok } from '../envelope'
+import { fail, ok } from '../envelope'
 import type { DemoUser } from '../state'
 
 /** The user record as the app reads it: everything but the password. */
@@ -9,9 +10,62 @@ export function publicUser(user: DemoUser) {
   return record
 }
 
-export default function userRoutes({ app, requireUser }: RouteContext) {
+/** Sends (prints) a code to a phone, refusing repeats within the throttle interval. */
+export function sendCode(ctx: RouteContext, phone: unknown) {
+  if (!isMobile(phone)) return fail(400, '请输入正确的手机号码')
+  const result = accountDataOf(ctx.state).requestCode(phone)
+  if (!result.ok) return fail(400, `验证码发送太频繁，请${result.wait}秒后再试`)
+  ctx.log(`SMS code for ${phone}: ${DEMO_SMS_CODE} (demo: not sent)`)
+  return ok(null, '发送成功')
+}
+
+export default function userRoutes(ctx: RouteContext) {
+  const { app, state, requireUser } = ctx
+  const account = accountDataOf(state)
+  const signedIn = (user: DemoUser) => ok({ token: state.issueToken(user.uid), uid: user.uid })
+
   app.get(`${FRONT}user/getUserInfo`, async (req, reply) => {
     const user = requireUser(req, reply)
     if (user) return ok(publicUser(user))
+  })
+
+  app.post(`${FRONT}user/registerVerify`, async req => sendCode(ctx, text((req.body as Body)?.phone)))
+
+  // A number the shop does not know yet is registered by its first SMS sign-in.
+  app.post(`${FRONT}user/loginMobile`, async (req) => {
+    const body = (req.body ?? {}) as Body
+    const phone = text(body.phone)
+    if (!isMobile(phone)) return fail(400, '请输入正确的手机号码')
+    if (!account.takeCode(phone, text(body.captcha))) return fail(400, '验证码错误或已过期')
+    const user = account.userByPhone(phone) ?? state.addUser({ phone })
+    return signedIn(user)
+  })
+
+  app.post(`${FRONT}user/loginH5`, async (req) => {
+    const body = (req.body ?? {}) as Body
+    const user = account.userByPhone(text(body.account))
+    if (!user || !user.password || user.password !== body.password) return fail(400, '账号或密码不正确')
+    return signedIn(user)
+  })
+
+  app.post(`${FRONT}user/userEdit`, async (req, reply) => {
+    const user = requireUser(req, reply)
+    if (!user) return
+    const body = (req.body ?? {}) as Body
+    const nickname = text(body.nickname)
+    if (!nickname) return fail(400, '用户姓名不能为空')
+    if ([...nickname].length > 20) return fail(400, '昵称不能超过20个字')
+    user.nickname = nickname
+    const avatar = text(body.avatar)
+    if (avatar) user.avatar = avatar
+    return ok(null, '保存成功')
+  })
+
+  app.get(`${FRONT}user/getLogout`, async (req, reply) => {
+    const user = requireUser(req, reply)
+    if (!user) return
+    const token = req.headers[TOKEN_HEADER]
+    if (typeof token === 'string') state.tokens.delete(token)
+    return ok(null)
   })
 }

@@ -11,17 +11,3 @@ export function sayFailure(reason: unknown, fallback = '') {
   const text = typeof reason === 'string' ? reason : reason instanceof Error ? reason.message : ''
   say(text || fallback)
 }
-
-/**
- * Wraps a tap handler so that a burst of taps runs it once: the first tap runs, taps until
- * `wait` ms after the last one are dropped.
- */
-export function oncePerBurst<A extends unknown[]>(handler: (...args: A) => unknown, wait = 500) {
-  let last = -Infinity
-  return (...args: A) => {
-    const now = Date.now()
-    const quiet = now - last >= wait
-    last = now
-    if (quiet) void handler(...args)
-  }
-}

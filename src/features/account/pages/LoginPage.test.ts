@@ -107,13 +107,13 @@ describe('login page', () => {
   })
 
   it('the code button tests the tick before the number, then asks for the code only after the puzzle', async () => {
+    vi.useFakeTimers()
     const fakes = server()
     const { wrapper, fill } = await open()
     await fill('account', '123')
     await wrapper.find('.code-btn').trigger('click')
     expect(fakes.ui.toasts.map(t => t.title)).toEqual(['请勾选用户隐私协议'])
 
-    vi.useFakeTimers()
     await fill('account', '13800138000')
     await wrapper.find('input.tick').trigger('change')
     vi.advanceTimersByTime(1000)
