@@ -1,3 +1,4 @@
+import type { ReplyEnvelope } from '@/api/types'
 import { ports } from '@/platform'
 
 /** A message toast for 2000 ms; it also closes the loading indicator. */
@@ -10,4 +11,16 @@ export function say(title: string, icon: 'none' | 'success' = 'none') {
 export function sayFailure(reason: unknown, fallback = '') {
   const text = typeof reason === 'string' ? reason : reason instanceof Error ? reason.message : ''
   say(text || fallback)
+}
+
+/** Asks the server to send a code; on success shows its message and starts the countdown. */
+export async function sendCodeRequest(send: (phone: string) => Promise<ReplyEnvelope>, phone: string, startCountdown: () => void) {
+  try {
+    const res = await send(phone)
+    say(res.message ?? '')
+    startCountdown()
+  }
+  catch (reason) {
+    sayFailure(reason)
+  }
 }

@@ -4,6 +4,8 @@ import type { Component } from 'vue'
 import { fakeSystem, type SystemInfo } from '@/platform/system'
 import { installFakePorts } from '@/platform/fake'
 import { installPorts } from '@/platform'
+import { LifeHub } from '@/runtime/life'
+import { PAGE_KEY } from '@/runtime/lifecycle'
 import type { FakeHttpCall } from '@/platform/http'
 
 type Answer = unknown | ((call: FakeHttpCall) => unknown)
@@ -33,8 +35,13 @@ export function fakeServer(answers: Record<string, Answer> = {}, options: { stor
 export const ok = (data: unknown, message = 'success') => ({ code: 200, message, data })
 export const failure = (message: string, code = 400) => ({ code, message, data: null })
 
-export async function mountPage(page: Component) {
-  const wrapper = mount(page)
+/** Mounts a page as the runtime would and fires its load with the query. */
+export async function mountPage(page: Component, query: Record<string, string> = {}) {
+  const life = new LifeHub()
+  const wrapper = mount(page, { global: { provide: { [PAGE_KEY as symbol]: { life, query } } } })
+  life.markReady()
+  life.fire('load', query)
+  life.fire('show')
   await flushPromises()
-  return wrapper
+  return Object.assign(wrapper, { life })
 }
