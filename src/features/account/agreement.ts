@@ -1,7 +1,3 @@
-import { ports } from '@/platform'
-
-export const AGREEMENT_PAGE = '/pages/goods/agreement_info/index'
-
 const TITLES: Record<string, string> = {
   'userinfo': '用户注册协议',
   'userprivacyinfo': '用户隐私协议',
@@ -36,9 +32,4 @@ export function agreementHtml(data: unknown): string {
   catch {
     return ''
   }
-}
-
-/** Opens the agreement page for a key. */
-export function goToAgreement(key: string) {
-  void ports.pages.push(`${AGREEMENT_PAGE}?from=${encodeURIComponent(key)}`)
 }
