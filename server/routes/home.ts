@@ -1,0 +1,56 @@
+import { FRONT } from '../constants'
+import type { RouteContext } from '../context'
+import { fail, ok } from '../envelope'
+import { articleCategories, articles, bannerArticleIds, hotArticleIds, indexData, microPage, secondLevel } from '../home-data'
+import { homePicture } from '../home-pictures'
+
+type Query = Record<string, string | undefined>
+
+const summary = ({ content: _content, ...rest }: (typeof articles)[number]) => rest
+const byIds = (ids: number[]) => ids.map(id => articles.find(a => a.id === id)!).map(summary)
+
+/** Home data, micro pages, the home category grid, the articles and their pictures. */
+export default function homeRoutes({ app }: RouteContext) {
+  // Reads counted per server, so every start is seeded the same.
+  const reads = new Map<number, number>()
+  app.get(`${FRONT}site/getIndexData`, async () => ok(indexData()))
+
+  app.get(`${FRONT}site/pagediyInfoApi`, async (req) => {
+    const id = Number((req.query as Query).id ?? 0)
+    const page = Number.isInteger(id) ? microPage(id) : null
+    return page ? ok(page) : fail(500, '微页面不存在')
+  })
+
+  app.get(`${FRONT}site/getCategoryTwo`, async (req) => {
+    const id = Number((req.query as Query).id)
+    return ok(secondLevel[id] ?? [])
+  })
+
+  app.get(`${FRONT}site/getArticleBannerList`, async () => ok({ list: byIds(bannerArticleIds) }))
+  app.get(`${FRONT}site/getArticleHotList`, async () => ok({ list: byIds(hotArticleIds) }))
+  app.get(`${FRONT}site/getArticleCategoryList`, async () => ok({ list: articleCategories }))
+
+  app.get(`${FRONT}site/getArticleList`, async (req) => {
+    const q = req.query as Query
+    const cid = Number(q.cid)
+    const page = Math.max(1, Number(q.page) || 1)
+    const limit = Math.min(50, Math.max(1, Number(q.limit) || 8))
+    const rows = articles.filter(a => a.cid === cid).map(summary)
+    return ok({ list: rows.slice((page - 1) * limit, page * limit), page, limit, total: rows.length, totalPage: Math.ceil(rows.length / limit) })
+  })
+
+  app.get(`${FRONT}site/getArticleDetails`, async (req) => {
+    const article = articles.find(a => a.id === Number((req.query as Query).id))
+    if (!article) return fail(500, '文章不存在')
+    reads.set(article.id, (reads.get(article.id) ?? 0) + 1)
+    return ok({ ...article, visit: article.visit + reads.get(article.id)! })
+  })
+
+  app.get('/demo-img/home/*', async (req, reply) => {
+    const path = (req.params as { '*': string })['*']
+    // The demo has no film to play: the player shows its poster.
+    if (path.endsWith('.mp4')) return reply.code(404).send()
+    reply.header('cache-control', 'public, max-age=3600').type('image/svg+xml')
+    return homePicture(path)
+  })
+}

@@ -1,0 +1,109 @@
+/**
+ * Reading a page-builder block's option records. Sizes come in half design units and are doubled;
+ * a style built here is inline, so design units are written out as calc() of --rpx.
+ */
+
+export interface SizeOption { val?: number | string }
+export interface ColorOption { color?: { item?: string }[] }
+export interface ChoiceOption { tabVal?: number | string }
+export interface ListOption<T = any> { list?: T[] }
+
+/** One block of a micro page: its name and its option records. */
+export interface DataConfig {
+  name: string
+  [option: string]: any
+}
+
+export type Style = Record<string, string>
+
+/** A header tab: type 1 a category, type 0 (or "") a micro page, any other type the page's own micro page. */
+export interface HeaderTab {
+  title?: string
+  type?: number | string
+  val?: number | string
+}
+
+/** N design units as CSS; 0 stays a plain 0. */
+export function rpx(n: number): string {
+  return n === 0 ? '0' : `calc(${n} * var(--rpx))`
+}
+
+/** A size option in design units: its number doubled, 0 when missing or not a number. */
+export function units(option: SizeOption | undefined): number {
+  const n = Number(option?.val)
+  return Number.isFinite(n) ? n * 2 : 0
+}
+
+/** A size option's number as it stands (options the builder gives in pixels). */
+export function pixels(option: SizeOption | undefined): number {
+  const n = Number(option?.val)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** Entry `index` of a colour option, or the fallback. */
+export function color(option: ColorOption | undefined, index = 0, fallback = ''): string {
+  return option?.color?.[index]?.item || fallback
+}
+
+/** A colour option as a background: a gradient from its first colour to its second, or one colour. */
+export function gradient(option: ColorOption | undefined, direction = 'to bottom'): string {
+  const first = color(option, 0)
+  const second = color(option, 1)
+  if (!first) return ''
+  return second && second !== first ? `linear-gradient(${direction}, ${first}, ${second})` : first
+}
+
+export function choice(option: ChoiceOption | undefined): number {
+  const n = Number(option?.tabVal)
+  return Number.isFinite(n) ? n : 0
+}
+
+export function list<T = any>(option: ListOption<T> | undefined): T[] {
+  return Array.isArray(option?.list) ? option.list : []
+}
+
+function drop(style: Record<string, string | undefined>): Style {
+  return Object.fromEntries(Object.entries(style).filter(([, v]) => v !== undefined && v !== '')) as Style
+}
+
+/**
+ * The outer box most blocks share: `mbConfig` top margin, `lrConfig` side margins, `bgStyle` corner radius,
+ * `upConfig` / `downConfig` inner space above and below, `bgColor` background.
+ */
+export function boxStyle(dc: DataConfig): Style {
+  const side = rpx(units(dc.lrConfig))
+  const radius = units(dc.bgStyle)
+  return drop({
+    'margin-top': dc.mbConfig ? rpx(units(dc.mbConfig)) : undefined,
+    'margin-left': dc.lrConfig ? side : undefined,
+    'margin-right': dc.lrConfig ? side : undefined,
+    'padding-top': dc.upConfig ? rpx(units(dc.upConfig)) : undefined,
+    'padding-bottom': dc.downConfig ? rpx(units(dc.downConfig)) : undefined,
+    'border-radius': radius ? rpx(radius) : undefined,
+    'background': gradient(dc.bgColor) || undefined,
+    'overflow': radius ? 'hidden' : undefined,
+  })
+}
+
+/** The picture corner radius: `contentStyle` goes to the picture unchanged. */
+export function pictureRadius(dc: DataConfig): string {
+  const n = pixels(dc.contentStyle)
+  return n ? `${n}px` : '0'
+}
+
+/** The divider: a box with a top-to-bottom gradient, and a line drawn as the lower border of a full-width element. */
+export function guideStyles(dc: DataConfig): { box: Style, line: Style } {
+  const side = rpx(units(dc.lrConfig))
+  const lineStyle = dc.lineStyle?.list?.[choice(dc.lineStyle)]?.style
+  return {
+    box: drop({
+      'background': color(dc.bgColor, 0) ? `linear-gradient(to bottom, ${color(dc.bgColor, 0)}, ${color(dc.bgColor, 1) || color(dc.bgColor, 0)})` : undefined,
+      'margin': `${rpx(units(dc.mbConfig))} ${side} 0`,
+    }),
+    line: drop({
+      'border-bottom-width': dc.heightConfig ? rpx(units(dc.heightConfig)) : undefined,
+      'border-bottom-color': color(dc.lineColor, 0) || undefined,
+      'border-bottom-style': typeof lineStyle === 'string' ? lineStyle : undefined,
+    }),
+  }
+}

@@ -1,0 +1,57 @@
+import type { Component } from 'vue'
+import BlankPage from '@/components/blank-page/BlankPage.vue'
+import ArticleListBlock from './blocks/ArticleListBlock.vue'
+import GuideBlock from './blocks/GuideBlock.vue'
+import HomeTitle from './blocks/HomeTitle.vue'
+import HotSpot from './blocks/HotSpot.vue'
+import MenusBlock from './blocks/MenusBlock.vue'
+import NewsBlock from './blocks/NewsBlock.vue'
+import PictureCube from './blocks/PictureCube.vue'
+import RichTextBlock from './blocks/RichTextBlock.vue'
+import ShortVideo from './blocks/ShortVideo.vue'
+import SwiperBg from './blocks/SwiperBg.vue'
+
+/** How one block name is drawn inside a micro page's block list. */
+export interface BlockEntry {
+  component: Component
+  /** Drawn on the micro page only (the home page has its own tab bar). */
+  smallPageOnly?: boolean
+  /** Inputs besides `dataConfig`. */
+  props?: Record<string, unknown>
+}
+
+/** Block name → component. A name missing here draws nothing; the header blocks are drawn by the page. */
+const blocks = new Map<string, BlockEntry>([
+  ['news', { component: NewsBlock }],
+  ['menus', { component: MenusBlock }],
+  ['homeArticle', { component: ArticleListBlock }],
+  ['pictureCube', { component: PictureCube }],
+  ['homeHotspot', { component: HotSpot }],
+  ['swiperBg', { component: SwiperBg }],
+  ['video', { component: ShortVideo }],
+  ['guide', { component: GuideBlock }],
+  ['richTextEditor', { component: RichTextBlock }],
+  ['blankPage', { component: BlankPage }],
+  ['titles', { component: HomeTitle }],
+])
+
+/** Adds the component of a further block name. */
+export function registerBlock(name: string, entry: BlockEntry) {
+  blocks.set(name, entry)
+}
+
+export function blockEntry(name: unknown, isSmallPage: boolean): BlockEntry | undefined {
+  const entry = typeof name === 'string' ? blocks.get(name) : undefined
+  return entry && (!entry.smallPageOnly || isSmallPage) ? entry : undefined
+}
+
+let recommendList: Component | undefined
+
+/** The product waterfall that a category tab shows under its grid (inputs `categoryId`, `isShowTitle`). */
+export function registerHomeRecommend(component: Component) {
+  recommendList = component
+}
+
+export function homeRecommend(): Component | undefined {
+  return recommendList
+}

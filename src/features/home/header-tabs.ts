@@ -1,0 +1,89 @@
+import { reactive } from 'vue'
+import { getCategoryTwo } from '@/api/site'
+import type { HeaderTab } from '@/components/diy/block-style'
+import { Tips } from '@/utils/util'
+import type { DiyRenderer } from './diy-page'
+
+
+export interface CategoryNode { id: number | string, name: string, extra?: string }
+
+export const CATEGORY_TAB_MISSING = '请在平台端选择商品分类！确保加载商品分类数据。'
+export const PAGE_TAB_MISSING = '请在平台端选择微页面链接！确保加载微页面数据。'
+
+export const GOODS_LIST = '/pages/goods/goods_list/index'
+export const CATEGORY_TAB = '/pages/goods_cate/goods_cate'
+
+function tabKind(type: unknown): 'category' | 'page' | 'own' {
+  if (type === '') return 'page'
+  const n = typeof type === 'number' || typeof type === 'string' ? Number(type) : Number.NaN
+  return n === 1 ? 'category' : n === 0 ? 'page' : 'own'
+}
+
+function hasValue(val: unknown): boolean {
+  return val !== undefined && val !== null && val !== '' && val !== 0 && val !== '0'
+}
+
+/** The address of a category cell of the grid; the name is a query value and travels encoded. */
+export function categoryCellUrl(node: CategoryNode): string {
+  return `${GOODS_LIST}?cid=${encodeURIComponent(String(node.id))}&title=${encodeURIComponent(node.name ?? '')}`
+}
+
+/**
+ * The header tabs of the home page and the micro page. Only the tab chosen last fills the page: the
+ * reply for a tab the user has moved away from is dropped.
+ */
+export function useHeaderTabs(diy: DiyRenderer, host: { isSmallPage: boolean, ownId: () => number | string }) {
+  const tabs = reactive({
+    navIndex: 0,
+    cateNavActive: 0,
+    categoryId: 0 as number | string,
+    sortList: [] as CategoryNode[],
+    isShowTitle: false,
+    isNoCommodity: false,
+  })
+  let chosen = 0
+
+  function changeTab(index: number, item: HeaderTab) {
+    tabs.cateNavActive = index
+    const ticket = ++chosen
+    const val = item?.val
+    const kind = tabKind(item?.type)
+    if (kind === 'category') {
+      diy.cancel()
+      tabs.navIndex = 1
+      if (!hasValue(val)) {
+        tabs.sortList = []
+        tabs.categoryId = 0
+        Tips({ title: CATEGORY_TAB_MISSING })
+        return
+      }
+      getCategoryTwo(val!).then(({ data }) => {
+        if (ticket === chosen) tabs.sortList = Array.isArray(data) ? data : []
+      }, () => {})
+      tabs.categoryId = val!
+      tabs.isShowTitle = false
+      return
+    }
+    if (kind === 'page') {
+      tabs.navIndex = 0
+      tabs.isShowTitle = true
+      tabs.categoryId = 0
+      if (!hasValue(val)) {
+        Tips({ title: PAGE_TAB_MISSING })
+        return
+      }
+      diy.diyData(val!, !host.isSmallPage)
+      return
+    }
+    tabs.categoryId = 0
+    tabs.navIndex = 0
+    diy.diyData(host.isSmallPage ? host.ownId() : (val ?? 0), false)
+  }
+
+  /** The home recommend list under a category tab reports how many products it holds. */
+  function getRecommendLength(count: number) {
+    tabs.isNoCommodity = count === 0
+  }
+
+  return { tabs, changeTab, getRecommendLength }
+}
