@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import BlankPage from '@/components/blank-page/BlankPage.vue'
+import PageFooter from '@/components/page-footer/PageFooter.vue'
 import ArticleListBlock from './blocks/ArticleListBlock.vue'
 import GuideBlock from './blocks/GuideBlock.vue'
 import HomeTitle from './blocks/HomeTitle.vue'
@@ -33,6 +34,7 @@ const blocks = new Map<string, BlockEntry>([
   ['richTextEditor', { component: RichTextBlock }],
   ['blankPage', { component: BlankPage }],
   ['titles', { component: HomeTitle }],
+  ['footer', { component: PageFooter, smallPageOnly: true, props: { isSmallPage: true } }],
 ])
 
 /** Adds the component of a further block name. */
