@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { after, before } from 'node:test'
 import { resolve } from 'node:path'
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core'
 import { buildDemoServer } from '../../server/app'
@@ -60,4 +61,23 @@ export function watchConsole(page: Page) {
   page.on('console', m => lines.push(m.text()))
   page.on('pageerror', e => lines.push(`pageerror: ${e.message}`))
   return lines
+}
+
+export type Demo = Awaited<ReturnType<typeof startDemo>>
+
+/**
+ * The demo server and a browser for one suite: started before its first test, closed after its last.
+ * Read them off the returned object inside the tests.
+ */
+export function useDemo(extraArgs: string[] = []): { demo: Demo, browser: Browser } {
+  const env = {} as { demo: Demo, browser: Browser }
+  before(async () => {
+    env.demo = await startDemo()
+    env.browser = await launchBrowser(extraArgs)
+  })
+  after(async () => {
+    await env.browser?.close()
+    await env.demo?.close()
+  })
+  return env
 }

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { after, before, describe, it } from 'node:test'
-import type { Browser, Page } from 'playwright-core'
+import { describe, it } from 'node:test'
+import type { Page } from 'playwright-core'
 import { build } from 'vite'
-import { launchBrowser, phoneContext, startDemo, watchConsole } from './harness'
+import { phoneContext, useDemo, watchConsole } from './harness'
 
 const SHOTS = '/tmp/shots/shell'
 
@@ -26,24 +26,15 @@ async function posterScript(): Promise<string> {
 }
 
 describe('shell pages', () => {
-  let demo: Awaited<ReturnType<typeof startDemo>>
-  let browser: Browser
-  before(async () => {
-    demo = await startDemo()
-    browser = await launchBrowser()
-  })
-  after(async () => {
-    await browser?.close()
-    await demo?.close()
-  })
+  const env = useDemo()
 
   it('with the custom bar on, the message tab shows it instead of the native bar, and its centre button opens the consultant', async () => {
-    demo.state.settings.bottomNavigationCustom = true
-    const context = await phoneContext(browser, { signedIn: true })
+    env.demo.state.settings.bottomNavigationCustom = true
+    const context = await phoneContext(env.browser, { signedIn: true })
     try {
       const page = await context.newPage()
       const lines = watchConsole(page)
-      await page.goto(`${demo.url}/pages/message/index`)
+      await page.goto(`${env.demo.url}/pages/message/index`)
       const bar = page.locator('.tab-footer__bar')
       await bar.waitFor()
       assert.deepEqual(await bar.locator('.tab-footer__item').allInnerTexts(), ['首页', '消息', '购物车', '我的'])
@@ -61,14 +52,14 @@ describe('shell pages', () => {
     }
     finally {
       await context.close()
-      demo.state.settings.bottomNavigationCustom = false
+      env.demo.state.settings.bottomNavigationCustom = false
     }
   })
 
   it('with the custom bar off, the message tab keeps the native bar; its row opens the customer-service page', async () => {
-    const context = await phoneContext(browser, { signedIn: true })
+    const context = await phoneContext(env.browser, { signedIn: true })
     const page = await context.newPage()
-    await page.goto(`${demo.url}/pages/message/index`)
+    await page.goto(`${env.demo.url}/pages/message/index`)
     await page.locator('.native-tab-bar').waitFor()
     assert.equal(await page.locator('.tab-footer__bar').count(), 0)
     await page.getByText('客服消息').click()
@@ -80,20 +71,20 @@ describe('shell pages', () => {
   })
 
   it('the web page refuses "javascript:alert(1)" and frames a web address of another host', async () => {
-    const context = await phoneContext(browser)
+    const context = await phoneContext(env.browser)
     const page = await context.newPage()
     const lines = watchConsole(page)
     let dialogs = 0
     page.on('dialog', (d) => { dialogs++; d.dismiss().catch(() => {}) })
-    await page.goto(`${demo.url}/pages/users/web_page/index?webUel=${encodeURIComponent('javascript:alert(1)')}`)
+    await page.goto(`${env.demo.url}/pages/users/web_page/index?webUel=${encodeURIComponent('javascript:alert(1)')}`)
     await page.locator('.web-page').waitFor({ state: 'attached' })
     await page.waitForTimeout(300)
     assert.equal(await page.locator('iframe').count(), 0)
     assert.equal(dialogs, 0)
     assert.ok(lines.some(l => l.includes('refused an address')), 'a diagnostic was logged')
 
-    const other = demo.url.replace('127.0.0.1', 'localhost')
-    await page.goto(`${demo.url}/pages/users/web_page/index?webUel=${encodeURIComponent(`${other}/demo-img/farm.png?w=375&h=600`)}&title=${encodeURIComponent('牧场')}`)
+    const other = env.demo.url.replace('127.0.0.1', 'localhost')
+    await page.goto(`${env.demo.url}/pages/users/web_page/index?webUel=${encodeURIComponent(`${other}/demo-img/farm.png?w=375&h=600`)}&title=${encodeURIComponent('牧场')}`)
     const frame = page.locator('iframe.web-page__frame')
     await frame.waitFor()
     assert.equal(await frame.getAttribute('src'), `${other}/demo-img/farm.png?w=375&h=600`)
@@ -106,11 +97,11 @@ describe('shell pages', () => {
   })
 
   it('paints posters from pictures of another host and exports PNGs of the poster\'s size', async () => {
-    const context = await phoneContext(browser)
+    const context = await phoneContext(env.browser)
     const page = await context.newPage()
-    await page.goto(`${demo.url}/pages/users/web_page/index`)
+    await page.goto(`${env.demo.url}/pages/users/web_page/index`)
     await page.addScriptTag({ content: await posterScript() })
-    const other = demo.url.replace('127.0.0.1', 'localhost')
+    const other = env.demo.url.replace('127.0.0.1', 'localhost')
     const pictures = [`${other}/demo-img/bg.png?w=750&h=1150`, `${other}/demo-img/goat.png?w=600&h=600`, `${other}/demo-img/code.png?w=220&h=220`]
     const product = await page.evaluate(p => (window as any).posterKit.paint('product', p), pictures)
     assert.deepEqual([product.type, product.width, product.height, product.toasts], ['image/png', 750, 1150, []])

@@ -1,23 +1,13 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, phoneContext, startDemo, watchConsole } from './harness'
+import { describe, it } from 'node:test'
+import { phoneContext, useDemo, watchConsole } from './harness'
 
 describe('start-up', () => {
-  let demo: Awaited<ReturnType<typeof startDemo>>
-  let browser: Browser
-  before(async () => {
-    demo = await startDemo()
-    browser = await launchBrowser()
-  })
-  after(async () => {
-    await browser?.close()
-    await demo?.close()
-  })
+  const env = useDemo()
 
   it('opens at "/", sends the launch calls without a login, caches the theme and relaunches into the consultant', async () => {
-    demo.state.settings.theme = 3
-    const context = await phoneContext(browser)
+    env.demo.state.settings.theme = 3
+    const context = await phoneContext(env.browser)
     const page = await context.newPage()
     const consoleLines = watchConsole(page)
     const calls: { path: string, token?: string }[] = []
@@ -25,7 +15,7 @@ describe('start-up', () => {
       const u = new URL(r.url())
       if (u.pathname.startsWith('/api/')) calls.push({ path: u.pathname, token: r.headers()['authori-zation'] })
     })
-    await page.goto(`${demo.url}/`)
+    await page.goto(`${env.demo.url}/`)
     await page.waitForFunction(() => localStorage.getItem('theme') === 'theme3')
     await page.waitForFunction(() => location.pathname === '/pages/chat/index' || document.title !== '', null, { timeout: 5000 })
     const paths = calls.map(c => c.path)
@@ -35,14 +25,14 @@ describe('start-up', () => {
     assert.ok(consoleLines.some(l => l === '[runtime] relaunch /pages/chat/index'), 'the relaunch into the consultant was asked for')
     assert.ok(!consoleLines.some(l => /token|LOGIN_STATUS/i.test(l)), 'nothing about the token is logged')
     await context.close()
-    demo.state.settings.theme = 1
+    env.demo.state.settings.theme = 1
   })
 
   it('opened at another page\'s address, it stays there: no relaunch into the consultant', async () => {
-    const context = await phoneContext(browser)
+    const context = await phoneContext(env.browser)
     const page = await context.newPage()
     const consoleLines = watchConsole(page)
-    await page.goto(`${demo.url}/pages/news/news_list/index?cid=1`)
+    await page.goto(`${env.demo.url}/pages/news/news_list/index?cid=1`)
     await page.waitForFunction(() => localStorage.getItem('theme') === 'theme1')
     await page.waitForTimeout(300)
     assert.ok(!consoleLines.includes('[runtime] relaunch /pages/chat/index'))

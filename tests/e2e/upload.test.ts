@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phoneContext, startDemo } from './harness'
+import { describe, it } from 'node:test'
+import type { Page } from 'playwright-core'
+import { phoneContext, useDemo } from './harness'
 
 /** Starts an upload through the app's own utility set, as a tap handler would. */
 async function startUpload(page: Page) {
@@ -18,21 +18,12 @@ async function startUpload(page: Page) {
 }
 
 describe('picture upload', () => {
-  let demo: Awaited<ReturnType<typeof startDemo>>
-  let browser: Browser
-  before(async () => {
-    demo = await startDemo()
-    browser = await launchBrowser()
-  })
-  after(async () => {
-    await browser?.close()
-    await demo?.close()
-  })
+  const env = useDemo()
 
   it('a picture picked through the file input is compressed, uploaded, and its url comes back to the caller', async () => {
-    const context = await phoneContext(browser, { signedIn: true })
+    const context = await phoneContext(env.browser, { signedIn: true })
     const page = await context.newPage()
-    await page.goto(`${demo.url}/pages/index/index`)
+    await page.goto(`${env.demo.url}/pages/index/index`)
     await page.waitForFunction(() => !!(document.querySelector('#app') as unknown as { __vue_app__?: unknown }).__vue_app__)
     // A large noisy photo, drawn in the page so the test needs no picture files.
     const png = await page.evaluate(() => {
@@ -63,9 +54,9 @@ describe('picture upload', () => {
   })
 
   it('a file the server refuses with 403 shows the reply text as the toast; neither callback runs', async () => {
-    const context = await phoneContext(browser, { signedIn: true })
+    const context = await phoneContext(env.browser, { signedIn: true })
     const page = await context.newPage()
-    await page.goto(`${demo.url}/pages/index/index`)
+    await page.goto(`${env.demo.url}/pages/index/index`)
     await page.waitForFunction(() => !!(document.querySelector('#app') as unknown as { __vue_app__?: unknown }).__vue_app__)
     const chooser = await startUpload(page)
     await chooser.setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('饲喂记录') })
