@@ -1,5 +1,6 @@
-import { ref, type Ref } from 'vue'
-import { type AnswerListener, silentListener } from './answer-listener'
+import { type Ref, toRef } from 'vue'
+import type { AnswerListener } from './answer-listener'
+import { usePageSpeech } from './speech/use-page-speech'
 
 /**
  * The consultant page's seam for spoken answers.
@@ -8,11 +9,11 @@ import { type AnswerListener, silentListener } from './answer-listener'
  *   path (`useAsk`), which calls `onAsk`, `onChunk`, `onFinish` and `onStop` (see AnswerListener).
  * - `speaking` drives the header's speaker picture: "/static/images/yinliang-L.png" while true,
  *   "/static/images/jingyin-L.png" while false.
- * - The header's speaker icon calls `toggle()`. Turning speech back on mid-answer may re-send the
- *   chunks received so far: keep them from `onChunk` (they restart with each `onAsk`).
+ * - The header's speaker icon calls `toggle()`. Turning speech back on mid-answer re-sends the
+ *   chunks received so far.
  * - `dispose()` runs when the page closes.
  *
- * Until spoken answers exist this returns a listener that says nothing.
+ * The page's spoken answers are shared with its voice input, which silences them while recording.
  */
 export interface AnswerListenerHandle extends AnswerListener {
   speaking: Ref<boolean>
@@ -21,11 +22,11 @@ export interface AnswerListenerHandle extends AnswerListener {
 }
 
 export function useAnswerListener(): AnswerListenerHandle {
-  const speaking = ref(true)
+  const speech = usePageSpeech()
   return {
-    ...silentListener,
-    speaking,
-    toggle() { speaking.value = !speaking.value },
-    dispose() {},
+    ...speech.listener,
+    speaking: toRef(speech.state, 'isAudio'),
+    toggle: speech.audioToggle,
+    dispose: speech.dispose,
   }
 }

@@ -30,6 +30,8 @@ export function useAsk(state: ChatState, deps: AskDeps) {
   let answering: ChatState['lists'][number] | null = null
   // Bumped by each question and each stop, so a start that was waiting can tell it is stale.
   let askSeq = 0
+  // The previous answer's delayed end; a new question or a stop cancels it, so it never ends the wrong answer.
+  let endTimer: ReturnType<typeof setTimeout> | undefined
 
   const stream = createAnswerStream(ports.stream, {
     open: () => console.log('[chat] answer stream open'),
@@ -51,6 +53,7 @@ export function useAsk(state: ChatState, deps: AskDeps) {
   }
 
   function begin(question: string) {
+    clearTimeout(endTimer)
     deps.scroll.toBottom({ force: true })
     start(question)
     state.inputValue = ''
@@ -106,7 +109,8 @@ export function useAsk(state: ChatState, deps: AskDeps) {
   function finishCore() {
     state.isAsk = false
     answering = null
-    setTimeout(() => deps.listener.onFinish(), END_DELAY)
+    clearTimeout(endTimer)
+    endTimer = setTimeout(() => deps.listener.onFinish(), END_DELAY)
   }
 
   function stopSse() {
@@ -116,6 +120,7 @@ export function useAsk(state: ChatState, deps: AskDeps) {
   /** Stops the answer where it is; its text so far stays. */
   function cancelAsk() {
     askSeq++
+    clearTimeout(endTimer)
     state.isAsk = false
     answering = null
     deps.listener.onStop()

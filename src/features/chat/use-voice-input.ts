@@ -1,4 +1,7 @@
-import { ref, type Ref } from 'vue'
+import { computed, type Ref } from 'vue'
+import { ports } from '@/platform'
+import { usePageSpeech } from './speech/use-page-speech'
+import { createVoiceInput } from './voice/voice-input'
 
 /** A touch point in px, as the hold-to-talk button reports it. */
 export interface TouchPoint { x: number, y: number }
@@ -27,16 +30,38 @@ export interface VoiceInput {
   requestVoiceMode(): Promise<boolean>
 }
 
-export function useVoiceInput(_submit: (text: string) => void): VoiceInput {
+const client = (touch: TouchPoint) => ({ clientX: touch.x, clientY: touch.y })
+
+export function useVoiceInput(submit: (text: string) => void): VoiceInput {
+  const speech = usePageSpeech()
+  // Set when a granted permission lets the page into voice mode; the page switches and empties the input.
+  let switchedToVoice = false
+  const voice = createVoiceInput({
+    recorder: ports.recorder,
+    vibrate: ports.vibration,
+    ui: ports.ui,
+    permission: ports.permission,
+    submit,
+    stopAudio: speech.stopAudio,
+    changeInputType: (type) => { if (type === 2) switchedToVoice = true },
+  })
+  const recording = computed(() => voice.state.soundType === 2)
   return {
-    recording: ref(false),
-    cancelZone: ref(false),
-    start() {},
-    move() {},
-    end() {},
-    cancel() {},
-    readMicAuth: async () => 0,
-    onShow() {},
-    requestVoiceMode: async () => true,
+    recording,
+    cancelZone: computed(() => recording.value && voice.state.sendLock),
+    start: touch => void voice.micTouchStart(client(touch)),
+    move: touch => voice.micTouchMove(client(touch)),
+    end: () => voice.micTouchEnd(),
+    cancel: () => voice.micTouchCancel(),
+    async readMicAuth() {
+      await voice.readMicAuth()
+      return voice.state.isAudioAuth as MicAuth
+    },
+    onShow: () => voice.onStopRecorder(),
+    async requestVoiceMode() {
+      switchedToVoice = false
+      await voice.inputTypeToggle(2)
+      return switchedToVoice
+    },
   }
 }

@@ -11,11 +11,25 @@ const account = {
 const hex = (b64: string) => Buffer.from(b64, 'base64').toString('hex')
 
 describe('HMAC-SHA1', () => {
+  const fill = (byte: number, n: number) => new Uint8Array(n).fill(byte)
+  const counting = new Uint8Array(25).map((_, i) => i + 1)
+  // The seven HMAC-SHA1 cases of RFC 2202, including keys longer than one block (80 bytes).
   it.each([
-    ['\x0b'.repeat(20), 'Hi There', 'b617318655057264e28bc0b6fb378c8ef146be00'],
-    ['Jefe', 'what do ya want for nothing?', 'effcdf6ae5eb2fa2d27416d5f184df9c259a7c79'],
-  ])('matches the RFC 2202 vector for key %j', async (key, data, digest) => {
+    ['1', fill(0x0b, 20), 'Hi There', 'b617318655057264e28bc0b6fb378c8ef146be00'],
+    ['2', 'Jefe', 'what do ya want for nothing?', 'effcdf6ae5eb2fa2d27416d5f184df9c259a7c79'],
+    ['3', fill(0xaa, 20), fill(0xdd, 50), '125d7342b9ac11cd91a39af48aa17b4f63f175d3'],
+    ['4', counting, fill(0xcd, 50), '4c9007f4026250c6bc8414f9bf50c86c2d7235da'],
+    ['5', fill(0x0c, 20), 'Test With Truncation', '4c1a03424b55e07fe7f27be1d58bb9324a9a5a04'],
+    ['6', fill(0xaa, 80), 'Test Using Larger Than Block-Size Key - Hash Key First', 'aa4ae5e15272d00e95705637ce8a3b55ed402112'],
+    ['7', fill(0xaa, 80), 'Test Using Larger Than Block-Size Key and Larger Than One Block-Size Data', 'e8e99d0f45237d786d6bbaa7965c7808bbff1a91'],
+  ])('matches RFC 2202 case %s', async (_case, key, data, digest) => {
     expect(hex(await hmacSha1Base64(key, data))).toBe(digest)
+  })
+
+  it('agrees with an independent HMAC-SHA1 on UTF-8 text', async () => {
+    const key = 'demoKey000000000000000000000000K'
+    const text = 'GEThost/stream_wsv2?Action=TextToStreamAudioWSv2&SessionId=猪'
+    expect(await hmacSha1Base64(key, text)).toBe(createHmac('sha1', key).update(text, 'utf8').digest('base64'))
   })
 })
 

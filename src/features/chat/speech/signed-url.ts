@@ -39,11 +39,12 @@ export function buildQuery(account: SpeechAccount, nowMs: number, sessionId: str
   return pairs.map(([k, v]) => `${k}=${v}`).join('&')
 }
 
-const utf8 = (text: string) => new TextEncoder().encode(text)
+const bytesOf = (value: string | Uint8Array<ArrayBuffer>) => (typeof value === 'string' ? new TextEncoder().encode(value) : value)
 
-export async function hmacSha1Base64(key: string, message: string): Promise<string> {
-  const cryptoKey = await crypto.subtle.importKey('raw', utf8(key), { name: 'HMAC', hash: 'SHA-1' }, false, ['sign'])
-  const digest = new Uint8Array(await crypto.subtle.sign('HMAC', cryptoKey, utf8(message)))
+/** HMAC-SHA1 in standard Base64; text is taken as UTF-8. */
+export async function hmacSha1Base64(key: string | Uint8Array<ArrayBuffer>, message: string | Uint8Array<ArrayBuffer>): Promise<string> {
+  const cryptoKey = await crypto.subtle.importKey('raw', bytesOf(key), { name: 'HMAC', hash: 'SHA-1' }, false, ['sign'])
+  const digest = new Uint8Array(await crypto.subtle.sign('HMAC', cryptoKey, bytesOf(message)))
   return btoa(String.fromCharCode(...digest))
 }
 

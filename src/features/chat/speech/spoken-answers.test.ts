@@ -30,7 +30,7 @@ beforeEach(() => { vi.useFakeTimers() })
 afterEach(() => { vi.useRealTimers() })
 
 describe('one spoken answer', () => {
-  it('speaks the chunks outside code once ready, plays the audio in order and completes two seconds after the end', async () => {
+  it('speaks the chunks outside code once ready, plays the audio in order and completes when the text is complete', async () => {
     const { speech, socket, flush, current, player, ready, actions } = setup()
     speech.listener.onAsk()
     await flush()
@@ -56,9 +56,7 @@ describe('one spoken answer', () => {
     expect(speech.state.isStreamPlaying).toBe(true)
 
     speech.listener.onFinish()
-    await vi.advanceTimersByTimeAsync(1999)
-    expect(actions()).toHaveLength(2)
-    await vi.advanceTimersByTimeAsync(1)
+    expect(actions()).toHaveLength(3)
     expect(actions().at(-1)).toMatchObject({ action: 'ACTION_COMPLETE', data: '' })
 
     current().receive(JSON.stringify({ code: 0, ready: 0, final: 1 }))
@@ -68,20 +66,27 @@ describe('one spoken answer', () => {
     expect(speech.state.isStreamPlaying).toBe(false)
   })
 
-  it('cancels the pending completion when the next question comes within two seconds on the same socket', async () => {
+  it('speaks the next answer on the socket still open from the last one', async () => {
     const { speech, socket, actions, answering } = setup()
     await answering()
     speech.listener.onChunk('一', false)
     speech.listener.onFinish()
-    await vi.advanceTimersByTimeAsync(1000)
     speech.listener.onAsk()
     speech.listener.onChunk('二', false)
-    await vi.advanceTimersByTimeAsync(1500)
+    await vi.advanceTimersByTimeAsync(0)
     expect(socket.sockets).toHaveLength(1)
-    expect(actions().map(f => f.data)).toEqual(['一', '二'])
+    expect(actions().map(f => f.data)).toEqual(['一', '', '二'])
+  })
+
+  it('completes an answer that ended before the service was ready as soon as it is ready', async () => {
+    const { speech, flush, ready, actions } = setup()
+    speech.listener.onAsk()
+    await flush()
+    speech.listener.onChunk('早', false)
     speech.listener.onFinish()
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(actions().map(f => f.action)).toEqual(['ACTION_SYNTHESIS', 'ACTION_SYNTHESIS', 'ACTION_COMPLETE'])
+    expect(actions()).toEqual([])
+    ready()
+    expect(actions()).toEqual([{ session_id: 's1', message_id: 'm1', action: 'ACTION_COMPLETE', data: '' }])
   })
 
   it('cuts playing audio at once and opens a new socket when a question comes while audio plays', async () => {
@@ -176,9 +181,9 @@ describe('the speaker toggle', () => {
     ready()
     await vi.advanceTimersByTimeAsync(100)
     expect(actions().map(f => f.data)).toEqual(['甲', '```', 'js'])
-    // Still answering: the completion waits for the end of the stream.
+    // Still answering: the completion waits for the end of the answer.
+    expect(actions().map(f => f.action)).not.toContain('ACTION_COMPLETE')
     speech.listener.onFinish()
-    await vi.advanceTimersByTimeAsync(2000)
     expect(actions().map(f => f.action).at(-1)).toBe('ACTION_COMPLETE')
   })
 
@@ -220,6 +225,17 @@ describe('the speaker toggle', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect(s.current()).not.toBe(waited)
     expect(s.actions()).toEqual([])
+  })
+
+  it('runs one readiness wait at a time: quick off and on again re-sends the answer once', async () => {
+    const { speech, flush, ready, actions, answering } = setup()
+    await answering()
+    speech.listener.onChunk('己', false)
+    for (let i = 0; i < 4; i++) speech.audioToggle() // off, on, off, on
+    await flush()
+    ready()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(actions().map(f => f.data)).toEqual(['己'])
   })
 
   it('switched on while no answer is produced opens no socket; the next answer is spoken', async () => {

@@ -5,8 +5,6 @@ import type { Socket, SocketFrame, SocketPort } from '@/platform/socket'
 import { getUrl, type SpeechAccount } from './signed-url'
 import { handleMsg } from './speech-text'
 
-/** The completion frame waits this long after the answer finished, for the last audio to be asked for. */
-export const COMPLETE_DELAY_MS = 2000
 const READY_POLL_MS = 100
 
 export interface SpokenAnswersOptions {
@@ -46,7 +44,6 @@ export function createSpokenAnswers(options: SpokenAnswersOptions) {
   let messageId = ''
   let isAsk = false
   let contentJson: string[] = []
-  let completeTimer: ReturnType<typeof setTimeout> | undefined
   let readyWait: ReturnType<typeof setInterval> | undefined
   let player: StreamPlayer | null = null
   let disposed = false
@@ -151,6 +148,9 @@ export function createSpokenAnswers(options: SpokenAnswersOptions) {
       sessionId = String(message.session_id ?? '')
       messageId = String(message.message_id ?? '')
       state.isSocketReady = true
+      // The answer was complete before the service was ready: say so now (a re-send waiting for
+      // readiness says it after the text).
+      if (!isAsk && !readyWait) sendEndMessage()
     }
     if (Number(message.final) === 1) {
       state.isSocketReady = false
@@ -214,8 +214,6 @@ export function createSpokenAnswers(options: SpokenAnswersOptions) {
   const listener = {
     /** A question's answer starts. */
     onAsk() {
-      // A completion still pending for the previous answer would end this one on a reused socket.
-      clearTimeout(completeTimer)
       isAsk = true
       contentJson = []
       if (state.isStreamPlaying) stopAudio()
@@ -226,10 +224,11 @@ export function createSpokenAnswers(options: SpokenAnswersOptions) {
       if (!insideCode && state.isSocketReady && !state.isManualStop) sendStartMessage(handleMsg(text))
       contentJson.push(text)
     },
+    /** The answer's text is complete (the answer path waits a moment after its stream ends). */
     onFinish() {
       isAsk = false
-      clearTimeout(completeTimer)
-      completeTimer = setTimeout(sendEndMessage, COMPLETE_DELAY_MS)
+      // Before the ready frame the service knows no ids to complete; the ready frame completes it then.
+      if (state.isSocketReady) sendEndMessage()
     },
     onStop() {
       isAsk = false
@@ -239,7 +238,6 @@ export function createSpokenAnswers(options: SpokenAnswersOptions) {
 
   /** The page is gone: silence everything and let nothing fire later. */
   function dispose() {
-    clearTimeout(completeTimer)
     closeSocket('page closed')
     player?.destroy()
     player = null
