@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
-import { after, before, describe, it } from 'node:test'
-import type { Browser, CDPSession, Page, WebSocket } from 'playwright-core'
+import { describe, it } from 'node:test'
+import type { CDPSession, Page, WebSocket } from 'playwright-core'
 import { RECOGNISED_QUESTION } from '../../server/speech-account'
 import { looksLikeMp3 } from '../../src/platform/mp3'
-import { launchBrowser, phoneContext, startDemo, watchConsole } from './harness'
+import { phoneContext, useDemo, watchConsole } from './harness'
 
 const SHOTS = '/tmp/shots/speech'
 const CHAT = '/pages/chat/index'
@@ -85,32 +85,23 @@ const appended = (page: Page) => page.evaluate(() => (window as unknown as { __a
 const answering = (page: Page) => page.getByText('生成中...')
 
 describe('spoken answers and voice questions', () => {
-  let demo: Awaited<ReturnType<typeof startDemo>>
-  let browser: Browser
-  before(async () => {
-    demo = await startDemo()
-    browser = await launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'])
-  })
-  after(async () => {
-    await browser?.close()
-    await demo?.close()
-  })
+  const env = useDemo(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'])
 
   async function openChat() {
-    const context = await phoneContext(browser, { signedIn: true })
+    const context = await phoneContext(env.browser, { signedIn: true })
     await context.addInitScript({ content: WATCH_PLAYER })
     const page = await context.newPage()
     const consoleLines = watchConsole(page)
     const speech = watchSpeechSocket(page)
-    await page.goto(demo.url + CHAT)
+    await page.goto(env.demo.url + CHAT)
     await page.getByText('按住说话').waitFor()
     return { context, page, speech, consoleLines }
   }
 
   it('speaks the text outside code blocks in order, plays its audio in order and completes after the answer', async () => {
     // The markers lead the answer so the speech service is ready before its first words arrive.
-    demo.state.chat.paceMs = 25
-    demo.state.chat.scripted.push('<br><br><br><br><br><br>先把病猪隔离。<think>再想想</think>\n```js\nconst dose = 2\n```\n然后补液。')
+    env.demo.state.chat.paceMs = 25
+    env.demo.state.chat.scripted.push('<br><br><br><br><br><br>先把病猪隔离。<think>再想想</think>\n```js\nconst dose = 2\n```\n然后补液。')
     const { context, page, speech, consoleLines } = await openChat()
     await askByKeyboard(page, '仔猪拉稀')
     await until(() => speech.sockets.length === 1, 'the speech socket')
@@ -133,8 +124,8 @@ describe('spoken answers and voice questions', () => {
   })
 
   it('switching the speaker off mid-answer sends reset then complete and silences the player at once', async () => {
-    demo.state.chat.paceMs = 60
-    demo.state.chat.scripted.push(`<br><br><br><br>${'母猪产后要多喝温水，吃易消化的饲料。'.repeat(8)}`)
+    env.demo.state.chat.paceMs = 60
+    env.demo.state.chat.scripted.push(`<br><br><br><br>${'母猪产后要多喝温水，吃易消化的饲料。'.repeat(8)}`)
     const { context, page, speech } = await openChat()
     await askByKeyboard(page, '母猪产后')
     await until(() => (speech.audio[0]?.length ?? 0) >= 2, 'two pieces of audio')
