@@ -35,7 +35,15 @@ feed = base + milk / 3
 print("每天精料", feed, "公斤")
 \`\`\`
 
-算下来大约是 **11 公斤**。注意：
+算下来大约是 **11 公斤**。不同产奶量可以参考下表：
+
+| 日产奶量 | 精料用量 | 饲喂次数 |
+|---|---|---|
+| 15 公斤 | 8 公斤 | 2 次 |
+| 24 公斤 | 11 公斤 | 3 次 |
+| 30 公斤 | 13 公斤 | 3 次 |
+
+注意：
 
 - 精料要分 2 到 3 次饲喂，不要一次喂太多；
 - 粗饲料要保证充足，青贮和干草搭配更好；
@@ -68,7 +76,8 @@ export function pickAnswer(question: string): string {
   return CANNED_ANSWERS[question.length % CANNED_ANSWERS.length]
 }
 
-const MARKER = /^(<think>|<\/think>|<g>|<\/g>|<br>)/
+// Markers and heading marks travel whole, as the model's tokens do.
+const MARKER = /^(<think>|<\/think>|<g>|<\/g>|<br>|#+)/
 
 /**
  * Cuts an answer as the model's stream does: a few characters a chunk, line breaks written as
@@ -85,8 +94,10 @@ export function streamChunks(answer: string, rand: () => number = Math.random): 
         continue
       }
       let size = 1 + Math.floor(rand() * 5)
-      const next = s.indexOf('<', at + 1)
-      if (next > at) size = Math.min(size, next - at)
+      for (const stop of ['<', '#']) {
+        const next = s.indexOf(stop, at + 1)
+        if (next > at) size = Math.min(size, next - at)
+      }
       chunks.push(s.slice(at, at + size))
       at += size
     }

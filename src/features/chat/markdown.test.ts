@@ -78,11 +78,7 @@ describe('incremental Markdown', () => {
 
 describe('Markdown safety', () => {
   const payloads = readFileSync(resolve('tests/fixtures/xss-payloads.txt'), 'utf8').split('\n').filter(Boolean)
-  const markdownVectors = [
-    '[点我](javascript:alert(1))', '[点我](JAVASCRIPT:alert(1))', '[x](vbscript:msgbox(1))', '[x](data:text/html;base64,PHNjcmlwdD4=)',
-    '![图](javascript:alert(1))', '![图](x" onerror="alert(1))', '<javascript:alert(1)>', '<data:text/html,<script>alert(1)</script>>',
-    '[x](&#106;avascript:alert(1))', '[x]( javascript:alert(1) )', '<a href="javascript:alert(1)">a</a>',
-  ]
+  const markdownVectors = readFileSync(resolve('tests/fixtures/markdown-vectors.txt'), 'utf8').split('\n').filter(Boolean)
 
   it.each([...payloads, ...markdownVectors])('renders %s without any element that can run script', (payload) => {
     const host = document.createElement('div')

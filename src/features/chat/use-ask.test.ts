@@ -57,6 +57,9 @@ describe('asking', () => {
     expect(k.state.sessionInfo).toEqual({ id: 31, title: '牛的饲料' })
     expect(JSON.parse(k.stream.last().request.body!).chatId).toBe(31)
     expect(k.calls('sessionsList')).toHaveLength(1)
+    // It holds only this question: reaching the top does not load it again as history.
+    k.sessions.scrolltoupper()
+    expect(k.calls('getSessionRecords')).toHaveLength(0)
   })
 
   it('a failed createSession keeps the question with its spinner and the input, and starts no stream', async () => {

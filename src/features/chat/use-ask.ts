@@ -86,6 +86,8 @@ export function useAsk(state: ChatState, deps: AskDeps) {
       state.isStarting = false
       if (!stale()) {
         state.sessionInfo = reply.data
+        // A session made by this question holds only what is shown: no older page to load.
+        state.hasMore = false
         begin(question)
       }
       deps.reloadSessions()

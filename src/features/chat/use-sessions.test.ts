@@ -87,6 +87,27 @@ describe('sessions and history', () => {
     expect(k.state.lists).toEqual([])
   })
 
+  it('a question asked since page 1 does not bring an already shown record back with the next page', async () => {
+    let total = 10
+    const k = chatKit({ server: { sessionsList: twoSessions, getSessionRecords: (call: FakeHttpCall) => history(total)(call) } })
+    await k.sessions.getSessionList()
+    await vi.runAllTimersAsync()
+    total = 11 // the server now also holds the question asked on the page
+    k.state.lists.push({ sessionId: 1, question: '问11', answer: '答11' })
+    k.sessions.scrolltoupper()
+    await vi.runAllTimersAsync()
+    expect(k.state.lists.map(r => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, undefined])
+  })
+
+  it('without a current session a top reach asks for nothing and leaves the paging open', async () => {
+    const k = chatKit()
+    k.sessions.addSession()
+    k.sessions.scrolltoupper()
+    await vi.runAllTimersAsync()
+    expect(k.calls('getSessionRecords')).toHaveLength(0)
+    expect(k.state.canReq).toBe(true)
+  })
+
   it('tapping the current session reloads nothing; another one stops the answer and loads its history', async () => {
     const k = chatKit({ server: { getSessionRecords: history(2) } })
     k.state.sessionInfo = { id: 1, title: '甲' }

@@ -34,6 +34,8 @@ export function useSessions(state: ChatState, deps: SessionDeps) {
   }
 
   function getChatHistory() {
+    // Without a session there is nothing to page; asking would only fail and stop the paging.
+    if (state.sessionInfo.id === undefined) return Promise.resolve()
     state.canReq = false
     const conversation = state.conversation
     return getSessionRecords({ page: state.page, limit: state.limit, sessionId: state.sessionInfo.id as SessionId }).then((reply) => {
@@ -41,7 +43,9 @@ export function useSessions(state: ChatState, deps: SessionDeps) {
       if (conversation !== state.conversation) return
       state.canReq = true
       const rows = Array.isArray(reply.data?.list) ? reply.data.list : []
-      const older = rows.map(r => ({ ...r, answer: handleHtml(r.answer ?? '') })).reverse()
+      // Questions asked since page 1 shift the server's pages: records already shown come again.
+      const shown = new Set(state.lists.flatMap(r => (r.id === undefined ? [] : [r.id])))
+      const older = rows.filter(r => r.id === undefined || !shown.has(r.id)).map(r => ({ ...r, answer: handleHtml(r.answer ?? '') })).reverse()
       const firstPage = state.page === 1
       if (firstPage) {
         state.lists.unshift(...older)
