@@ -220,6 +220,38 @@ describe('consultant', () => {
     await context.close()
   })
 
+  it('pages older history at the top and keeps the record that was on top where it was', async () => {
+    const context = await phoneContext(browser, { signedIn: true })
+    const page = await context.newPage()
+    await page.goto(`${demo.url}/`)
+    await page.locator('.bubble--question').first().waitFor()
+    await openDrawer(page)
+    await drawerLine(page, '母羊产后护理要点').tap()
+    const questions = page.locator('.bubble--question')
+    // The newest page comes first, oldest record on top, and the view ends at the bottom.
+    await page.waitForFunction(() => document.querySelectorAll('.bubble--question').length === 10)
+    assert.match(await questions.first().textContent() ?? '', /^第14个问题/)
+    await page.waitForFunction(() => { const el = document.querySelector('.chat__scroll')!; return el.scrollHeight - el.scrollTop - el.clientHeight < 2 })
+    await page.screenshot({ path: `${SHOTS}/history.png` })
+
+    const wasTop = page.locator('.bubble--question', { hasText: '第14个问题' })
+    // Where it will be once scrolled to the top, measured before any older record can arrive.
+    const before = (await wasTop.boundingBox())!.y + await page.locator('.chat__scroll').evaluate((el) => {
+      const top = el.scrollTop
+      el.scrollTop = 0
+      return top
+    })
+    await page.waitForFunction(() => document.querySelectorAll('.bubble--question').length === 20)
+    await page.waitForTimeout(50)
+    assert.ok(Math.abs((await wasTop.boundingBox())!.y - before) < 2, 'the record that was on top stays in place')
+    assert.match(await questions.first().textContent() ?? '', /^第4个问题/)
+
+    await page.locator('.chat__scroll').evaluate((el) => { el.scrollTop = 0 })
+    await page.waitForFunction(() => document.querySelectorAll('.bubble--question').length === 23)
+    assert.match(await questions.first().textContent() ?? '', /^第1个问题/)
+    await context.close()
+  })
+
   it('streams an answer without jumps: its bubble never shrinks and its blocks keep one spacing', async () => {
     const context = await phoneContext(browser, { signedIn: true })
     const page = await context.newPage()
