@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import SessionDrawer from './SessionDrawer.vue'
 
 function drawer(isShowBtn = false) {
@@ -32,5 +32,20 @@ describe('session drawer', () => {
     expect(w.emitted('remove')).toEqual([[1]])
     expect(w.emitted('select')).toBeUndefined()
     w.unmount()
+  })
+
+  it.each([
+    ['a hold that trembles a few px still counts as a long press', 4, true],
+    ['a finger that moves off to scroll is no long press', 30, false],
+  ])('%s', async (_name, moved, pressed) => {
+    vi.useFakeTimers()
+    const w = drawer()
+    const line = w.find('.drawer__line')
+    await line.trigger('touchstart', { touches: [{ clientX: 50, clientY: 20 }] })
+    await line.trigger('touchmove', { touches: [{ clientX: 50 + moved, clientY: 22 }] })
+    vi.advanceTimersByTime(600)
+    expect(w.emitted('longPress')).toEqual(pressed ? [[0, 0]] : undefined)
+    w.unmount()
+    vi.useRealTimers()
   })
 })
