@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict'
 import { mkdirSync, readFileSync } from 'node:fs'
-import { after, before, describe, it } from 'node:test'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phoneContext, startDemo, watchConsole } from './harness'
+import { before, describe, it } from 'node:test'
+import type { Page } from 'playwright-core'
+import { phoneContext, useDemo, watchConsole } from './harness'
 
 const SHOTS = '/tmp/shots/chat'
 const CHAT = '/pages/chat/index'
@@ -93,23 +93,14 @@ const WATCH_ANSWER = `new Promise((resolve) => {
 const atBottom = (page: Page) => page.locator('.chat__scroll').evaluate(el => el.scrollHeight - el.scrollTop - el.clientHeight < 2)
 
 describe('consultant', () => {
-  let demo: Awaited<ReturnType<typeof startDemo>>
-  let browser: Browser
-  before(async () => {
-    mkdirSync(SHOTS, { recursive: true })
-    demo = await startDemo()
-    browser = await launchBrowser()
-  })
-  after(async () => {
-    await browser?.close()
-    await demo?.close()
-  })
+  const env = useDemo()
+  before(() => mkdirSync(SHOTS, { recursive: true }))
 
   it('asks in a new session, streams a table and code, lists, reopens, deletes the session and stops an answer', async () => {
-    const context = await phoneContext(browser, { signedIn: true })
+    const context = await phoneContext(env.browser, { signedIn: true })
     const page = await context.newPage()
     const consoleLines = watchConsole(page)
-    await page.goto(`${demo.url}/`)
+    await page.goto(`${env.demo.url}/`)
 
     // Opens on the consultant, in its newest session.
     await page.waitForFunction(path => location.pathname === path, CHAT)
@@ -122,7 +113,7 @@ describe('consultant', () => {
     assert.equal(await answers(page).count(), 1, 'only the welcome bubble is left')
     await page.screenshot({ path: `${SHOTS}/empty.png` })
 
-    demo.state.chat.paceMs = 8
+    env.demo.state.chat.paceMs = 8
     const question = '奶牛每天喂多少精料？'
     await ask(page, question)
     await page.locator('.chat__title', { hasText: question }).waitFor()
@@ -173,11 +164,11 @@ describe('consultant', () => {
     await page.locator('.van-dialog__message', { hasText: '删除后，该对话将不可恢复。确认删除吗？' }).waitFor()
     await page.locator('.van-dialog__cancel').tap()
     await page.locator('.van-dialog').waitFor({ state: 'hidden' })
-    assert.ok(demo.state.chat.sessions.some(s => s.title === question))
+    assert.ok(env.demo.state.chat.sessions.some(s => s.title === question))
     await page.locator('.drawer__delete').tap()
     await page.locator('.van-dialog__confirm').tap()
     await drawerLine(page, question).waitFor({ state: 'detached' })
-    assert.ok(!demo.state.chat.sessions.some(s => s.title === question), 'the server no longer holds it')
+    assert.ok(!env.demo.state.chat.sessions.some(s => s.title === question), 'the server no longer holds it')
     // It was the current one: the page moves to the first session left.
     await page.locator('.chat__title', { hasText: '仔猪腹泻怎么办' }).waitFor()
 
@@ -185,7 +176,7 @@ describe('consultant', () => {
     await page.waitForFunction(() => !document.querySelector('.van-fade-leave-active'))
     await page.touchscreen.tap(360, 400)
     await page.locator('.drawer').waitFor({ state: 'hidden' })
-    demo.state.chat.paceMs = 40
+    env.demo.state.chat.paceMs = 40
     await ask(page, '仔猪拉稀用什么药？')
     await page.waitForFunction(() => {
       const bubbles = document.querySelectorAll('.bubble--answer .markdown')
@@ -221,9 +212,9 @@ describe('consultant', () => {
   })
 
   it('pages older history at the top and keeps the record that was on top where it was', async () => {
-    const context = await phoneContext(browser, { signedIn: true })
+    const context = await phoneContext(env.browser, { signedIn: true })
     const page = await context.newPage()
-    await page.goto(`${demo.url}/`)
+    await page.goto(`${env.demo.url}/`)
     await page.locator('.bubble--question').first().waitFor()
     await openDrawer(page)
     await drawerLine(page, '母羊产后护理要点').tap()
@@ -253,13 +244,13 @@ describe('consultant', () => {
   })
 
   it('streams an answer without jumps: its bubble never shrinks and its blocks keep one spacing', async () => {
-    const context = await phoneContext(browser, { signedIn: true })
+    const context = await phoneContext(env.browser, { signedIn: true })
     const page = await context.newPage()
-    await page.goto(`${demo.url}/`)
+    await page.goto(`${env.demo.url}/`)
     await page.locator('.bubble--question').first().waitFor()
     await page.locator('.chat__new').tap()
-    demo.state.chat.paceMs = 4
-    demo.state.chat.scripted.push([
+    env.demo.state.chat.paceMs = 4
+    env.demo.state.chat.scripted.push([
       '春季是母猪配种的好时节，配种前要做好三件事。',
       '第一，调整膘情。过肥过瘦都会影响发情和受胎率，七八成膘最合适。',
       '第二，短期优饲。配种前一到两周适当增加精料，可以多排卵。',
@@ -280,19 +271,19 @@ describe('consultant', () => {
   it('shows script and HTML payloads streamed in small chunks as text, and no script ever runs', async () => {
     const payloads = fixture('xss-payloads.txt')
     const vectors = fixture('markdown-vectors.txt')
-    const context = await phoneContext(browser, { signedIn: true })
+    const context = await phoneContext(env.browser, { signedIn: true })
     await context.addInitScript({ content: SCRIPT_GUARD })
     const dialogs: string[] = []
     const page = await context.newPage()
     page.on('dialog', (d) => { dialogs.push(d.message()); d.dismiss().catch(() => {}) })
     const consoleLines = watchConsole(page)
-    await page.goto(`${demo.url}/`)
+    await page.goto(`${env.demo.url}/`)
     await page.locator('.bubble--question').first().waitFor()
     await page.locator('.chat__new').tap()
 
-    demo.state.chat.paceMs = 0
+    env.demo.state.chat.paceMs = 0
     // Each payload in its own paragraph, so each one is drawn while it is still incomplete.
-    demo.state.chat.scripted.push(payloads.join('\n\n'), vectors.join('\n\n'))
+    env.demo.state.chat.scripted.push(payloads.join('\n\n'), vectors.join('\n\n'))
     await ask(page, '注入测试一')
     await busy(page).waitFor()
     await busy(page).waitFor({ state: 'detached', timeout: 30_000 })
