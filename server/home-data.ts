@@ -49,7 +49,7 @@ export const bannerArticleIds = [9, 1, 4]
 export const hotArticleIds = [9, 6, 4, 3]
 
 const FEED_NAMES = ['牛饲料', '羊饲料', '猪饲料', '禽饲料', '预混料', '浓缩料', '添加剂', '舔砖', '牧草', '饲料原料', '代乳粉', '酵素']
-const MEDICINE_NAMES = ['抗生素', '驱虫药', '疫苗', '消毒剂', '维生素', '中兽药', '外用药', '注射器']
+const MEDICINE_NAMES = ['抗生素', '驱虫药', '疫苗&血清', '消毒剂', '维生素', '中兽药', '外用药', '注射器']
 
 /** Second-level categories by top-level id: 12 under feed (the grid ends in "更多"), 8 under medicine. */
 export const secondLevel: Record<number, { id: number, name: string, extra: string, pid: number }[]> = {

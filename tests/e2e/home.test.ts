@@ -10,6 +10,26 @@ async function blocksOf(page: Page, frame: string) {
   return page.locator(`${frame} [data-block]`).evaluateAll(els => els.map(e => e.getAttribute('data-block')))
 }
 
+/**
+ * The address a tap asked for: the page's own, or, for a page the app does not have yet (the
+ * product list comes with the catalogue), the one the runtime refused. Call before the tap.
+ */
+async function addressAsked(page: Page, path: string): Promise<string> {
+  const prefix = `[runtime] refused ${path}?`
+  return Promise.race([
+    page.waitForURL(u => u.pathname === path).then(() => page.url()),
+    page.waitForEvent('console', m => m.text().startsWith(prefix)).then(m => m.text().slice(prefix.length - path.length - 1).split(': ')[0]),
+  ])
+}
+
+/** Starts the app as a user does: it moves on to the consultant, whose home icon leads to the home tab. */
+async function openHomeFromConsultant(page: Page, url: string) {
+  await page.goto(`${url}/`)
+  await page.waitForFunction(() => location.pathname === '/pages/chat/index')
+  await page.locator('[data-path="/pages/chat/index"] button[aria-label="首页"]').click()
+  await page.waitForFunction(() => location.pathname === '/pages/index/index')
+}
+
 describe('home page, micro pages and articles', () => {
   let demo: Awaited<ReturnType<typeof startDemo>>
   let browser: Browser
@@ -26,13 +46,17 @@ describe('home page, micro pages and articles', () => {
     const context = await phoneContext(browser)
     const page = await context.newPage()
     const lines = watchConsole(page)
-    await page.goto(`${demo.url}/`)
-    await page.waitForFunction(() => localStorage.getItem('imgHost') === '/demo-img/home//')
-    await page.waitForFunction(() => localStorage.getItem('theme') === 'theme1')
-    assert.ok(lines.includes('[runtime] relaunch /pages/chat/index'), 'the start moves on to the consultant')
-    const chat = page.locator('[data-path="/pages/chat/index"]')
-    if (await chat.count()) await page.evaluate(() => history.back())
-    await page.goto(`${demo.url}/pages/index/index`)
+    const homeCalls: string[] = []
+    page.on('request', (r) => {
+      const { pathname, search } = new URL(r.url())
+      if (/getIndexData|pagediyInfoApi/.test(pathname)) homeCalls.push(pathname.split('/').pop()! + search)
+    })
+    await openHomeFromConsultant(page, demo.url)
+    assert.equal(await page.evaluate(() => localStorage.getItem('imgHost')), '/demo-img/home//', 'the launch stored the image host')
+    assert.equal(await page.evaluate(() => localStorage.getItem('theme')), 'theme1')
+    assert.deepEqual(lines.filter(l => l.startsWith('[runtime] relaunch')), ['[runtime] relaunch /pages/index/index', '[runtime] relaunch /pages/chat/index'])
+    // Once at the launch, once more when the home tab opens after the relaunch closed it.
+    assert.deepEqual(homeCalls.sort(), ['getIndexData', 'getIndexData', 'pagediyInfoApi?id=0', 'pagediyInfoApi?id=0'])
     await page.locator(`${HOME} .home-comb`).waitFor()
     await page.waitForFunction(() => document.querySelectorAll('[data-path="/pages/index/index"] [data-block]').length >= 12)
     assert.deepEqual(await blocksOf(page, HOME), HOME_BLOCKS)
@@ -41,21 +65,47 @@ describe('home page, micro pages and articles', () => {
     await context.close()
   })
 
-  it('a category tab of the header shows that category\'s grid: nine cells and "更多"', async () => {
+  it('a category tab of the header shows that category\'s grid; a late reply of the tab left behind is dropped', async () => {
     const context = await phoneContext(browser)
     const page = await context.newPage()
-    await page.goto(`${demo.url}/pages/index/index`)
-    await page.locator(`${HOME} .tab-strip__tab`, { hasText: '饲料' }).click()
+    const lines = watchConsole(page)
+    await openHomeFromConsultant(page, demo.url)
     const cells = page.locator(`${HOME} .category-grid__cell`)
+    const cellCount = (n: number) => page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length === n, [`${HOME} .category-grid__cell`, n] as const)
+
+    await page.locator(`${HOME} .tab-strip__tab`, { hasText: '饲料' }).click()
     await cells.nth(9).waitFor()
     assert.equal(await cells.count(), 10)
     assert.equal(await cells.nth(9).innerText(), '···\n更多')
     assert.equal(await page.locator(`${HOME} [data-block]`).count(), 0, 'the block list gives way to the category')
+    await cells.nth(9).click()
+    await page.waitForFunction(() => localStorage.getItem('categoryId') === '1')
+    assert.ok(lines.includes('[runtime] switchTab /pages/goods_cate/goods_cate'))
+    if (!(await page.locator(HOME).isVisible())) await page.locator('.native-tab-bar__item', { hasText: '首页' }).click()
+
+    // The medicine grid is asked for first and answers last: the feed grid chosen after it stays.
+    let releaseMedicine = () => {}
+    await page.route('**/site/getCategoryTwo?id=2', async (route) => {
+      await new Promise<void>(resolve => (releaseMedicine = resolve))
+      await route.continue()
+    })
     await page.locator(`${HOME} .tab-strip__tab`, { hasText: '兽药' }).click()
-    await page.waitForFunction(sel => document.querySelectorAll(sel).length === 8, `${HOME} .category-grid__cell`)
-    await page.locator(`${HOME} .category-grid__cell`, { hasText: '驱虫药' }).click()
-    await page.waitForFunction(() => location.pathname === '/pages/goods/goods_list/index')
-    assert.equal(new URL(page.url()).searchParams.get('title'), '驱虫药')
+    await page.locator(`${HOME} .tab-strip__tab`, { hasText: '饲料' }).click()
+    await page.waitForFunction(() => performance.getEntriesByType('resource').filter(e => e.name.includes('getCategoryTwo?id=1')).length >= 2)
+    const medicineAnswered = page.waitForResponse(r => r.url().includes('getCategoryTwo?id=2'))
+    releaseMedicine()
+    await medicineAnswered
+    await page.evaluate(() => new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r))))
+    assert.equal(await cells.count(), 10, 'the grid belongs to the tab chosen last')
+    await page.unroute('**/site/getCategoryTwo?id=2')
+
+    await page.locator(`${HOME} .tab-strip__tab`, { hasText: '兽药' }).click()
+    await cellCount(8)
+    const asked = addressAsked(page, '/pages/goods/goods_list/index')
+    await page.locator(`${HOME} .category-grid__cell`, { hasText: '疫苗&血清' }).click()
+    const query = new URL(await asked, demo.url).searchParams
+    assert.equal(query.get('cid'), '203')
+    assert.equal(query.get('title'), '疫苗&血清', 'the name travels encoded, "&" included')
     await context.close()
   })
 
@@ -76,7 +126,7 @@ describe('home page, micro pages and articles', () => {
   it('an article opens from the home page with its HTML', async () => {
     const context = await phoneContext(browser)
     const page = await context.newPage()
-    await page.goto(`${demo.url}/pages/index/index`)
+    await openHomeFromConsultant(page, demo.url)
     await page.locator(`${HOME} [data-article="1"]`).click()
     const frame = '[data-path="/pages/news/news_details/index"]'
     await page.locator(`${frame} .rich-text h3`).first().waitFor()
@@ -92,7 +142,7 @@ describe('home page, micro pages and articles', () => {
     const context = await phoneContext(browser)
     const page = await context.newPage()
     await page.route('**/api/front/site/getIndexData', route => route.fulfill({ json: { code: 500, message: '服务暂不可用', data: null } }))
-    await page.goto(`${demo.url}/pages/index/index`)
+    await openHomeFromConsultant(page, demo.url)
     await page.locator(`${HOME} .network-error__button`, { hasText: '重新连接' }).waitFor()
     assert.equal(await page.locator(`${HOME} .app-skeleton`).count(), 0)
     await page.unroute('**/api/front/site/getIndexData')
