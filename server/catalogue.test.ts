@@ -13,41 +13,88 @@ import * as user from '@/api/user'
 import { globalData } from '@/app/global-data'
 import { installFakePorts } from '@/platform/fake'
 import { installPorts } from '@/platform'
+import { useAppStore } from '@/stores/app'
 import { LOGIN_STATUS } from '@/stores/keys'
+import { DEMO_SMS_CODE } from './account-data'
 import { buildDemoServer } from './app'
 import { PRODUCTS } from './shop-data'
-import { DEMO_TOKEN } from './state'
-
-/**
- * Every operation wrapper of src/api, called with valid arguments against the demo server, must get
- * an envelope with code 200. Operations whose server side another area builds are listed by owner
- * until their routes land; each merge removes its names from the list.
- */
-const NOT_YET_SERVED: Record<string, string[]> = {
-  account: [
-    'user.loginMobile', 'user.loginH5', 'user.registerVerify', 'user.userEdit', 'user.getLogout',
-    'site.registerVerify', 'site.bindingVerify', 'site.bindingPhone', 'site.phoneRegisterReset', 'site.getAppVersion', 'site.agreementInfo',
-    'outside.appAuth', 'outside.appleLogin', 'outside.getUserPhone', 'outside.iosBinding',
-  ],
-  home: [
-    'site.getIndexData', 'site.pagediyInfoApi', 'site.getCategoryTwo',
-    'site.getArticleBannerList', 'site.getArticleHotList', 'site.getArticleCategoryList', 'site.getArticleList', 'site.getArticleDetails',
-  ],
-}
+import { DEMO_PASSWORD, DEMO_PHONE, DEMO_TOKEN } from './state'
 
 const modules = { activity, cart, order, outside, product, recharge, region, site, user }
 
 type Call = () => Promise<unknown>
 const skuOf = (productId: number, n = 0) => PRODUCTS[productId - 1].skus[n].id
 
-// Numbers the walk learns on its way: the pre-order and the order it turns into.
-const made = { preOrderNo: '', orderNo: '' }
+// What the walk learns on its way: the pre-order and its order, the WeChat register key, the tokens of other accounts.
+const made = { preOrderNo: '', orderNo: '', wechatKey: '', appleToken: '', rebindToken: '' }
+
+// Numbers the shop does not know yet: one for each code the walk spends.
+const NEW_PHONES = { signIn: '13900000001', rebindFrom: '13900000002', rebindTo: '13900000003', wechat: '13900000004', apple: '13900000005' }
+const captcha = DEMO_SMS_CODE
+
+/** A code for a phone, asked for beside the walk: its reply is not one of the walk's. Once a minute per number. */
+async function sendCodeTo(phone: string) {
+  const res = await server.app.inject({ method: 'POST', url: '/api/front/user/registerVerify', payload: { phone } })
+  expect(res.json()).toMatchObject({ code: 200 })
+}
+
+/** Runs one call signed in with another token, then returns to the demo account. */
+async function signedInAs<T>(token: string, call: () => Promise<T>): Promise<T> {
+  const store = useAppStore()
+  store.LOGIN({ token })
+  try { return await call() }
+  finally { store.LOGIN({ token: DEMO_TOKEN }) }
+}
 
 /** In the order they run: later calls use what earlier ones made. */
 const WALK: [name: string, call: Call][] = [
   ['site.loginConfigApi', () => site.loginConfigApi()],
   ['site.tokenIsExistApi', () => site.tokenIsExistApi()],
   ['site.getTheme', () => site.getTheme()],
+  ['site.getAppVersion', () => site.getAppVersion()],
+  ['site.getIndexData', () => site.getIndexData()],
+  ['site.pagediyInfoApi', () => site.pagediyInfoApi(0)],
+  ['site.getCategoryTwo', () => site.getCategoryTwo(1)],
+  ['site.getArticleBannerList', () => site.getArticleBannerList()],
+  ['site.getArticleHotList', () => site.getArticleHotList()],
+  ['site.getArticleCategoryList', () => site.getArticleCategoryList()],
+  ['site.getArticleList', () => site.getArticleList(1, { page: 1, limit: 8 })],
+  ['site.getArticleDetails', () => site.getArticleDetails({ id: 1 })],
+  ['site.agreementInfo', () => site.agreementInfo('userinfo')],
+  ['user.registerVerify', () => user.registerVerify(NEW_PHONES.signIn)],
+  ['user.loginMobile', () => user.loginMobile({ phone: NEW_PHONES.signIn, captcha, spread_spid: 0 })],
+  ['user.loginH5', () => user.loginH5({ account: DEMO_PHONE, password: DEMO_PASSWORD, spread_spid: 0 })],
+  ['user.userEdit', () => user.userEdit({ nickname: '牧场主老王', avatar: '/demo-img/avatar.png' })],
+  ['site.registerVerify', () => site.registerVerify(DEMO_PHONE)],
+  ['site.phoneRegisterReset', () => site.phoneRegisterReset({ account: DEMO_PHONE, captcha, password: DEMO_PASSWORD })],
+  // The demo account's code is spent on the reset above, so another account changes its number.
+  ['site.bindingVerify', async () => {
+    made.rebindToken = server.state.issueToken(server.state.addUser({ phone: NEW_PHONES.rebindFrom }).uid)
+    await sendCodeTo(NEW_PHONES.rebindFrom)
+    return signedInAs(made.rebindToken, () => site.bindingVerify({ phone: NEW_PHONES.rebindFrom, captcha }))
+  }],
+  ['site.bindingPhone', async () => {
+    await sendCodeTo(NEW_PHONES.rebindTo)
+    return signedInAs(made.rebindToken, () => site.bindingPhone({ phone: NEW_PHONES.rebindTo, captcha }))
+  }],
+  ['outside.appAuth', async () => {
+    const reply = await outside.appAuth({ type: 'androidWx', openId: 'wx-open-walk', nickName: '微信用户', avatarUrl: '' })
+    made.wechatKey = reply.data.key ?? ''
+    return reply
+  }],
+  ['outside.getUserPhone', async () => {
+    await sendCodeTo(NEW_PHONES.wechat)
+    return outside.getUserPhone({ captcha, phone: NEW_PHONES.wechat, type: 'androidWx', key: made.wechatKey })
+  }],
+  ['outside.appleLogin', async () => {
+    const reply = await outside.appleLogin({ openId: 'apple-open-walk', email: '', identityToken: 'walk' })
+    made.appleToken = reply.data.token
+    return reply
+  }],
+  ['outside.iosBinding', async () => {
+    await sendCodeTo(NEW_PHONES.apple)
+    return signedInAs(made.appleToken, () => outside.iosBinding({ captcha, phone: NEW_PHONES.apple }))
+  }],
   ['site.getCoupons', () => site.getCoupons({ page: 1, limit: 999, productId: 12, type: 2 })],
   ['site.setCouponReceive', () => site.setCouponReceive(3)],
   ['site.getImageDomain', () => site.getImageDomain()],
@@ -113,6 +160,7 @@ const WALK: [name: string, call: Call][] = [
   ['recharge.appWechat', () => recharge.appWechat({ from: 'weixinAppAndroid', price: '100.00', type: 0, rechar_id: 1 })],
   ['recharge.alipayFull', () => recharge.alipayFull({ from: 'appAliPay', price: 88, payType: 'alipay', rechar_id: 0 })],
   ['recharge.transferIn', () => recharge.transferIn({ price: 10 })],
+  ['user.getLogout', () => user.getLogout()],
 ]
 
 let server: Awaited<ReturnType<typeof buildDemoServer>>
@@ -138,15 +186,14 @@ beforeAll(async () => {
 })
 afterAll(async () => { await server.app.close() })
 
+// Every operation wrapper of src/api, called with valid arguments against the demo server, gets an envelope with code 200.
 describe('the operation catalogue against the demo server', () => {
-  const skipped = new Set(Object.values(NOT_YET_SERVED).flat())
   const walked = new Set(WALK.map(([name]) => name))
 
-  it('names every wrapper of every operation module, either in the walk or under its owner', () => {
+  it('walks every wrapper of every operation module', () => {
     const wrappers = Object.entries(modules).flatMap(([mod, exports]) =>
       Object.entries(exports).filter(([, v]) => typeof v === 'function').map(([fn]) => `${mod}.${fn}`))
-    expect(wrappers.filter(name => !walked.has(name) && !skipped.has(name))).toEqual([])
-    expect([...walked].filter(name => skipped.has(name))).toEqual([])
+    expect(wrappers.filter(name => !walked.has(name))).toEqual([])
   })
 
   it.each(WALK)('%s answers with code 200', async (name, call) => {
