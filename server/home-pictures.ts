@@ -61,7 +61,7 @@ const LOOKS: Record<string, Look> = {
   'cat/m8': { label: '注射器', glyph: '针', from: '#b5f5ec', to: '#13c2c2' },
   // the rest
   'logo/shop': { label: 'Tavrena', from: '#ffffff', to: '#ffffff' },
-  'video/cover': { label: '走进 Tavrena 示范牧场', sub: '▶ 2 分钟看懂科学养殖', from: '#1d3b2a', to: '#3f7a4f' },
+  'video/cover': { label: '走进 Tavrena 示范牧场', sub: '2 分钟看懂科学养殖', from: '#1d3b2a', to: '#3f7a4f' },
   'footer/home': { label: '首页', glyph: '首', from: '#ff6b5a', to: '#e93323' },
   'footer/cate': { label: '分类', glyph: '类', from: '#ff6b5a', to: '#e93323' },
   'footer/cart': { label: '购物车', glyph: '车', from: '#ff6b5a', to: '#e93323' },
@@ -97,19 +97,26 @@ function iconPicture(look: Look, w: number, h: number): string {
     + `<text x="50%" y="50%" dy="0.35em" font-size="${Math.round(r * 0.95)}" fill="#fff" text-anchor="middle" font-weight="bold" ${FONT}>${escapeXml(look.glyph ?? look.label.slice(0, 1))}</text>`)
 }
 
+/** A font size at most `preferred` at which the text fits `width`: CJK signs are one em wide, the rest about half. */
+function fittedFont(text: string, width: number, preferred: number): number {
+  const ems = [...text].reduce((sum, c) => sum + (/[\u3000-\u9fff\uff00-\uffef]/.test(c) ? 1 : 0.56), 0)
+  return Math.round(Math.min(preferred, width / Math.max(ems, 1)))
+}
+
 function bannerPicture(look: Look, w: number, h: number): string {
   return svg(w, h, `${gradient(look)}<rect width="${w}" height="${h}" fill="url(#g)"/>`
     + `<circle cx="${w * 0.86}" cy="${h * 0.2}" r="${h * 0.45}" fill="rgba(255,255,255,0.12)"/>`
     + `<circle cx="${w * 0.72}" cy="${h * 1.05}" r="${h * 0.5}" fill="rgba(255,255,255,0.1)"/>`
-    + `<text x="${w * 0.07}" y="${h * 0.46}" font-size="${Math.round(h * 0.17)}" fill="#fff" font-weight="bold" ${FONT}>${escapeXml(look.label)}</text>`
-    + (look.sub ? `<text x="${w * 0.07}" y="${h * 0.68}" font-size="${Math.round(h * 0.09)}" fill="rgba(255,255,255,0.9)" ${FONT}>${escapeXml(look.sub)}</text>` : ''))
+    + `<text x="${w * 0.07}" y="${h * 0.46}" font-size="${fittedFont(look.label, w * 0.86, h * 0.17)}" fill="#fff" font-weight="bold" ${FONT}>${escapeXml(look.label)}</text>`
+    + (look.sub ? `<text x="${w * 0.07}" y="${h * 0.66}" font-size="${fittedFont(look.sub, w * 0.86, h * 0.09)}" fill="rgba(255,255,255,0.9)" ${FONT}>${escapeXml(look.sub)}</text>` : ''))
 }
 
 function scenePicture(look: Look, w: number, h: number): string {
   return svg(w, h, `${gradient(look)}<rect width="${w}" height="${h}" fill="url(#g)"/>`
     + `<circle cx="${w * 0.78}" cy="${h * 0.28}" r="${h * 0.12}" fill="rgba(255,255,255,0.8)"/>`
     + `<path d="M0 ${h * 0.78} Q ${w * 0.3} ${h * 0.5} ${w * 0.6} ${h * 0.72} T ${w} ${h * 0.62} V ${h} H 0 Z" fill="rgba(255,255,255,0.35)"/>`
-    + `<text x="${w * 0.08}" y="${h * 0.3}" font-size="${Math.round(h * 0.13)}" fill="#fff" font-weight="bold" ${FONT}>${escapeXml(look.label)}</text>`)
+    // Near the middle: the article list's banners show these pictures cropped to a wider frame.
+    + `<text x="${w * 0.08}" y="${h * 0.44}" font-size="${fittedFont(look.label, w * 0.6, h * 0.13)}" fill="#fff" font-weight="bold" ${FONT}>${escapeXml(look.label)}</text>`)
 }
 
 function logoPicture(w: number, h: number): string {

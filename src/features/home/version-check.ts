@@ -1,13 +1,11 @@
-import { getAppVersion } from '@/api/site'
+import { type AppUpdate, appVersionConfig } from '@/features/account/app-update'
 
 /** The home page's version check; a forced update ("true") asks again at every show. */
 export function useVersionCheck() {
-  let appUpdate: { androidAddress?: string, appVersion?: string, iosAddress?: string, openUpgrade?: unknown } = {}
-  function appVersionConfig() {
-    getAppVersion().then(({ data }) => {
-      appUpdate = { androidAddress: data?.androidAddress, appVersion: data?.appVersion, iosAddress: data?.iosAddress, openUpgrade: data?.openUpgrade }
-      // TODO: hand the reply to the shared update prompt once it is in.
-    }, () => {})
+  let appUpdate: Partial<AppUpdate> = {}
+  function run() {
+    // The home page says nothing when the app is up to date; a failed check keeps the last answer.
+    return appVersionConfig({ quiet: true }).then((record) => { if (record) appUpdate = record }, () => {})
   }
-  return { appVersionConfig, isForced: () => appUpdate.openUpgrade === 'true' }
+  return { appVersionConfig: run, isForced: () => appUpdate.openUpgrade === 'true' }
 }
