@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phoneContext, startDemo, watchConsole } from './harness'
+import { describe, it } from 'node:test'
+import type { Page } from 'playwright-core'
+import { phoneContext, useDemo, watchConsole } from './harness'
 
 const HOME = '[data-path="/pages/index/index"]'
 const HOME_BLOCKS = ['swiperBg', 'menus', 'news', 'pictureCube', 'titles', 'homeHotspot', 'titles', 'homeArticle', 'video', 'guide', 'richTextEditor', 'blankPage']
@@ -31,19 +31,10 @@ async function openHomeFromConsultant(page: Page, url: string) {
 }
 
 describe('home page, micro pages and articles', () => {
-  let demo: Awaited<ReturnType<typeof startDemo>>
-  let browser: Browser
-  before(async () => {
-    demo = await startDemo()
-    browser = await launchBrowser()
-  })
-  after(async () => {
-    await browser?.close()
-    await demo?.close()
-  })
+  const env = useDemo()
 
   it('a fresh start opens the home page, stores the image host and moves on to the consultant; the home tab shows the micro page\'s blocks in order', async () => {
-    const context = await phoneContext(browser)
+    const context = await phoneContext(env.browser)
     const page = await context.newPage()
     const lines = watchConsole(page)
     const homeCalls: string[] = []
@@ -51,7 +42,7 @@ describe('home page, micro pages and articles', () => {
       const { pathname, search } = new URL(r.url())
       if (/getIndexData|pagediyInfoApi/.test(pathname)) homeCalls.push(pathname.split('/').pop()! + search)
     })
-    await openHomeFromConsultant(page, demo.url)
+    await openHomeFromConsultant(page, env.demo.url)
     assert.equal(await page.evaluate(() => localStorage.getItem('imgHost')), '/demo-img/home//', 'the launch stored the image host')
     assert.equal(await page.evaluate(() => localStorage.getItem('theme')), 'theme1')
     assert.deepEqual(lines.filter(l => l.startsWith('[runtime] relaunch')), ['[runtime] relaunch /pages/index/index', '[runtime] relaunch /pages/chat/index'])
@@ -66,10 +57,10 @@ describe('home page, micro pages and articles', () => {
   })
 
   it('a category tab of the header shows that category\'s grid; a late reply of the tab left behind is dropped', async () => {
-    const context = await phoneContext(browser)
+    const context = await phoneContext(env.browser)
     const page = await context.newPage()
     const lines = watchConsole(page)
-    await openHomeFromConsultant(page, demo.url)
+    await openHomeFromConsultant(page, env.demo.url)
     const cells = page.locator(`${HOME} .category-grid__cell`)
     const cellCount = (n: number) => page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length === n, [`${HOME} .category-grid__cell`, n] as const)
 
@@ -103,16 +94,16 @@ describe('home page, micro pages and articles', () => {
     await cellCount(8)
     const asked = addressAsked(page, '/pages/goods/goods_list/index')
     await page.locator(`${HOME} .category-grid__cell`, { hasText: '疫苗&血清' }).click()
-    const query = new URL(await asked, demo.url).searchParams
+    const query = new URL(await asked, env.demo.url).searchParams
     assert.equal(query.get('cid'), '203')
     assert.equal(query.get('title'), '疫苗&血清', 'the name travels encoded, "&" included')
     await context.close()
   })
 
   it('a micro page opens by its id, with its own search bar, tabs and footer', async () => {
-    const context = await phoneContext(browser)
+    const context = await phoneContext(env.browser)
     const page = await context.newPage()
-    await page.goto(`${demo.url}/pages/activity/small_page/index?id=2`)
+    await page.goto(`${env.demo.url}/pages/activity/small_page/index?id=2`)
     const frame = '[data-path="/pages/activity/small_page/index"]'
     await page.locator(`${frame} .header-search`).waitFor()
     await page.locator(`${frame} .cate-nav`).waitFor()
@@ -124,9 +115,9 @@ describe('home page, micro pages and articles', () => {
   })
 
   it('an article opens from the home page with its HTML', async () => {
-    const context = await phoneContext(browser)
+    const context = await phoneContext(env.browser)
     const page = await context.newPage()
-    await openHomeFromConsultant(page, demo.url)
+    await openHomeFromConsultant(page, env.demo.url)
     await page.locator(`${HOME} [data-article="1"]`).click()
     const frame = '[data-path="/pages/news/news_details/index"]'
     await page.locator(`${frame} .rich-text h3`).first().waitFor()
@@ -141,10 +132,10 @@ describe('home page, micro pages and articles', () => {
   })
 
   it('a failed home-data call takes the skeleton away and offers "重新连接"', async () => {
-    const context = await phoneContext(browser)
+    const context = await phoneContext(env.browser)
     const page = await context.newPage()
     await page.route('**/api/front/site/getIndexData', route => route.fulfill({ json: { code: 500, message: '服务暂不可用', data: null } }))
-    await openHomeFromConsultant(page, demo.url)
+    await openHomeFromConsultant(page, env.demo.url)
     await page.locator(`${HOME} .network-error__button`, { hasText: '重新连接' }).waitFor()
     assert.equal(await page.locator(`${HOME} .app-skeleton`).count(), 0)
     await page.unroute('**/api/front/site/getIndexData')
