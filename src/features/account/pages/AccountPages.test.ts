@@ -101,6 +101,17 @@ describe('bound-phone page', () => {
     }, { storage: signedIn() })
   }
 
+  /** Passes step 1 with a good code, then submits step 2 with the given number and code. */
+  async function rebind(wrapper: Awaited<ReturnType<typeof mountPage>>, phone: string, code: string) {
+    await wrapper.find('input[name="captcha"]').setValue('123456')
+    await wrapper.find('.confirm').trigger('click')
+    await flushPromises()
+    await wrapper.find('input[name="phone"]').setValue(phone)
+    await wrapper.find('input[name="captcha"]').setValue(code)
+    await wrapper.find('.confirm').trigger('click')
+    await flushPromises()
+  }
+
   it('proves the current number, binds the new one and refreshes the stored record before showing the profile', async () => {
     const fakes = server()
     const wrapper = await mountPage(UserPhonePage)
@@ -130,19 +141,21 @@ describe('bound-phone page', () => {
     expect(fakes.pages.log).toEqual(['replace /pages/infos/user_info/index'])
   })
 
+  it('a record fetch that fails after the rebinding keeps the login and still stores the new number', async () => {
+    const fakes = server({ 'user/getUserInfo': { status: 500, data: 'down' } })
+    await rebind(await mountPage(UserPhonePage), NEW, '123456')
+    expect([useAppStore().isLogin, useAppStore().userInfo.phone]).toEqual([true, NEW])
+    vi.advanceTimersByTime(2000)
+    expect(fakes.pages.log).toEqual(['replace /pages/infos/user_info/index'])
+  })
+
   it.each([
     ['', '1', '请填写手机号码！'],
     ['1390000111', '1', '请输入正确的手机号码！'],
     [NEW, '', '请填写验证码'],
   ])('step 2 with %j / %j says %s', async (phone, code, message) => {
     const fakes = server()
-    const wrapper = await mountPage(UserPhonePage)
-    await wrapper.find('input[name="captcha"]').setValue('123456')
-    await wrapper.find('.confirm').trigger('click')
-    await flushPromises()
-    await wrapper.find('input[name="phone"]').setValue(phone)
-    await wrapper.find('input[name="captcha"]').setValue(code)
-    await wrapper.find('.confirm').trigger('click')
+    await rebind(await mountPage(UserPhonePage), phone, code)
     expect(fakes.ui.toasts.at(-1)?.title).toBe(message)
     expect(fakes.sent()).toEqual(['site/bindingVerify'])
   })
@@ -158,14 +171,7 @@ describe('bound-phone page', () => {
 
     const next = server()
     next.ui.modalAnswer = false
-    const page = await mountPage(UserPhonePage)
-    await page.find('input[name="captcha"]').setValue('123456')
-    await page.find('.confirm').trigger('click')
-    await flushPromises()
-    await page.find('input[name="phone"]').setValue(NEW)
-    await page.find('input[name="captcha"]').setValue('123456')
-    await page.find('.confirm').trigger('click')
-    await flushPromises()
+    await rebind(await mountPage(UserPhonePage), NEW, '123456')
     expect(next.ui.toasts.at(-1)?.title).toBe('您已取消更换绑定！')
     vi.advanceTimersByTime(2000)
     expect(next.pages.log).toEqual(['replace /pages/infos/user_info/index'])
@@ -264,5 +270,35 @@ describe('app-login page', () => {
     const { fakes, label } = await submit({}, signedIn())
     expect(label).toBe('立即绑定')
     expect(fakes.sent()[0]).toBe('outside/getUserPhone')
+  })
+})
+
+describe('taps while the server has not answered', () => {
+  type Page = Awaited<ReturnType<typeof mountPage>>
+  const fill = (values: Record<string, string>) => async (w: Page) => {
+    for (const [name, value] of Object.entries(values)) await w.find(`input[name="${name}"]`).setValue(value)
+  }
+  const cases: [what: string, page: Parameters<typeof mountPage>[0], storage: Record<string, string>, prepare: (w: Page) => Promise<void>, button: string, op: string][] = [
+    ['the sheet\'s code button', AppLoginPage, {}, fill({ account: '13800138000' }), '.code-btn', 'user/registerVerify'],
+    ['the sheet\'s 立即登录', AppLoginPage, {}, fill({ account: '13800138000', codeNum: '123456' }), '.submit', 'outside/getUserPhone'],
+    ['the bound-phone code button', UserPhonePage, signedIn(), async () => {}, '.code-btn', 'site/registerVerify'],
+    ['下一步', UserPhonePage, signedIn(), fill({ captcha: '123456' }), '.confirm', 'site/bindingVerify'],
+    ['确认修改', UserPwdEditPage, signedIn(), fill({ password: 'a12345', qr_password: 'a12345', captcha: '123456' }), 'form', 'site/phoneRegisterReset'],
+  ]
+
+  it.each(cases)('%s sends once', async (_what, page, storage, prepare, button, op) => {
+    let answer!: (v: unknown) => void
+    const pending = new Promise((resolve) => { answer = resolve })
+    const fakes = fakeServer({ [op]: () => pending, 'user/getUserInfo': ok(RECORD) }, { storage })
+    const wrapper = await mountPage(page)
+    await prepare(wrapper)
+    for (let i = 0; i < 3; i++) {
+      await wrapper.find(button).trigger(button === 'form' ? 'submit' : 'click')
+      vi.advanceTimersByTime(1500)
+      await flushPromises()
+    }
+    answer(ok(null))
+    await flushPromises()
+    expect(fakes.sent().filter(sent => sent === op)).toHaveLength(1)
   })
 })

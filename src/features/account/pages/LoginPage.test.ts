@@ -173,6 +173,29 @@ describe('outside sign-in from the login page', () => {
     expect(fakes.sent()).toEqual([])
   })
 
+  it.each([
+    [ok({ type: 'bound' }), []],
+    [failure('授权已过期'), ['授权已过期']],
+  ])('a WeChat answer that is neither login nor register changes nothing (%#)', async (reply, toasts) => {
+    const { fakes, wrapper } = await ticked({ 'outside/appAuth': reply })
+    await wrapper.find('[aria-label="微信登录"]').trigger('click')
+    await flushPromises()
+    expect([fakes.ui.toasts.map(t => t.title), fakes.pages.log, useAppStore().token || null, fakes.ui.loading]).toEqual([toasts, [], null, null])
+  })
+
+  it.each([
+    ['signIn', []],
+    ['profile', ['获取用户信息失败']],
+  ])('a failed Apple %s shows %j, sends nothing and closes the loading indicator', async (step, toasts) => {
+    const { fakes, wrapper } = await ticked({}, { platform: 'ios', osVersion: '16.2' })
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    if (step === 'signIn') fakes.outsideLogin.apple.signIn = new Error('cancelled')
+    else fakes.outsideLogin.apple.profile = new Error('no')
+    await wrapper.find('[aria-label="Apple 登录"]').trigger('click')
+    await flushPromises()
+    expect([fakes.ui.toasts.map(t => t.title), fakes.sent(), fakes.ui.loading, fakes.ui.modals]).toEqual([toasts, [], null, []])
+  })
+
   it('the Apple button shows from iOS 13 and sends an absent e-mail as empty text', async () => {
     const { fakes, wrapper } = await ticked({ 'outside/appleLogin': ok({ token: 'tok-apple', uid: 7 }) }, { platform: 'ios', osVersion: '13.0' })
     fakes.outsideLogin.apple.profile = { openId: 'a-1' }
