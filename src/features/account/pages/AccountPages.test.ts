@@ -297,7 +297,7 @@ describe('taps while the server has not answered', () => {
       vi.advanceTimersByTime(1500)
       await flushPromises()
     }
-    answer(ok(null))
+    answer(ok({ token: 'tok', uid: 9 }))
     await flushPromises()
     expect(fakes.sent().filter(sent => sent === op)).toHaveLength(1)
   })
