@@ -94,7 +94,9 @@ describe('account', () => {
 
   it('a signed-out user asking the consultant signs in with the SMS code and is relaunched into the home page', async () => {
     const { context, page } = await openAt(browser, `${demo.url}/pages/chat/index`)
-    await page.locator('[aria-label="键盘输入"]').click()
+    await page.locator('.chat__input').waitFor()
+    const keyboard = page.locator('[aria-label="键盘输入"]')
+    if (await keyboard.isVisible()) await keyboard.click()
     await page.locator('.chat__text').fill('猪不吃食怎么办')
     await page.locator('.chat__send').click()
     await page.waitForURL(`**${LOGIN}`)
