@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Browser, Page } from 'playwright-core'
 import { accountDataOf, AGREEMENTS } from '../../server/account-data'
-import { DEMO_PASSWORD, DEMO_PHONE, launchBrowser, phoneContext, startDemo, watchConsole } from './harness'
+import { DEMO_PASSWORD, DEMO_PHONE, phoneContext, useDemo, watchConsole } from './harness'
 
 const SHOTS = '/tmp/shots/account'
 const LOGIN = '/pages/users/login/index'
@@ -74,26 +74,17 @@ function overflowing(page: Page) {
 }
 
 describe('account', () => {
-  let demo: Awaited<ReturnType<typeof startDemo>>
-  let browser: Browser
-  before(async () => {
-    demo = await startDemo()
-    browser = await launchBrowser()
-  })
-  after(async () => {
-    await browser?.close()
-    await demo?.close()
-  })
+  const env = useDemo()
 
   /** A signed-in session of a new demo user, so that flows changing the account leave the demo account alone. */
   async function freshUser(phone: string, url: string) {
-    const user = demo.state.addUser({ phone, nickname: '新牧场' })
-    const userToken = demo.state.issueToken(user.uid)
-    return { user, ...await openAt(browser, `${demo.url}${url}`, { storage: { LOGIN_STATUS_TOKEN: userToken, UID: String(user.uid) } }) }
+    const user = env.demo.state.addUser({ phone, nickname: '新牧场' })
+    const userToken = env.demo.state.issueToken(user.uid)
+    return { user, ...await openAt(env.browser, `${env.demo.url}${url}`, { storage: { LOGIN_STATUS_TOKEN: userToken, UID: String(user.uid) } }) }
   }
 
   it('a signed-out user asking the consultant signs in with the SMS code and is relaunched into the home page', async () => {
-    const { context, page } = await openAt(browser, `${demo.url}/pages/chat/index`)
+    const { context, page } = await openAt(env.browser, `${env.demo.url}/pages/chat/index`)
     await page.locator('.chat__input').waitFor()
     const keyboard = page.locator('[aria-label="键盘输入"]')
     if (await keyboard.isVisible()) await keyboard.click()
@@ -110,7 +101,7 @@ describe('account', () => {
     await shot(page, 'verify')
     await solveCheck(page)
     await page.locator('.code-btn', { hasText: /剩余 \d+s/ }).waitFor()
-    assert.ok(demo.lines.some(l => l.includes(`${DEMO_PHONE}: 123456`)), 'the code is printed on the demo console')
+    assert.ok(env.demo.lines.some(l => l.includes(`${DEMO_PHONE}: 123456`)), 'the code is printed on the demo console')
     await page.locator('input[name="captcha"]').fill('123456')
     await page.locator('button.submit').click()
 
@@ -121,7 +112,7 @@ describe('account', () => {
   })
 
   it('a wrong code shows the server text and keeps what was typed', async () => {
-    const { context, page } = await openAt(browser, `${demo.url}${LOGIN}`)
+    const { context, page } = await openAt(env.browser, `${env.demo.url}${LOGIN}`)
     await requestSmsCode(page, '13900001234')
     await page.locator('input[name="captcha"]').fill('000000')
     await page.locator('button.submit').click()
@@ -135,7 +126,7 @@ describe('account', () => {
 
   it('a page that stored its address is relaunched into it after a password login', async () => {
     const back = '/pages/goods/agreement_rules/index'
-    const { context, page } = await openAt(browser, `${demo.url}${LOGIN}`, { storage: { login_back_url: back } })
+    const { context, page } = await openAt(env.browser, `${env.demo.url}${LOGIN}`, { storage: { login_back_url: back } })
     await page.locator('[aria-label="账号密码登录"]').click()
     await page.locator('input[name="account"]').fill(DEMO_PHONE)
     await page.locator('input[name="password"]').fill(DEMO_PASSWORD)
@@ -149,8 +140,8 @@ describe('account', () => {
     await context.close()
   })
 
-  it('WeChat sign-in in a browser says it failed and signs nobody in', async () => {
-    const { context, page } = await openAt(browser, `${demo.url}${LOGIN}`)
+  it('WeChat sign-in in a env.browser says it failed and signs nobody in', async () => {
+    const { context, page } = await openAt(env.browser, `${env.demo.url}${LOGIN}`)
     await page.locator('input.tick').check()
     await page.locator('[aria-label="微信登录"]').click()
     await page.getByText('登录失败').waitFor()
@@ -161,7 +152,7 @@ describe('account', () => {
 
   it('the profile shows the record, and logout returns home signed out', async () => {
     // This ends the demo account's seeded token: later flows sign in as users of their own.
-    const { context, page } = await openAt(browser, `${demo.url}${PROFILE}`, { signedIn: true })
+    const { context, page } = await openAt(env.browser, `${env.demo.url}${PROFILE}`, { signedIn: true })
     // The launch fetches the record; the profile shows it as soon as it arrives.
     await page.waitForFunction(() => (document.querySelector('input[name="nickname"]') as HTMLInputElement | null)?.value === '牧场主老王')
     await shot(page, 'profile')
@@ -231,12 +222,12 @@ describe('account', () => {
     await context.close()
   })
 
-  it('in a browser, the update check never shows the download prompt, even for a forced update', async () => {
-    const release = accountDataOf(demo.state).appVersion
+  it('in a env.browser, the update check never shows the download prompt, even for a forced update', async () => {
+    const release = accountDataOf(env.demo.state).appVersion
     const before = { ...release }
     Object.assign(release, { appVersion: '99.0.0', openUpgrade: 'true' })
     try {
-      const { context, page } = await openAt(browser, `${demo.url}/pages/users/app_update/app_update`)
+      const { context, page } = await openAt(env.browser, `${env.demo.url}/pages/users/app_update/app_update`)
       await page.locator('.version', { hasText: /Version \d/ }).waitFor()
       await shot(page, 'app-update')
       await page.getByText('检查新版本').click()
@@ -258,7 +249,7 @@ describe('account', () => {
         + '<img src="/nothing.png" onerror="window.__hit=1"><p>详见<a href="/pages/goods/agreement_rules/index" onclick="window.__hit=1">协议规则</a></p>',
     }
     try {
-      const { context, page, consoleLines } = await openAt(browser, `${demo.url}/pages/goods/agreement_info/index?from=${key}`)
+      const { context, page, consoleLines } = await openAt(env.browser, `${env.demo.url}/pages/goods/agreement_info/index?from=${key}`)
       await page.getByText('第一条').waitFor()
       await page.getByText('第一条').hover()
       assert.equal(await page.evaluate(() => (window as { __hit?: number }).__hit), undefined, 'no handler ran')
@@ -287,7 +278,7 @@ describe('account', () => {
     ]
     const { context, page } = await freshUser('13700003333', HOME)
     for (const [name, url, ready] of pages) {
-      await page.goto(`${demo.url}${url}`)
+      await page.goto(`${env.demo.url}${url}`)
       await page.locator(ready).first().waitFor()
       await page.evaluate(() => document.fonts.ready)
       await shot(page, name)

@@ -17,9 +17,13 @@ vi.mock('@/app/config', async original => ({
   speechSettings: { appid: '1300000001', SecretId: 'AKIDtest0000000000000000000000000001', SecretKey: 'testKey000000000000000000000000K', url: '/tts/stream_wsv2' },
 }))
 
-/** Lets real asynchronous work (signing the speech address) finish; fake timers do not move. */
-async function io() {
-  for (let i = 0; i < 20; i++) await new Promise(r => setImmediate(r))
+/**
+ * Lets real asynchronous work (signing the speech address) run until `done` holds; fake timers do not
+ * move. Signing goes through Web Crypto, which takes longer on a busy machine, so this waits on the
+ * outcome rather than for a fixed number of turns.
+ */
+async function io(done: () => boolean) {
+  for (let i = 0; i < 5000 && !done(); i++) await new Promise(r => setImmediate(r))
 }
 
 /** The consultant page over fake ports, signed in, with one session to talk in. */
@@ -56,7 +60,7 @@ async function openPage({ auth = 'authorized' as FakeRecorder['authorization'] }
     await wrapper.find('[aria-label=发送]').trigger('click')
     await vi.advanceTimersByTimeAsync(200)
     stream.last().respond()
-    await io()
+    await io(() => sockets.some(socket => !socket.closed))
   }
   const play = (...chunks: string[]) => { for (const c of chunks) stream.last().write(`data: ${c}\n\n`) }
   return { fakes, recorder, wrapper, stream, sockets, socket, player, frames, ready, holdButton, touch, ask, play }
@@ -124,7 +128,7 @@ describe('spoken answers on the consultant page', () => {
     // Back on mid-answer: a new socket, and once it is ready the whole answer so far again.
     p.play('甲')
     await p.wrapper.find('[aria-label=语音播报]').trigger('click')
-    await io()
+    await io(() => p.sockets.length === 2)
     expect(p.sockets).toHaveLength(2)
     p.ready()
     await vi.advanceTimersByTimeAsync(100)
