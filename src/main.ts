@@ -1,15 +1,16 @@
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import App from './App.vue'
-import { launch } from './app/app-object'
+import { launch, movesOnToConsultant } from './app/app-object'
 import { installPageServices } from './app/page-services'
-import { ENTRY_PAGE } from './app/routes'
+import { CHAT_PAGE, ENTRY_PAGE } from './app/routes'
 import { registerGlobalComponents } from './components/global'
 import { installPorts, ports } from './platform'
 import { webHistory } from './platform/web/history'
 import { installWebPorts } from './platform/web'
 import { trackKeyboardViewport } from './platform/web/viewport'
 import { createRuntime, RUNTIME_KEY } from './runtime'
+import { preloadPage } from './runtime/registry'
 import { parseUrl } from './runtime/url'
 import './styles/base.css'
 import './styles/themes.css'
@@ -28,6 +29,9 @@ registerGlobalComponents(app)
 // Opening the app at a page's address starts on that page; anything else starts on the entry page.
 const openedAt = history.initialUrl()
 const first = parseUrl(openedAt).path === '/' ? ENTRY_PAGE : openedAt
+// The first page's module and the consultant's load beside the app's own start, not after it.
+preloadPage(first)
+if (movesOnToConsultant(openedAt)) preloadPage(CHAT_PAGE)
 launch(openedAt)
 ports.pages.relaunch(first).catch(() => ports.pages.relaunch(ENTRY_PAGE).catch(() => {}))
 app.mount('#app')

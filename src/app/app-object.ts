@@ -16,6 +16,11 @@ export function createGlobal() {
   return { urlDomain: $Cache.get(KEYS.imgHost) || '' }
 }
 
+/** Whether the launch moves on to the consultant: only when the app opened on its entry page. */
+export function movesOnToConsultant(openedAt: string) {
+  return openedAt === '/' || openedAt === '' || openedAt.split('?')[0] === ENTRY_PAGE
+}
+
 /**
  * The launch: three server calls and two window reads, each applied when it arrives.
  * The theme reply relaunches into the consultant, but only when the app opened on its entry page;
@@ -23,7 +28,7 @@ export function createGlobal() {
  */
 export function launch(openedAt: string) {
   const globalData = createGlobalData()
-  const openedOnEntry = openedAt === '/' || openedAt === '' || openedAt.split('?')[0] === ENTRY_PAGE
+  const openedOnEntry = movesOnToConsultant(openedAt)
   const ignore = () => {}
 
   loginConfigApi().then(({ data }) => {

@@ -11,6 +11,7 @@ export class LifeHub {
   private queue: [LifeEvent, unknown][] = []
   private ready = false
   private dead = false
+  private loading?: { done: Promise<void>, settle: () => void }
 
   constructor(private trace?: (event: LifeEvent) => void) {}
 
@@ -27,12 +28,33 @@ export class LifeHub {
   fire(event: LifeEvent, arg?: unknown) {
     if (this.dead) return
     if (event === 'load' || event === 'show' || event === 'hide' || event === 'unload') this.trace?.(event)
-    if (event === 'unload') this.dead = true
+    if (event === 'unload') {
+      this.dead = true
+      this.settle()
+    }
     if (!this.ready) {
       if (event !== 'unload') this.queue.push([event, arg])
       return
     }
     this.run(event, arg)
+  }
+
+  /** The page's module has started loading; `whenLoaded` waits until it has mounted or failed. */
+  startLoading() {
+    if (this.ready || this.dead || this.loading) return
+    let settle = () => {}
+    const done = new Promise<void>(resolve => (settle = resolve))
+    this.loading = { done, settle }
+  }
+
+  /** Resolves once a page that is loading has run its queued events, failed to load or closed. */
+  whenLoaded(): Promise<void> {
+    return this.loading?.done ?? Promise.resolve()
+  }
+
+  /** The page could not be loaded: nothing will run, and nobody waits for it any longer. */
+  markFailed() {
+    this.settle()
   }
 
   /** The page has mounted: run what was waiting. */
@@ -42,6 +64,11 @@ export class LifeHub {
     const queued = this.queue
     this.queue = []
     for (const [event, arg] of queued) this.run(event, arg)
+    this.settle()
+  }
+
+  private settle() {
+    this.loading?.settle()
   }
 
   private run(event: LifeEvent, arg: unknown) {

@@ -14,6 +14,11 @@ export function pageLoader(path: string): PageLoader | undefined {
   return loaders.get(path)
 }
 
+/** Starts fetching a page's module ahead of its first show; the page's own load reuses it. */
+export function preloadPage(url: string) {
+  pageLoader(url.split('?')[0])?.().catch(() => {})
+}
+
 export function hasPage(path: string): boolean {
   return loaders.has(path)
 }

@@ -59,7 +59,12 @@ export function createRuntime(history?: BrowserHistory, isAvailable: (path: stri
   const port: PageStack = {
     push: (url: string, animation?: PageAnimation) => go('push', url, () => core.push(url, animation)),
     replace: url => go('replace', url, () => core.replace(url)),
-    relaunch: url => go('relaunch', url, () => core.relaunch(url)),
+    // A relaunch closes every page; one whose module is still loading first mounts and runs its load,
+    // so that what its load starts (the entry page's home data at start-up) is never skipped.
+    relaunch: url => go('relaunch', url, async () => {
+      await Promise.all(core.alive().map(entry => entry.life.whenLoaded()))
+      await core.relaunch(url)
+    }),
     switchTab: url => go('switchTab', url, () => core.switchTab(url)),
     back: (delta = 1) => { core.back(delta) },
     currentUrl: () => core.top?.url ?? '',

@@ -1,4 +1,3 @@
-import { encodeMp3, resample, toInt16 } from '../mp3'
 import type { MicAuthorization, RecorderPort, RecordingResult } from '../recorder'
 
 function concat(chunks: Float32Array[]): Float32Array {
@@ -10,6 +9,9 @@ function concat(chunks: Float32Array[]): Float32Array {
   }
   return out
 }
+
+// The mp3 encoder is large and only needed when a recording ends: it loads once recording starts.
+const loadEncoder = () => import('../mp3')
 
 /** Microphone capture through Web Audio, resampled and encoded to mp3 in the page. */
 export function webRecorder(): RecorderPort {
@@ -40,6 +42,8 @@ export function webRecorder(): RecorderPort {
     start(options) {
       if (stopCurrent) return
       const chunks: Float32Array[] = []
+      const encoder = loadEncoder()
+      encoder.catch(() => {})
       let inputRate = 0
       let release = () => {}
       let done = false
@@ -51,8 +55,10 @@ export function webRecorder(): RecorderPort {
         if (failure) return report({ error: failure })
         const samples = concat(chunks)
         if (samples.length === 0) return report({ error: 'nothing recorded' })
-        const mp3 = encodeMp3(toInt16(resample(samples, inputRate, options.sampleRate)), options.sampleRate)
-        report({ file: new Blob(mp3, { type: 'audio/mpeg' }) })
+        encoder.then(({ encodeMp3, resample, toInt16 }) => {
+          const mp3 = encodeMp3(toInt16(resample(samples, inputRate, options.sampleRate)), options.sampleRate)
+          report({ file: new Blob(mp3, { type: 'audio/mpeg' }) })
+        }, () => report({ error: 'encoder unavailable' }))
       }
       stopCurrent = () => finish()
       navigator.mediaDevices.getUserMedia({ audio: { channelCount: 1, echoCancellation: true, noiseSuppression: true } }).then((stream) => {

@@ -1,0 +1,90 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import vue from '@vitejs/plugin-vue'
+import type { Browser } from 'playwright-core'
+import { build } from 'vite'
+import { phoneContext } from '../tests/e2e/harness'
+import { gzipBytes } from './static-server'
+
+/** A slow phone: the CPU four times slower, a mobile network of 150 ms round trip at 1.6 Mbit/s. */
+export const SLOW_PHONE = { cpuSlowdown: 4, latencyMs: 150, downKbit: 1600, upKbit: 750 }
+
+export interface ScreenFigures {
+  /** Milliseconds from the start of navigation until the screen shows (median of the loads). */
+  shownMs: number
+  scriptGzip: number
+  styleGzip: number
+  /** Script and style files fetched before the screen showed. */
+  files: string[]
+}
+
+/**
+ * Builds the smallest Vue + Vant page (a button and a cell, styles on demand) into a temporary
+ * folder, as the reference for the app's first screen.
+ */
+export async function buildMinimalPage(projectRoot: string): Promise<{ dir: string, dispose: () => void }> {
+  const root = mkdtempSync(join(tmpdir(), 'tavrena-bench-'))
+  symlinkSync(resolve(projectRoot, 'node_modules'), join(root, 'node_modules'), 'dir')
+  mkdirSync(join(root, 'src'))
+  writeFileSync(join(root, 'index.html'), '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Vant</title></head><body><div id="app"></div><script type="module" src="/src/main.ts"></script></body></html>')
+  writeFileSync(join(root, 'src/main.ts'), [
+    `import { createApp, h } from 'vue'`,
+    `import { Button, Cell } from 'vant'`,
+    `import 'vant/es/button/style'`,
+    `import 'vant/es/cell/style'`,
+    `createApp({ render: () => h('div', { class: 'shown' }, [h(Cell, { title: '单元格', value: '内容' }), h(Button, { type: 'primary' }, () => '按钮')]) }).mount('#app')`,
+  ].join('\n'))
+  const outDir = join(root, 'dist')
+  await build({ configFile: false, root, logLevel: 'silent', plugins: [vue()], build: { outDir, target: 'es2020' } })
+  return { dir: outDir, dispose: () => rmSync(root, { recursive: true, force: true }) }
+}
+
+// Records the moment the screen first shows, watched from inside the page. Written as text, since
+// the page must not depend on helpers that the compiler adds to functions.
+const watchForScreen = (selector: string) => `(() => {
+  const selector = ${JSON.stringify(selector)}
+  const observer = new MutationObserver(() => {
+    const el = document.querySelector(selector)
+    if (window.__shownAt === undefined && el && el.checkVisibility()) {
+      window.__shownAt = performance.now()
+      observer.disconnect()
+    }
+  })
+  observer.observe(document, { childList: true, subtree: true, attributes: true })
+})()`
+
+/** Loads a page on a slow phone `loads` times from an empty cache and measures its first screen. */
+export async function measureScreen(browser: Browser, options: { url: string, dir: string, selector: string, loads: number }): Promise<ScreenFigures> {
+  const times: number[] = []
+  let files: string[] = []
+  for (let i = 0; i < options.loads; i++) {
+    const context = await phoneContext(browser)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: SLOW_PHONE.latencyMs,
+      downloadThroughput: SLOW_PHONE.downKbit * 1000 / 8,
+      uploadThroughput: SLOW_PHONE.upKbit * 1000 / 8,
+    })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuSlowdown })
+    await page.addInitScript(watchForScreen(options.selector))
+    await page.goto(options.url)
+    await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined, null, { timeout: 60_000 })
+    const { shownAt, loaded } = await page.evaluate(() => {
+      const at = (window as unknown as { __shownAt: number }).__shownAt
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      return { shownAt: at, loaded: entries.filter(e => e.responseEnd <= at).map(e => new URL(e.name).pathname) }
+    })
+    times.push(shownAt)
+    files = loaded.filter(p => /\.(js|css)$/.test(p))
+    await context.close()
+  }
+  const size = (ext: string) => files.filter(f => f.endsWith(ext)).reduce((n, f) => n + gzipBytes(join(options.dir, f)), 0)
+  times.sort((a, b) => a - b)
+  return { shownMs: times[Math.floor(times.length / 2)], scriptGzip: size('.js'), styleGzip: size('.css'), files }
+}
+
