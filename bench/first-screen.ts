@@ -1,6 +1,7 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import type { Browser } from 'playwright-core'
 import { build } from 'vite'
@@ -19,25 +20,18 @@ export interface ScreenFigures {
   files: string[]
 }
 
-/**
- * Builds the smallest Vue + Vant page (a button and a cell, styles on demand) into a temporary
- * folder, as the reference for the app's first screen.
- */
-export async function buildMinimalPage(projectRoot: string): Promise<{ dir: string, dispose: () => void }> {
-  const root = mkdtempSync(join(tmpdir(), 'tavrena-bench-'))
-  symlinkSync(resolve(projectRoot, 'node_modules'), join(root, 'node_modules'), 'dir')
-  mkdirSync(join(root, 'src'))
-  writeFileSync(join(root, 'index.html'), '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Vant</title></head><body><div id="app"></div><script type="module" src="/src/main.ts"></script></body></html>')
-  writeFileSync(join(root, 'src/main.ts'), [
-    `import { createApp, h } from 'vue'`,
-    `import { Button, Cell } from 'vant'`,
-    `import 'vant/es/button/style'`,
-    `import 'vant/es/cell/style'`,
-    `createApp({ render: () => h('div', { class: 'shown' }, [h(Cell, { title: '单元格', value: '内容' }), h(Button, { type: 'primary' }, () => '按钮')]) }).mount('#app')`,
-  ].join('\n'))
-  const outDir = join(root, 'dist')
-  await build({ configFile: false, root, logLevel: 'silent', plugins: [vue()], build: { outDir, target: 'es2020' } })
-  return { dir: outDir, dispose: () => rmSync(root, { recursive: true, force: true }) }
+/** Builds one of the bench's own pages (bench/pages/<name>.html) into a temporary folder. */
+export async function buildBenchPage(name: string): Promise<{ dir: string, dispose: () => void }> {
+  const root = fileURLToPath(new URL('./pages/', import.meta.url))
+  const outDir = mkdtempSync(join(tmpdir(), `tavrena-bench-${name}-`))
+  await build({
+    configFile: false,
+    root,
+    logLevel: 'silent',
+    plugins: [vue()],
+    build: { outDir, emptyOutDir: true, target: 'es2020', rollupOptions: { input: join(root, `${name}.html`) } },
+  })
+  return { dir: outDir, dispose: () => rmSync(outDir, { recursive: true, force: true }) }
 }
 
 // Records the moment the screen first shows, watched from inside the page. Written as text, since

@@ -1,5 +1,3 @@
-import { performance } from 'node:perf_hooks'
-import { Window } from 'happy-dom'
 import { CANNED_ANSWERS, streamChunks } from '../server/chat-data'
 import { freshFenceState } from '../src/features/chat/code-fence'
 import { stepAnswer } from '../src/features/chat/live-answer'
@@ -22,73 +20,89 @@ export function longAnswerChunks(length = ANSWER_LENGTH, rand = seeded(7)): stri
   const pieces = streamChunks(text.slice(0, length), rand)
   const chunks: string[] = []
   let size = 0
-  for (let i = 0; i < pieces.length; i++) {
-    const piece = pieces[i]
-    const alone = FENCE_CHUNKS.has(piece) || pieces[i - 1] === '```'
+  pieces.forEach((piece, i) => {
     const last = chunks.length - 1
     const joined = last >= 0 ? chunks[last] + piece : piece
-    const canJoin = !alone && last >= 0 && joined.length <= size && !FENCE_CHUNKS.has(chunks[last]) && pieces[i - 1] !== '```' && !FENCE_CHUNKS.has(joined)
-    if (canJoin) {
+    const steers = (chunk: string, at: number) => FENCE_CHUNKS.has(chunk) || pieces[at - 1] === '```'
+    if (last >= 0 && joined.length <= size && !steers(piece, i) && !steers(chunks[last], i - 1) && !FENCE_CHUNKS.has(joined)) {
       chunks[last] = joined
     }
     else {
       chunks.push(piece)
       size = 1 + Math.floor(rand() * 20)
     }
-  }
+  })
   return chunks
 }
 
-/** Time over all chunks, the slowest chunk, the chunk that 99 % of chunks beat, and the HTML drawn at the end. */
+/** Time over all chunks, the slowest chunk, the time 99 % of chunks stay under, and the HTML drawn at the end. */
 export interface RunFigures { totalMs: number, worstMs: number, p99Ms: number, html: string }
 
-type Draw = (text: string) => void
-
-/**
- * Feeds every chunk through the live step and a drawing of the answer. Every `sampleEvery`-th chunk
- * (and the last) is drawn and timed; the total is scaled up from those to all chunks.
- */
-function feed(chunks: readonly string[], draw: Draw, sampleEvery = 1): Omit<RunFigures, 'html'> {
+/** Feeds every chunk through the live step and a drawing of the answer, timing each chunk. */
+function feed(chunks: readonly string[], draw: (text: string) => void): Omit<RunFigures, 'html'> {
   const received: string[] = []
   const fence = freshFenceState()
   let answer = ''
   const times: number[] = []
-  chunks.forEach((chunk, i) => {
-    const sampled = i % sampleEvery === 0 || i === chunks.length - 1
+  for (const chunk of chunks) {
     const started = performance.now()
     answer = stepAnswer(answer, chunk, received, fence)
     received.push(chunk)
-    if (!sampled) return
     draw(answer)
     times.push(performance.now() - started)
-  })
+  }
+  const totalMs = times.reduce((n, t) => n + t, 0)
   times.sort((a, b) => b - a)
-  const timedMs = times.reduce((n, t) => n + t, 0)
-  return { totalMs: timedMs * chunks.length / times.length, worstMs: times[0], p99Ms: times[Math.floor(times.length / 100)] }
+  return { totalMs, worstMs: times[0], p99Ms: times[Math.floor(times.length / 100)] }
 }
 
-function freshView() {
-  const { document } = new Window()
-  const done = document.createElement('div')
-  const tail = document.createElement('div')
-  document.body.append(done, tail)
-  return { done: done as unknown as HTMLElement, tail: tail as unknown as HTMLElement }
+function freshView(doc: Document) {
+  const done = doc.createElement('div')
+  const tail = doc.createElement('div')
+  doc.body.replaceChildren(done, tail)
+  return { done, tail }
 }
 
 /** The answer view as the page draws it: finished blocks kept, only the open tail drawn again. */
-export function runIncremental(chunks: readonly string[]): RunFigures {
-  const { done, tail } = freshView()
+export function runIncremental(chunks: readonly string[], doc: Document): RunFigures {
+  const { done, tail } = freshView(doc)
   const surface = createMarkdownSurface(done, tail)
   const figures = feed(chunks, text => surface.render(text))
   return { ...figures, html: done.innerHTML + tail.innerHTML }
 }
 
-/**
- * The reference: the whole answer parsed and drawn again at every chunk. It is so slow that only
- * every `sampleEvery`-th chunk is timed, which still gives its total (the cost grows evenly).
- */
-export function runFullRender(chunks: readonly string[], sampleEvery = 1): RunFigures {
-  const { done } = freshView()
-  const figures = feed(chunks, (text) => { done.innerHTML = renderMarkdown(text) }, sampleEvery)
+/** The reference: the whole answer parsed and drawn again at every chunk. */
+export function runFullRender(chunks: readonly string[], doc: Document): RunFigures {
+  const { done } = freshView(doc)
+  const figures = feed(chunks, (text) => { done.innerHTML = renderMarkdown(text) })
   return { ...figures, html: done.innerHTML }
+}
+
+export interface LiveAnswerFigures {
+  chunks: number
+  smallest: number
+  largest: number
+  incremental: RunFigures
+  full: RunFigures
+}
+
+/**
+ * Both ways over the same chunks in one run: a warm-up pass each (a short one for the slow full re-render), then the incremental view three
+ * times (the median of each figure) and the full re-render once. Each pass starts on a collected
+ * heap where the engine offers `gc`.
+ */
+export function measureLiveAnswer(chunks: readonly string[], doc: Document = document): LiveAnswerFigures {
+  const collect = (globalThis as { gc?: () => void }).gc ?? (() => {})
+  runIncremental(chunks, doc)
+  runFullRender(chunks.slice(0, 300), doc)
+  const runs = [0, 1, 2].map(() => {
+    collect()
+    return runIncremental(chunks, doc)
+  })
+  const median = (pick: (r: RunFigures) => number) => runs.map(pick).sort((a, b) => a - b)[1]
+  const incremental = { totalMs: median(r => r.totalMs), worstMs: median(r => r.worstMs), p99Ms: median(r => r.p99Ms), html: runs[0].html }
+  collect()
+  const full = runFullRender(chunks, doc)
+  const sizes = chunks.map(c => c.length)
+  return { chunks: chunks.length, smallest: Math.min(...sizes), largest: Math.max(...sizes), incremental, full }
 }

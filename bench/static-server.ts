@@ -34,7 +34,8 @@ function forward(req: IncomingMessage, res: ServerResponse, target: URL) {
  * Serves a built app as a production web server would (gzip, the app's page for unknown
  * addresses), handing everything under /api/ to `apiTarget`.
  */
-export async function serveBuilt(dir: string, apiTarget?: string) {
+export async function serveBuilt(dir: string, options: { apiTarget?: string, page?: string } = {}) {
+  const { apiTarget, page = 'index.html' } = options
   const cache = new Map<string, { body: Buffer, zipped: Buffer }>()
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
@@ -42,8 +43,8 @@ export async function serveBuilt(dir: string, apiTarget?: string) {
     let file = join(dir, normalize(path).replace(/^(\.\.[/\\])+/, ''))
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
       // Static files in the demo server's own folder (pictures) come from there.
-      if (apiTarget && extname(path) && path !== '/index.html') return forward(req, res, new URL(apiTarget))
-      file = join(dir, 'index.html')
+      if (apiTarget && extname(path)) return forward(req, res, new URL(apiTarget))
+      file = join(dir, page)
     }
     const ext = extname(file)
     let entry = cache.get(file)

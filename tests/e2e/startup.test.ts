@@ -28,6 +28,30 @@ describe('start-up', () => {
     env.demo.state.settings.theme = 1
   })
 
+  it('a home page whose module arrives after the theme reply still runs its load before the consultant replaces it', async () => {
+    const context = await phoneContext(env.browser)
+    const page = await context.newPage()
+    const consoleLines = watchConsole(page)
+    let releaseHome = () => {}
+    const held = new Promise<void>(resolve => (releaseHome = resolve))
+    await page.route(/\/assets\/HomePage-[\w-]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    const relaunchAsked = page.waitForEvent('console', m => m.text() === '[runtime] relaunch /pages/chat/index')
+    await page.goto(`${env.demo.url}/`)
+    await relaunchAsked
+    assert.equal(await page.evaluate(() => location.pathname), '/pages/index/index', 'the consultant waits for the home page')
+    const homeData = page.waitForRequest(r => r.url().includes('/site/getIndexData'))
+    releaseHome()
+    await homeData
+    await page.waitForFunction(() => location.pathname === '/pages/chat/index')
+    await page.waitForFunction(() => localStorage.getItem('imgHost') === '/demo-img/home//')
+    await page.locator('[data-path="/pages/chat/index"] .chat__notice').waitFor()
+    assert.ok(!consoleLines.some(l => l.startsWith('pageerror')), consoleLines.join('\n'))
+    await context.close()
+  })
+
   it('opened at another page\'s address, it stays there: no relaunch into the consultant', async () => {
     const context = await phoneContext(env.browser)
     const page = await context.newPage()

@@ -1,4 +1,4 @@
-import type { Component } from 'vue'
+import { type Component, defineAsyncComponent } from 'vue'
 import BlankPage from '@/components/blank-page/BlankPage.vue'
 import PageFooter from '@/components/page-footer/PageFooter.vue'
 import ArticleListBlock from './blocks/ArticleListBlock.vue'
@@ -8,7 +8,6 @@ import HotSpot from './blocks/HotSpot.vue'
 import MenusBlock from './blocks/MenusBlock.vue'
 import NewsBlock from './blocks/NewsBlock.vue'
 import PictureCube from './blocks/PictureCube.vue'
-import RichTextBlock from './blocks/RichTextBlock.vue'
 import ShortVideo from './blocks/ShortVideo.vue'
 import SwiperBg from './blocks/SwiperBg.vue'
 
@@ -31,7 +30,8 @@ const blocks = new Map<string, BlockEntry>([
   ['swiperBg', { component: SwiperBg }],
   ['video', { component: ShortVideo }],
   ['guide', { component: GuideBlock }],
-  ['richTextEditor', { component: RichTextBlock }],
+  // The sanitiser behind rich text is large; it loads when a page first draws such a block.
+  ['richTextEditor', { component: defineAsyncComponent(() => import('./blocks/RichTextBlock.vue')) }],
   ['blankPage', { component: BlankPage }],
   ['titles', { component: HomeTitle }],
   ['footer', { component: PageFooter, smallPageOnly: true, props: { isSmallPage: true } }],
