@@ -11,7 +11,7 @@ const ok = (data: unknown): Answer => ({ code: 200, data })
 const HOME = '/pages/index/index'
 const RELEASE = { appVersion: '2.0.0', androidAddress: 'https://dl.example/a.apk', iosAddress: 'https://apps.example/a' }
 
-function start(options: { indexData?: Answer, diyPage?: Answer, network?: string, openUpgrade?: string, query?: Record<string, string> } = {}) {
+function start(options: { indexData?: Answer, diyPage?: Answer, network?: string, openUpgrade?: string, query?: Record<string, string>, hold?: string } = {}) {
   const server = fakeServer({
     'site/getTheme': () => ok({ value: 2 }),
     'site/getAppVersion': () => ok({ ...RELEASE, openUpgrade: options.openUpgrade ?? 'false' }),
@@ -21,6 +21,7 @@ function start(options: { indexData?: Answer, diyPage?: Answer, network?: string
   })
   const system = { ...fakeSystem(), getNetworkType: async () => options.network ?? 'wifi', getAppVersion: async () => '1.0.0', canInstallUpdates: () => true }
   installPorts({ system })
+  if (options.hold) server.hold(options.hold)
   const page = mountPage(HomePage, HOME, options.query ?? {})
   const asked = (op: string) => server.fakes.http.calls.filter(c => c.url.includes(op)).map(c => c.url)
   return { ...server, ...page, system, asked }
@@ -89,5 +90,17 @@ describe('the home page', () => {
     }
     expect(fakes.ui.modals.length).toBe(times)
     expect(fakes.ui.modals[0]).toMatchObject({ title: '更新提示', showCancel: openUpgrade === 'false' })
+  })
+
+  it('closed while its micro page loads, as at start-up, it takes its loading notice along; the late reply draws nothing', async () => {
+    const { fakes, entry, wrapper, release } = start({ hold: 'site/pagediyInfoApi' })
+    await flushPromises()
+    expect(fakes.ui.loading).toBe('Tavrena')
+    entry.life.fire('unload')
+    expect(fakes.ui.loading).toBeNull()
+    release('site/pagediyInfoApi')
+    await flushPromises()
+    expect(fakes.ui.loading).toBeNull()
+    expect(wrapper.find('[data-block]').exists()).toBe(false)
   })
 })
