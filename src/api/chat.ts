@@ -36,11 +36,6 @@ export function deleteSession(id: SessionId) {
   return request.delete<unknown>(`deleteSession/${id}`, {}, chat)
 }
 
-/** The recording goes as the bare Base64 text; the format travels only in the address. */
-export function getAsrResult({ type, base64 }: { type: string, base64: string }) {
-  return request.post<string>(`getAsrResult?voiceFormat=${encodeURIComponent(type)}`, base64, chat)
-}
-
 export function getSessionList() {
   return request.get<SessionGroup[]>('sessionsList', {}, chat)
 }
