@@ -62,14 +62,21 @@ describe('asking', () => {
     expect(k.calls('getSessionRecords')).toHaveLength(0)
   })
 
-  it('a failed createSession keeps the question with its spinner and the input, and starts no stream', async () => {
-    const k = chatKit({ server: { createSession: { code: 500, message: '忙' } } })
+  it.each([
+    ['a rejected createSession', { code: 500, message: '忙' }],
+    ['a createSession reply without a session', { code: 200, data: null }],
+    ['a createSession reply whose session has no id', { code: 200, data: { title: '问题' } }],
+  ])('%s keeps the question with its spinner and the input, stays without a session, and starts no stream', async (_name, reply) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const k = chatKit({ server: { createSession: reply } })
     k.ask.submit('问题')
     await settle()
     expect(k.state.lists).toEqual([{ sessionId: undefined, question: '问题', answer: '' }])
     expect(k.state.inputValue).toBe('问题')
+    expect(k.state.sessionInfo).toEqual({})
     expect(k.stream.opened).toHaveLength(0)
     expect(k.fakes.ui.toasts).toEqual([])
+    error.mockRestore()
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import { markRaw } from 'vue'
-import { createSession } from '@/api/chat'
+import { createSession, type SessionInfo } from '@/api/chat'
 import { HTTP_REQUEST_URL, TOKENNAME } from '@/app/config'
 import { ports } from '@/platform'
 import { useAppStore } from '@/stores/app'
@@ -20,6 +20,10 @@ export interface AskDeps {
   reloadSessions(): void
   /** The login guard. */
   openAuto(): void
+}
+
+function isSession(info: Partial<SessionInfo> | null | undefined): info is SessionInfo {
+  return !!info && info.id !== undefined && info.id !== null && info.id !== ''
 }
 
 /** Asking a question and receiving its streamed answer. */
@@ -75,7 +79,7 @@ export function useAsk(state: ChatState, deps: AskDeps) {
     const conversation = state.conversation
     const stale = () => seq !== askSeq || conversation !== state.conversation
 
-    if (state.sessionInfo.id !== undefined && state.sessionInfo.id !== '') {
+    if (isSession(state.sessionInfo)) {
       setTimeout(() => {
         state.isStarting = false
         if (!stale()) begin(question)
@@ -84,6 +88,8 @@ export function useAsk(state: ChatState, deps: AskDeps) {
     }
     createSession({ content: question }).then((reply) => {
       state.isStarting = false
+      // A reply that names no session has nothing to ask into: it fails like a rejection.
+      if (!isSession(reply.data)) throw new Error('createSession answered without a session')
       if (!stale()) {
         state.sessionInfo = reply.data
         // A session made by this question holds only what is shown: no older page to load.
