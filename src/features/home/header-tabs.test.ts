@@ -6,10 +6,11 @@ import { fakeServer, settle } from './test-server'
 const ok = (data: unknown) => ({ code: 200, data })
 const nodes = (cid: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: cid * 100 + i, name: `类${i}`, extra: '' }))
 
-function setup(isSmallPage = false) {
+function setup(routes: Parameters<typeof fakeServer>[0] = {}, isSmallPage = false) {
   const server = fakeServer({
     'site/getCategoryTwo': q => ok(nodes(Number(q.get('id')), 3)),
     'site/pagediyInfoApi': q => ok({ id: Number(q.get('id')), value: { 1: { name: 'homeComb' }, 2: { name: 'guide', page: Number(q.get('id')) } } }),
+    ...routes,
   })
   const diy = useDiyPage()
   const header = useHeaderTabs(diy, { isSmallPage, ownId: () => 5 })
@@ -58,7 +59,7 @@ describe('header tabs', () => {
   })
 
   it('on the micro page another type reloads the page\'s own id, not the tab\'s', async () => {
-    const { changeTab, pagesAsked } = setup(true)
+    const { changeTab, pagesAsked } = setup({}, true)
     changeTab(0, { type: 2, val: 4 })
     await settle()
     expect(pagesAsked()).toEqual(['5'])
@@ -74,6 +75,16 @@ describe('header tabs', () => {
     await settle()
     expect(tabs.sortList.map(n => n.id)).toEqual([200, 201, 202])
     expect(tabs.categoryId).toBe(2)
+  })
+
+  it('a category tab whose grid fails to load shows no grid of the tab before it', async () => {
+    const { tabs, changeTab } = setup({ 'site/getCategoryTwo': q => (q.get('id') === '2' ? { code: 500, message: '系统异常', data: null } : ok(nodes(Number(q.get('id')), 3))) })
+    changeTab(1, { type: 1, val: 1 })
+    await settle()
+    changeTab(2, { type: 1, val: 2 })
+    await settle()
+    expect(tabs.categoryId).toBe(2)
+    expect(tabs.sortList).toEqual([])
   })
 
   it('drops a micro page that arrives after the user chose a category tab', async () => {

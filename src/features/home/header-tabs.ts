@@ -57,9 +57,10 @@ export function useHeaderTabs(diy: DiyRenderer, host: { isSmallPage: boolean, ow
         Tips({ title: CATEGORY_TAB_MISSING })
         return
       }
+      // A failed fetch empties the grid: the last tab's cells would open that other category's lists.
       getCategoryTwo(val!).then(({ data }) => {
         if (ticket === chosen) tabs.sortList = Array.isArray(data) ? data : []
-      }, () => {})
+      }, () => { if (ticket === chosen) tabs.sortList = [] })
       tabs.categoryId = val!
       tabs.isShowTitle = false
       return
