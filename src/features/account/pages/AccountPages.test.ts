@@ -301,4 +301,20 @@ describe('taps while the server has not answered', () => {
     await flushPromises()
     expect(fakes.sent().filter(sent => sent === op)).toHaveLength(1)
   })
+
+  it('the password page\'s code, checked again while the first send waits, is sent once', async () => {
+    let answer!: (v: unknown) => void
+    const pending = new Promise((resolve) => { answer = resolve })
+    const fakes = fakeServer({ 'site/registerVerify': () => pending, 'user/getUserInfo': ok(RECORD) }, { storage: signedIn() })
+    const wrapper = await mountPage(UserPwdEditPage)
+    await fill({ password: 'a12345', qr_password: 'a12345' })(wrapper)
+    for (let i = 0; i < 2; i++) {
+      await wrapper.find('.code-btn').trigger('click')
+      wrapper.findComponent({ name: 'CodeVerify' }).vm.$emit('success')
+      await flushPromises()
+    }
+    answer(ok(null, '发送成功'))
+    await flushPromises()
+    expect(fakes.sent().filter(sent => sent === 'site/registerVerify')).toHaveLength(1)
+  })
 })
