@@ -2,14 +2,12 @@ import { accountDataOf, AGREEMENTS, type Body, isMobile, text } from '../account
 import { FRONT } from '../constants'
 import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
-import type { DemoUser } from '../state'
-import { sendCode } from './user'
+import { sendCode, signedIn } from './user'
 
 /** Codes, rebinding, password reset, the app version, agreements and the WeChat and Apple accounts. */
 export default function accountRoutes(ctx: RouteContext) {
   const { app, state, requireUser } = ctx
   const account = accountDataOf(state)
-  const signedIn = (user: DemoUser) => ok({ token: state.issueToken(user.uid), uid: user.uid })
 
   app.post(`${FRONT}site/registerVerify`, async req => sendCode(ctx, text((req.body as Body)?.phone)))
 
@@ -65,7 +63,7 @@ export default function accountRoutes(ctx: RouteContext) {
     const openId = text(((req.body ?? {}) as Body).openId)
     if (!openId) return fail(400, '微信授权信息不完整')
     const user = account.wechatUser(openId)
-    if (user) return ok({ type: 'login', ...signedIn(user).data })
+    if (user) return ok({ type: 'login', ...signedIn(ctx, user).data })
     return ok({ type: 'register', key: account.registerKey(openId) })
   })
 
@@ -78,7 +76,7 @@ export default function accountRoutes(ctx: RouteContext) {
     if (!openId) return fail(400, '微信授权已失效，请重新授权')
     const user = account.userByPhone(phone) ?? state.addUser({ phone })
     account.bindWechat(openId, user.uid)
-    return signedIn(user)
+    return signedIn(ctx, user)
   })
 
   app.post(`${FRONT}outside/iosBinding`, async (req, reply) => {
@@ -97,6 +95,6 @@ export default function accountRoutes(ctx: RouteContext) {
   app.post(`${FRONT}outside/appleLogin`, async (req) => {
     const openId = text(((req.body ?? {}) as Body).openId)
     if (!openId) return fail(400, 'Apple 授权信息不完整')
-    return signedIn(account.appleUser(openId))
+    return signedIn(ctx, account.appleUser(openId))
   })
 }

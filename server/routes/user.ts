@@ -19,10 +19,14 @@ export function sendCode(ctx: RouteContext, phone: unknown) {
   return ok(null, '发送成功')
 }
 
+/** The reply of a finished sign-in: a fresh token for the user and the user id. */
+export function signedIn(ctx: RouteContext, user: DemoUser) {
+  return ok({ token: ctx.state.issueToken(user.uid), uid: user.uid })
+}
+
 export default function userRoutes(ctx: RouteContext) {
   const { app, state, requireUser } = ctx
   const account = accountDataOf(state)
-  const signedIn = (user: DemoUser) => ok({ token: state.issueToken(user.uid), uid: user.uid })
 
   app.get(`${FRONT}user/getUserInfo`, async (req, reply) => {
     const user = requireUser(req, reply)
@@ -38,14 +42,14 @@ export default function userRoutes(ctx: RouteContext) {
     if (!isMobile(phone)) return fail(400, '请输入正确的手机号码')
     if (!account.takeCode(phone, text(body.captcha))) return fail(400, '验证码错误或已过期')
     const user = account.userByPhone(phone) ?? state.addUser({ phone })
-    return signedIn(user)
+    return signedIn(ctx, user)
   })
 
   app.post(`${FRONT}user/loginH5`, async (req) => {
     const body = (req.body ?? {}) as Body
     const user = account.userByPhone(text(body.account))
     if (!user || !user.password || user.password !== body.password) return fail(400, '账号或密码不正确')
-    return signedIn(user)
+    return signedIn(ctx, user)
   })
 
   app.post(`${FRONT}user/userEdit`, async (req, reply) => {
