@@ -36,6 +36,19 @@ describe('browser history in step with the stack', () => {
     expect(rt.port.currentUrl()).toBe('/pages/news/news_list/index?cid=2')
   })
 
+  it('the browser\'s back steps close one page each and leave the browser where it arrived', async () => {
+    const history = fakeHistory()
+    const rt = createRuntime(history, all)
+    await rt.port.relaunch('/pages/chat/index')
+    await rt.port.push('/pages/news/news_list/index?cid=2')
+    await rt.port.push('/pages/news/news_details/index?id=7')
+    history.userBack()
+    expect([history.at(), history.entries[history.at()].url]).toEqual([1, '/pages/news/news_list/index?cid=2'])
+    history.userBack()
+    expect([history.at(), history.entries[0].url]).toEqual([0, '/pages/chat/index'])
+    expect(rt.core.stack.map(e => e.path)).toEqual(['/pages/chat/index'])
+  })
+
   it('going back in the app moves the browser back as many entries', async () => {
     const history = fakeHistory()
     const rt = createRuntime(history, all)

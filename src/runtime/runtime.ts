@@ -25,21 +25,28 @@ export function createRuntime(history?: BrowserHistory, isAvailable: (path: stri
 
   const showTitle = (entry: PageEntry) => history?.setDocumentTitle(entry.nav.title || 'Tavrena')
 
+  // Set while the browser's own back step closes pages: the browser has already moved.
+  let followingBrowser = false
+
   const core = new PageStackCore({
     isAvailable,
     onChange(kind, top, delta) {
       showTitle(top)
       if (!history) return
       if (kind === 'push') history.push(top.url, ++index)
-      else if (kind === 'back') { index -= delta; history.goBackSilently(delta, top.url, index) }
+      else if (kind === 'back') {
+        index -= delta
+        if (!followingBrowser) history.goBackSilently(delta, top.url, index)
+      }
       else history.replace(top.url, index)
     },
   })
 
   history?.onPop((arrived) => {
     if (arrived < index) {
-      const closed = core.back(index - arrived)
-      index -= closed
+      followingBrowser = true
+      try { core.back(index - arrived) }
+      finally { followingBrowser = false }
     }
     // At the bottom page, or after a forward step: stay on the page and show its address.
     index = arrived
