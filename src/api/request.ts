@@ -3,7 +3,7 @@ import { ports } from '@/platform'
 import type { HttpMethod } from '@/platform/http'
 import { useAppStore } from '@/stores/app'
 import { checkLogin, toLogin } from './auth'
-import { type CallOptions, LOGIN_CODES, NOT_LOGGED_IN, type ReplyEnvelope } from './types'
+import { type CallOptions, isLoginReply, NOT_LOGGED_IN, type ReplyEnvelope } from './types'
 
 type Data = Record<string, unknown> | unknown[] | string | undefined
 
@@ -73,13 +73,12 @@ async function send<T>(method: HttpMethod, path: string, data: Data, options: Ca
   if (noVerify) return (envelope ?? reply) as ReplyEnvelope<T>
   if (!envelope) throw FAILURE_TEXT_OTHER
   const code = Number(envelope.code)
-  const message = typeof envelope.message === 'string' ? envelope.message : ''
   if (code === 200) return envelope
-  if (LOGIN_CODES.includes(code) || (code === 500 && message.includes('登录'))) {
+  if (isLoginReply(envelope)) {
     toLogin()
     throw envelope
   }
-  throw message || FAILURE_TEXT[code] || FAILURE_TEXT_OTHER
+  throw (typeof envelope.message === 'string' && envelope.message) || FAILURE_TEXT[code] || FAILURE_TEXT_OTHER
 }
 
 const FAILURE_TEXT_OTHER = '系统错误'

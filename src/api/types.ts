@@ -29,13 +29,19 @@ export const NOT_LOGGED_IN = Object.freeze({ msg: '未登录' })
 
 export const LOGIN_CODES: readonly number[] = [401, 410000, 410001, 410002]
 
+/** Whether a reply envelope says the login is missing or expired; the code may arrive as text. */
+export function isLoginReply(envelope: Partial<ReplyEnvelope>): boolean {
+  const code = Number(envelope.code)
+  const message = typeof envelope.message === 'string' ? envelope.message : ''
+  return LOGIN_CODES.includes(code) || (code === 500 && message.includes('登录'))
+}
+
 /** Whether a rejection means the login is missing or expired (as opposed to a failure). */
 export function isLoginRejection(reason: unknown): boolean {
   if (!reason || typeof reason !== 'object') return false
   const r = reason as Partial<ReplyEnvelope>
   if (r.msg === NOT_LOGGED_IN.msg && !('code' in r)) return true
-  if (typeof r.code !== 'number') return false
-  return LOGIN_CODES.includes(r.code) || (r.code === 500 && String(r.message ?? '').includes('登录'))
+  return isLoginReply(r)
 }
 
 /** The display text of a rejection, or "" when it needs none (the login page is opening). */

@@ -58,6 +58,7 @@ describe('store across restarts', () => {
 describe('USERINFO', () => {
   it.each([
     ['an expired login', { code: 401 }, true],
+    ['an expired login whose code is a text', { code: '410000' }, true],
     ['a server failure', { code: 500, message: '系统繁忙' }, false],
   ])('with %s ends the login: %s', async (_n, reply, logsOut) => {
     installFakePorts({ storage: { [LOGIN_STATUS]: 'tok' }, http: () => reply })
