@@ -2,6 +2,7 @@ import { preOrderApi, type PreOrderItem, type PreOrderType } from '@/api/order'
 import { rejectionText } from '@/api/types'
 import { ports } from '@/platform'
 import { pageAnimation, Tips } from './navigation'
+import { oneAtATime } from './one-at-a-time'
 
 /** The order entry points: pre-order hand-off to checkout, product details and agreements. */
 
@@ -51,25 +52,20 @@ export function againItem(orderNo: unknown): PreOrderItem {
   return { orderNo: String(orderNo) }
 }
 
-let pending = false
-
 /**
  * Creates a pre-order and opens checkout on its number. A refusal shows its text; a second call
  * while one is on its way is dropped, so a double tap never makes two pre-orders.
  */
-export function getPreOrder(preOrderType: PreOrderType, orderDetails: PreOrderItem[]): void {
-  if (pending) return
-  pending = true
-  preOrderApi({ preOrderType, orderDetails })
-    .then((reply) => {
-      const preOrderNo = reply.data?.preOrderNo
-      if (preOrderNo) return ports.pages.push(`${CHECKOUT_PAGE}?preOrderNo=${encodeURIComponent(String(preOrderNo))}`)
-    })
-    .catch((reason) => {
-      Tips({ title: rejectionText(reason) })
-    })
-    .finally(() => { pending = false })
-}
+export const getPreOrder = oneAtATime(async (preOrderType: PreOrderType, orderDetails: PreOrderItem[]) => {
+  try {
+    const reply = await preOrderApi({ preOrderType, orderDetails })
+    const preOrderNo = reply.data?.preOrderNo
+    if (preOrderNo) await ports.pages.push(`${CHECKOUT_PAGE}?preOrderNo=${encodeURIComponent(String(preOrderNo))}`)
+  }
+  catch (reason) {
+    Tips({ title: rejectionText(reason) })
+  }
+})
 
 /** Opens the product details page of a product. */
 export function goProductDetail(id: number | string, _type: number = 0, _extra: string = '') {
