@@ -1,4 +1,5 @@
-import { HTTP_REQUEST_URL, NETWORK_TIMEOUT, TOKENNAME } from '@/app/config'
+import { NETWORK_TIMEOUT, TOKENNAME } from '@/app/config'
+import { apiUrl } from '@/api/request'
 import type { ReplyEnvelope } from '@/api/types'
 import { ports } from '@/platform'
 import { useAppStore } from '@/stores/app'
@@ -29,7 +30,7 @@ const NO_PERMISSION = 'chooseImage:fail No Permission'
 function uploadUrl(options: UploadOptions): string {
   const model = encodeURIComponent(String(options.model ?? ''))
   const pid = encodeURIComponent(String(options.pid ?? ''))
-  return `${HTTP_REQUEST_URL}/api/front/upload/image?model=${model}&pid=${pid}`
+  return `${apiUrl('upload/image')}?model=${model}&pid=${pid}`
 }
 
 function readReply(body: string): UploadReply {
