@@ -77,12 +77,16 @@ describe('USERINFO', () => {
     expect(s.isLogin).toBe(true)
   })
 
-  it('stores and delivers the record on success', async () => {
-    installFakePorts({ storage: { [LOGIN_STATUS]: 'tok' }, http: () => ({ code: 200, data: { nickname: 'x' } }) })
+  it.each([
+    ['the record', { nickname: 'x' }, { nickname: 'x' }],
+    ['an empty record for a null', null, {}],
+    ['an empty record for a text', 'ok', {}],
+  ])('on success stores and delivers %s', async (_n, data, record) => {
+    installFakePorts({ storage: { [LOGIN_STATUS]: 'tok' }, http: () => ({ code: 200, data }) })
     setActivePinia(createPinia())
     const s = useAppStore()
-    await expect(s.USERINFO()).resolves.toEqual({ nickname: 'x' })
-    expect(s.userInfo).toEqual({ nickname: 'x' })
+    await expect(s.USERINFO()).resolves.toEqual(record)
+    expect(s.userInfo).toEqual(record)
   })
 })
 

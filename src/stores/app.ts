@@ -16,9 +16,13 @@ export interface PayMethod {
   userBalance?: string | number
 }
 
+/** The user record, or an empty one for anything that is no record (nothing cached, a null from the server). */
+function asUserInfo(value: unknown): Partial<UserInfo> {
+  return value && typeof value === 'object' && !Array.isArray(value) ? value as Partial<UserInfo> : {}
+}
+
 function restoreUserInfo(): Partial<UserInfo> {
-  const record = $Cache.getItem<UserInfo>(USER_INFO)
-  return record && typeof record === 'object' && !Array.isArray(record) ? record : {}
+  return asUserInfo($Cache.getItem(USER_INFO))
 }
 
 function restoreUid(): number | string | null {
@@ -59,7 +63,7 @@ export const useAppStore = defineStore('app', {
       $Cache.set(UID, uid)
     },
     UPDATE_USERINFO(record: Partial<UserInfo>) {
-      this.userInfo = record ?? {}
+      this.userInfo = asUserInfo(record)
       $Cache.set(USER_INFO, this.userInfo)
     },
     LOGOUT() {
@@ -99,7 +103,7 @@ export const useAppStore = defineStore('app', {
       try {
         const res = await getUserInfo()
         this.UPDATE_USERINFO(res.data)
-        return res.data
+        return this.userInfo as UserInfo
       }
       catch (reason) {
         if (isLoginRejection(reason)) this.LOGOUT()
