@@ -25,6 +25,9 @@ describe('the examples of the money operations', () => {
     ['Mul(1e-7, 3)', () => $h.Mul(1e-7, 3), 3e-7],
     ['Add(1e21, 1)', () => $h.Add(1e21, 1), 1e21 + 1],
     ['Div(1, 0)', () => $h.Div(1, 0), Infinity],
+    // Texts are read by their digits, not through a number that holds only about 16 of them.
+    ['Sub("12345678901234567.89", "0.01")', () => $h.Sub('12345678901234567.89', '0.01'), '12345678901234567.88'],
+    ['Sub("0.30000000000000000001", "0.3")', () => $h.Sub('0.30000000000000000001', '0.3'), '0.00000000000000000001'],
   ])('%s', (_name, run, expected) => {
     expect(run()).toBe(expected)
   })

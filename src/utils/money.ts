@@ -12,31 +12,39 @@ interface Exact {
   scale: number
 }
 
-const DECIMAL_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?\s*$/i
+const DECIMAL_TEXT = /^\s*([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?\s*$/i
 
 function pow10(n: number): bigint {
   return 10n ** BigInt(n)
 }
 
-/** The shortest decimal text of a finite number, read exactly; null for anything else. */
-function exact(value: unknown): Exact | null {
-  let n: number
-  if (typeof value === 'number') n = value
-  else if (typeof value === 'string' && DECIMAL_TEXT.test(value)) n = Number(value)
-  else return null
-  if (!Number.isFinite(n)) return null
-  // String() is the shortest text that reads back as n, possibly in exponent form.
-  const [mantissa, expPart] = String(n).toLowerCase().split('e')
-  const exp = expPart ? Number(expPart) : 0
-  const negative = mantissa.startsWith('-')
-  const [whole, fraction = ''] = mantissa.replace('-', '').split('.')
-  let digits = BigInt(whole + fraction)
+/** digits × 10^-scale from the parts of a decimal text, with the scale made non-negative. */
+function fromParts(negative: boolean, whole: string, fraction: string, exp: number): Exact {
+  let digits = BigInt(whole + fraction || '0')
   let scale = fraction.length - exp
   if (scale < 0) {
     digits *= pow10(-scale)
     scale = 0
   }
   return { digits: negative ? -digits : digits, scale }
+}
+
+/**
+ * An operand read exactly: a text by its own digits (so no digit is lost to a binary number on the way),
+ * a number by its shortest decimal text; null for anything else.
+ */
+function exact(value: unknown): Exact | null {
+  if (typeof value === 'string') {
+    const m = DECIMAL_TEXT.exec(value)
+    if (!m || (!m[2] && !m[3])) return null
+    // Trailing zeros of the fraction carry no value: "12.50" is read as 12.5, as a number would be.
+    return fromParts(m[1] === '-', m[2], (m[3] ?? '').replace(/0+$/, ''), m[4] ? Number(m[4]) : 0)
+  }
+  if (typeof value !== 'number' || !Number.isFinite(value)) return null
+  // String() is the shortest text that reads back as the number, possibly in exponent form.
+  const [mantissa, expPart] = String(value).toLowerCase().split('e')
+  const [whole, fraction = ''] = mantissa.replace('-', '').split('.')
+  return fromParts(mantissa.startsWith('-'), whole, fraction, expPart ? Number(expPart) : 0)
 }
 
 function align(a: Exact, b: Exact): [bigint, bigint, number] {
