@@ -15,3 +15,14 @@ export function oneAtATime<A extends unknown[]>(handler: (...args: A) => unknown
     }
   }
 }
+
+/**
+ * Runs `leave` after `ms` and resolves once it has run. A guarded handler that awaits it stays
+ * busy until the page is left, so a tap during the farewell notice sends nothing again.
+ */
+export function leaveAfter(ms: number, leave: () => unknown): Promise<void> {
+  return new Promise(resolve => setTimeout(() => {
+    leave()
+    resolve()
+  }, ms))
+}

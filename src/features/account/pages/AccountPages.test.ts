@@ -317,4 +317,18 @@ describe('taps while the server has not answered', () => {
     await flushPromises()
     expect(fakes.sent().filter(sent => sent === 'site/registerVerify')).toHaveLength(1)
   })
+
+  it('确认修改 tapped again during the notice before the page leaves sends nothing again', async () => {
+    const fakes = fakeServer({ 'site/phoneRegisterReset': ok(null, '修改成功'), 'user/getUserInfo': ok(RECORD) }, { storage: signedIn() })
+    const wrapper = await mountPage(UserPwdEditPage)
+    await fill({ password: 'a12345', qr_password: 'a12345', captcha: '123456' })(wrapper)
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(fakes.sent().filter(sent => sent === 'site/phoneRegisterReset')).toHaveLength(1)
+  })
 })
