@@ -135,5 +135,5 @@ export function useAsk(state: ChatState, deps: AskDeps) {
     stopSse()
   }
 
-  return { submit, cancelAsk, stopSse, contentJson: () => contentJson as readonly string[] }
+  return { submit, cancelAsk }
 }
