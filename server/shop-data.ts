@@ -1,3 +1,4 @@
+import { DETAIL_PRODUCTS } from './data/product-details'
 import type { DemoState } from './state'
 
 /** Sample shop of the demo server: livestock feed, vaccines, dewormers and farm equipment. */
@@ -79,6 +80,7 @@ export const PRODUCTS: Product[] = [
   product(10, 41, '不锈钢自动饮水碗', 'equip-drinker', '个', ['规格', [['猪用', '39.00', 220], ['牛用', '88.00', 120]]]),
   product(11, 42, '牲畜电子耳标套装', 'equip-ear-tag', '套', ['规格', [['100枚+耳标钳', '199.00', 75]]]),
   product(12, 43, '保育仔猪加热灯', 'equip-heat-lamp', '只', ['功率', [['100W', '26.00', 310], ['175W', '32.00', 280], ['250W', '38.00', 190]]]),
+  ...DETAIL_PRODUCTS,
 ]
 
 export const STORES = [
