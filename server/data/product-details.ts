@@ -1,23 +1,7 @@
+import type { ActivityRef, ProductDetail, ProductInfo, ProductReview, ProductValue, ReplyData } from '../../src/api/models'
 import type { DemoState, DemoUser } from '../state'
 import type { Product, Sku } from '../shop-data'
 
-// Until the shared wire records carry them.
-interface ActivityRef { type: string, id: number }
-export interface ProductReview {
-  id: number
-  productId: number
-  nickname: string
-  avatar: string
-  score: number
-  productScore: number
-  serviceScore: number
-  comment: string
-  pics: string[]
-  createTime: string
-  sku: string
-  merchantReplyContent: string
-}
-interface ReplyData { sumCount: number, goodCount: number, inCount: number, poorCount: number, replyChance: number, replyStar: number }
 
 /** What the product details add to the catalogue: two-attribute products, videos, descriptions and reviews. */
 
@@ -114,10 +98,10 @@ export function setContent(state: DemoState, productId: number, html: string) {
 }
 
 /** The product-details reply of one product for one viewer. */
-export function productDetail(state: DemoState, p: Product, summary: Record<string, unknown>, productValue: Record<string, unknown>, collected: boolean) {
+export function productDetail(state: DemoState, p: Product, summary: Omit<ProductInfo, 'sliderImage' | 'content'>, productValue: ProductValue, collected: boolean): ProductDetail {
   const slides = [p.image, pic(`${p.image.replace(/^\/demo-img\/|\.png$/g, '')}-side`, 750, 750), pic(`${p.image.replace(/^\/demo-img\/|\.png$/g, '')}-pack`, 750, 750)]
   if (VIDEOS[p.id]) slides.unshift(VIDEOS[p.id])
-  const activity = summary.activityH5 as ActivityRef | null
+  const activity: ActivityRef | null | undefined = summary.activityH5
   return {
     productInfo: {
       ...summary,
