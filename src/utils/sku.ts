@@ -27,61 +27,26 @@
  * - "cart": re-choosing a cart line; a SKU without stock counts as no SKU; no member price.
  * - "seckill", "combination", "pink": activity offers (seckill details, group-buy details, group status);
  *   default by quota; quantities bounded by the offer's limits (`QuantityLimits`).
- * Numbers may arrive as texts throughout: a stock "0" is sold out, a typed "5" then plus gives 6.
- * A product without attributes orders its single SKU's `id`, never the product's id.
+ * Numbers may arrive as texts throughout: a stock "0" is sold out, a typed "5" then plus gives 6; the
+ * choice holds its stock and quota as numbers, its quantity as typed.
+ * A product without attributes orders its single SKU's `id`, never the product's id. While a product with
+ * attributes has no SKU chosen, `unique` is no SKU id: ask `orderRefusal` before every add or purchase.
+ *
+ * A page's round trip:
+ *   const model = { variant: 'details', owner: productInfo, productAttr: parseProductAttr(reply.productAttr), productValue }
+ *   let choice = defaultChoice(model)
+ *   // window: attrVal {indexw, indexn} then ChangeAttr
+ *   choice = chooseKey(model, { ...choice, productAttr: setAttrValue(choice.productAttr, indexw, indexn) }, skuKey(...))
+ *   // window: ChangeCartNum(up) / iptCartNum(value): { productSelect, notice } = stepQuantity(...) / typeQuantity(...)
  */
+import type { Money, ProductAttr, ProductSelect, ProductValue, SkuEntry } from '@/api/models'
 import { toNumber } from './price'
-
-// Stand-ins for the shared wire records until they are in the model module.
-/** An attribute as the server sends it: its values joined with ",". */
-export interface ProductAttr {
-  attrName: string
-  attrValues: string | string[]
-  id?: number
-  isDel?: boolean | number
-  productId?: number
-  type?: number
-}
-
-/** An entry of the SKU table `productValue`. */
-export interface SkuEntry {
-  id: number | string
-  suk: string
-  image?: string
-  price?: number | string
-  otPrice?: number | string
-  vipPrice?: number | string
-  stock?: number | string
-  quota?: number | string
-  quotaShow?: number | string
-  [field: string]: unknown
-}
-
-/** The current choice as the attribute window shows it. */
-export interface ProductSelect {
-  storeName?: string
-  image?: string
-  price?: number | string
-  stock?: number | string
-  /** The chosen SKU's id, sent as `productAttrUnique` or `attrValueId`. */
-  unique?: number | string
-  /** The quantity: a number, or the text as typed. */
-  cart_num: number | string
-  vipPrice?: number | string
-  otPrice?: number | string
-  quota?: number | string
-  quotaShow?: number | string
-  /** A bound at which the window greys its "+" (activity offers). */
-  num?: number | string
-}
 
 /** An attribute on the client: its values as a list and the chosen value `index`. */
 export interface SkuAttr extends Omit<ProductAttr, 'attrValues'> {
   attrValues: string[]
   index?: string
 }
-
-export type SkuTable = Record<string, SkuEntry>
 
 export type SkuVariant = 'details' | 'category' | 'cart' | 'seckill' | 'combination' | 'pink'
 
@@ -90,9 +55,9 @@ export interface SkuOwner {
   id?: number | string
   storeName?: string
   image?: string
-  price?: number | string
-  vipPrice?: number | string
-  otPrice?: number | string
+  price?: Money
+  vipPrice?: Money | null
+  otPrice?: Money
   stock?: number | string
   quota?: number | string
   quotaShow?: number | string
@@ -104,7 +69,7 @@ export interface SkuModel {
   variant: SkuVariant
   owner: SkuOwner
   productAttr: SkuAttr[]
-  productValue: SkuTable
+  productValue: ProductValue
 }
 
 export const CHOSEN = '已选择'
@@ -145,11 +110,11 @@ export function parseProductAttr(list: unknown): SkuAttr[] {
   })
 }
 
-export function skuEntries(productValue: SkuTable): SkuEntry[] {
+export function skuEntries(productValue: ProductValue): SkuEntry[] {
   return Object.keys(productValue).map(key => productValue[key])
 }
 
-export function singleEntry(productValue: SkuTable): SkuEntry | undefined {
+export function singleEntry(productValue: ProductValue): SkuEntry | undefined {
   if (Object.hasOwn(productValue, '')) return productValue['']
   const first = Object.keys(productValue)[0]
   return first === undefined ? undefined : productValue[first]
@@ -183,19 +148,28 @@ export function skuEntryAt(model: SkuModel, key: string | null | undefined): Sku
   return Object.hasOwn(model.productValue, key) ? model.productValue[key] : undefined
 }
 
-export function selectFromEntry(variant: SkuVariant, entry: SkuEntry): Partial<ProductSelect> {
-  const base = { image: entry.image, price: entry.price, unique: entry.id }
+/** A count that may arrive as a text, as the choice holds it. */
+function count(value: unknown): number {
+  return toNumber(value)
+}
+
+/** A bound that stays missing when it is missing (the window then greys nothing by it). */
+function optionalCount(value: unknown): number | undefined {
+  return value === undefined || value === null || value === '' ? undefined : toNumber(value)
+}
+
+export function selectFromEntry(variant: SkuVariant, entry: SkuEntry): Pick<ProductSelect, 'image' | 'price' | 'stock' | 'unique'> & Partial<ProductSelect> {
+  const base = { image: entry.image, price: entry.price, stock: count(entry.stock), unique: entry.id }
   switch (variant) {
     case 'details':
     case 'category':
-      return { ...base, stock: entry.stock, vipPrice: entry.vipPrice, otPrice: entry.otPrice }
+      return { ...base, vipPrice: entry.vipPrice, otPrice: entry.otPrice }
     case 'cart':
-      return { ...base, stock: entry.stock }
-    case 'combination':
-      return { ...base, quota: entry.quota, quotaShow: entry.quotaShow }
+      return base
     case 'seckill':
+    case 'combination':
     case 'pink':
-      return { ...base, stock: entry.stock, quota: entry.quota, quotaShow: entry.quotaShow }
+      return { ...base, quota: count(entry.quota), quotaShow: count(entry.quotaShow) }
   }
 }
 
@@ -204,21 +178,26 @@ function isAvailable(variant: SkuVariant, entry: SkuEntry): boolean {
   return toNumber(isActivity(variant) ? entry.quota : entry.stock) > 0
 }
 
+/** The owner's name, picture and price: what the choice shows while no SKU gives its own. */
+function ownerFields(owner: SkuOwner, storeName = owner.storeName) {
+  return { storeName: storeName ?? '', image: owner.image ?? '', price: owner.price ?? '' }
+}
+
 /** The choice while no SKU matches (a product with attributes): the owner's price and picture, nothing in stock. */
 function noSkuSelect(model: SkuModel, storeName: string | undefined): ProductSelect {
   const { variant, owner } = model
+  const base = { ...ownerFields(owner, storeName), stock: 0 }
   switch (variant) {
     case 'details':
-      return { storeName, image: owner.image, price: owner.price, vipPrice: owner.vipPrice, otPrice: owner.otPrice, stock: 0, unique: owner.id, cart_num: 1 }
+      return { ...base, vipPrice: owner.vipPrice, otPrice: owner.otPrice, unique: owner.id ?? '', cart_num: 1 }
     case 'category':
-      return { storeName, image: owner.image, price: owner.price, stock: 0, unique: '', cart_num: 0 }
+      return { ...base, unique: '', cart_num: 0 }
     case 'cart':
-      return { storeName, image: owner.image, price: owner.price, stock: 0, unique: owner.id, cart_num: 0 }
-    case 'combination':
-      return { storeName, image: owner.image, price: owner.price, quota: 0, quotaShow: 0, unique: '', cart_num: 0, num: owner.num }
+      return { ...base, unique: owner.id ?? '', cart_num: 0 }
     case 'seckill':
+    case 'combination':
     case 'pink':
-      return { storeName, image: owner.image, price: owner.price, quota: 0, quotaShow: 0, stock: 0, unique: '', cart_num: 0, num: owner.num }
+      return { ...base, quota: 0, quotaShow: 0, unique: '', cart_num: 0, num: optionalCount(owner.num) }
   }
 }
 
@@ -226,23 +205,21 @@ function noSkuSelect(model: SkuModel, storeName: string | undefined): ProductSel
 function singleSelect(model: SkuModel): ProductSelect {
   const { variant, owner } = model
   const select: ProductSelect = {
-    storeName: owner.storeName,
-    image: owner.image,
-    price: owner.price,
+    ...ownerFields(owner),
+    stock: count(owner.stock),
     unique: singleEntry(model.productValue)?.id ?? '',
     cart_num: 1,
   }
   switch (variant) {
     case 'details':
-      return { ...select, stock: owner.stock, vipPrice: owner.vipPrice, otPrice: owner.otPrice }
+      return { ...select, vipPrice: owner.vipPrice, otPrice: owner.otPrice }
     case 'category':
     case 'cart':
-      return { ...select, stock: owner.stock }
-    case 'combination':
-      return { ...select, quota: owner.quota, num: owner.num }
+      return select
     case 'seckill':
+    case 'combination':
     case 'pink':
-      return { ...select, stock: owner.stock, quota: owner.quota, quotaShow: owner.quotaShow, num: owner.num }
+      return { ...select, quota: count(owner.quota), quotaShow: count(owner.quotaShow), num: optionalCount(owner.num) }
   }
 }
 
@@ -257,15 +234,14 @@ export function defaultChoice(model: SkuModel): SkuChoice {
   if (!entry || key === null) {
     return { productAttr: markValues(productAttr, null), productSelect: noSkuSelect(model, owner.storeName), attrValue: '', attrTxt: UNCHOSEN }
   }
-  const productSelect: ProductSelect = { storeName: owner.storeName, ...selectFromEntry(variant, entry), cart_num: 1 }
+  const productSelect: ProductSelect = { ...ownerFields(owner), ...selectFromEntry(variant, entry), cart_num: 1 }
   if (variant === 'category') delete productSelect.otPrice
-  if (isActivity(variant)) productSelect.num = owner.num
+  if (isActivity(variant)) productSelect.num = optionalCount(owner.num)
   return { productAttr: marked, productSelect, attrValue: key, attrTxt: CHOSEN }
 }
 
 export function chooseKey(model: SkuModel, choice: SkuChoice, key: string | null): SkuChoice {
   const { variant } = model
-  const storeName = choice.productSelect.storeName
   let entry = skuEntryAt(model, key)
   // A cart line is re-chosen only onto a SKU that can be bought.
   if (variant === 'cart' && entry && toNumber(entry.stock) <= 0) entry = undefined
@@ -273,17 +249,17 @@ export function chooseKey(model: SkuModel, choice: SkuChoice, key: string | null
     const productSelect = { ...choice.productSelect, ...selectFromEntry(variant, entry), cart_num: 1 }
     return { ...choice, productSelect, attrValue: key, attrTxt: CHOSEN }
   }
-  const productSelect = variant === 'category'
+  const productSelect: ProductSelect = variant === 'category'
     ? { ...choice.productSelect, price: NO_QUOTE, vipPrice: NO_QUOTE, stock: 0, unique: 0, cart_num: 0 }
-    : { ...noSkuSelect(model, storeName), ...(isActivity(variant) ? { num: choice.productSelect.num } : {}) }
+    : { ...noSkuSelect(model, choice.productSelect.storeName), ...(isActivity(variant) ? { num: choice.productSelect.num } : {}) }
   return { ...choice, productSelect, attrValue: '', attrTxt: UNCHOSEN }
 }
 
 export function switchToEntry(model: SkuModel, choice: SkuChoice, entry: SkuEntry): SkuChoice {
   const { variant } = model
   const fields = variant === 'details'
-    ? { image: entry.image, price: entry.price, stock: entry.stock, unique: entry.id, vipPrice: entry.vipPrice }
-    : { image: entry.image, price: entry.price, stock: entry.stock, quota: entry.quota, quotaShow: entry.quotaShow, unique: entry.id, cart_num: 1 }
+    ? { image: entry.image, price: entry.price, stock: count(entry.stock), unique: entry.id, vipPrice: entry.vipPrice }
+    : { ...selectFromEntry(variant, entry), cart_num: 1 }
   return {
     productAttr: markValues(choice.productAttr, entry.suk),
     productSelect: { ...choice.productSelect, ...fields },
@@ -380,7 +356,7 @@ export function orderRefusal(model: SkuModel, choice: SkuChoice, limits: Quantit
   }
 }
 
-export function isSoldOut(select: Pick<ProductSelect, 'stock' | 'quota'>, byQuota = false): boolean {
+export function isSoldOut(select: { stock?: unknown, quota?: unknown }, byQuota = false): boolean {
   if (byQuota) return !(toNumber(select.stock) > 0 && toNumber(select.quota) > 0)
   return toNumber(select.stock) === 0
 }
