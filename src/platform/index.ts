@@ -15,6 +15,7 @@ import type { AudioPlayerPort } from './audio-player'
 import type { RecorderPort } from './recorder'
 import type { SocketPort } from './socket'
 import type { OutsideLoginPort } from './outside-login'
+import type { InViewPort } from './in-view'
 
 /** Every platform service the app uses; web adapters by default, fakes in tests. */
 export interface Ports {
@@ -40,6 +41,8 @@ export interface Ports {
   recorder: RecorderPort
   /** Sign-in through the phone's WeChat and Apple accounts. */
   outsideLogin: OutsideLoginPort
+  /** Whether an element shows on the screen (list ends). */
+  inView: InViewPort
 }
 
 // Filled by installWebPorts() in the browser and by installPorts() in tests.
@@ -52,4 +55,5 @@ export function installPorts(overrides: Partial<Ports>) {
   Object.assign(ports, overrides)
 }
 
+export type { InViewPort }
 export type { AudioPlayerPort, CanvasPort, EventChannel, GeolocationPort, HttpClient, ImagePicker, KeyValueStorage, PageStack, PermissionPort, RecorderPort, ServiceChatPort, SocketPort, StreamPort, SystemPort, Ui, VibrationPort }

@@ -16,6 +16,7 @@ import { fakeAudioPlayer } from '../audio-player'
 import { fakeRecorder } from '../recorder'
 import { fakeSocket } from '../socket'
 import { fakeOutsideLogin } from '../outside-login'
+import { fakeInView } from '../in-view'
 
 /** Installs in-memory fakes for every port and returns them for the test to drive and read. */
 export function installFakePorts(options: { storage?: Record<string, string>, http?: Parameters<typeof fakeHttp>[0] } = {}) {
@@ -37,6 +38,7 @@ export function installFakePorts(options: { storage?: Record<string, string>, ht
     audioPlayer: fakeAudioPlayer(),
     recorder: fakeRecorder(),
     outsideLogin: fakeOutsideLogin(),
+    inView: fakeInView(),
   }
   installPorts(fakes)
   return fakes

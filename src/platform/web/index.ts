@@ -14,6 +14,7 @@ import { webAudioPlayerPort } from './audio-player'
 import { webRecorder } from './recorder'
 import { webSocket } from './socket'
 import { webOutsideLogin } from './outside-login'
+import { webInView } from './in-view'
 
 export function installWebPorts() {
   installPorts({
@@ -32,5 +33,6 @@ export function installWebPorts() {
     audioPlayer: webAudioPlayerPort(),
     recorder: webRecorder(),
     outsideLogin: webOutsideLogin(),
+    inView: webInView(),
   })
 }
