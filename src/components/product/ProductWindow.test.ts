@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePorts } from '@/platform/fake'
 import ProductWindow, { type WindowInput } from './ProductWindow.vue'
 
-const attrs = () => [
+const attrs = (): WindowInput['productAttr'] => [
   { attrName: '颜色', attrValues: ['红色', '蓝色'], index: '红色' },
   { attrName: '尺码', attrValues: ['S', 'XL'], index: 'XL' },
 ]
@@ -34,7 +34,7 @@ describe('the attribute window', () => {
   })
 
   it('builds a key with an empty part while an attribute has no value, which the model matches to no SKU', () => {
-    const w = mountWindow(input({}, [{ attrName: '颜色', attrValues: ['红色', '蓝色'] }, { attrName: '尺码', attrValues: ['S', 'XL'] }] as never))
+    const w = mountWindow(input({}, [{ attrName: '颜色', attrValues: ['红色', '蓝色'] }, { attrName: '尺码', attrValues: ['S', 'XL'] }]))
     Array.from(document.body.querySelectorAll<HTMLElement>('.product-window__value')).find(e => e.textContent === 'XL')!.click()
     expect(w.emitted('ChangeAttr')).toEqual([[',XL']])
   })
@@ -42,7 +42,7 @@ describe('the attribute window', () => {
   it.each([
     ['quantity 1 of 3: minus grey, plus live', { cart_num: 1, stock: 3 }, { isShow: 1, iSplus: 1 }, [true, false]],
     ['quantity 3 of 3: plus grey', { cart_num: 3, stock: 3 }, { isShow: 1, iSplus: 1 }, [false, true]],
-    ['a typed "5" of stock "9": both live', { cart_num: '5', stock: '9' }, { isShow: 1, iSplus: 1 }, [false, false]],
+    ['a typed "5" of stock "9": both live', { cart_num: '5', stock: 9 }, { isShow: 1, iSplus: 1 }, [false, false]],
     ['activity: quantity at the per-purchase limit greys plus', { cart_num: 2, stock: 9, quota: 9, num: 9 }, { limitNum: 1, onceNum: 2 }, [false, true]],
     ['activity: quantity at the quota greys plus', { cart_num: 4, stock: 9, quota: 4, num: 9 }, { limitNum: 1 }, [false, true]],
   ])('%s', (_name, select, flags, [minusGrey, plusGrey]) => {

@@ -1,9 +1,10 @@
+import { toNumber } from '@/utils/price'
+
 /** Small rules the product components share. */
 
 /** Whether an amount that may arrive as text ("0.00", "", null) is above zero. */
 export function isPositive(value: unknown): boolean {
-  const n = Number(value)
-  return Number.isFinite(n) && n > 0
+  return toNumber(value) > 0
 }
 
 /** The share card's picture for a stored theme; an unknown or missing theme keeps the first. */
