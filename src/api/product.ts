@@ -1,4 +1,6 @@
+import type { CategoryNode, ProductSummary } from './models'
 import { request } from './request'
+import type { Paged } from './types'
 
 /** Products, categories, reviews, cart additions, collection and pick-up stores. */
 
@@ -25,20 +27,33 @@ export function getReplyList(id: number | string, query: { page: number, limit: 
 }
 
 export function getCategoryList() {
-  return request.get<any[]>('product/getCategoryList', {}, open)
+  return request.get<CategoryNode[]>('product/getCategoryList', {}, open)
 }
 
-export function getProductslist(query: Record<string, unknown> & { page: number, limit: number }) {
-  return request.get<{ list: any[] }>('product/getProductslist', query, open)
+/** The query of a product list: a category, a word, new products only, one sort, and the page. */
+export type ProductListQuery = {
+  page: number
+  limit: number
+  cid?: number | string
+  keyword?: string
+  priceOrder?: '' | 'asc' | 'desc'
+  salesOrder?: '' | 'asc' | 'desc'
+  news?: 0 | 1
+  /** 1: the category pages' rows, with the user's cart quantity of each product. */
+  type?: number
+}
+
+export function getProductslist(query: ProductListQuery) {
+  return request.get<Paged<ProductSummary>>('product/getProductslist', query, open)
 }
 
 /** Products by ids joined with ",". */
 export function productByidsApi(ids: string) {
-  return request.get<any[]>('product/productByidsApi', { ids }, open)
+  return request.get<ProductSummary[]>('product/productByidsApi', { ids }, open)
 }
 
 export function getProductHot(page: number, limit: number) {
-  return request.get<{ list: any[], totalPage: number }>('product/getProductHot', { page, limit }, open)
+  return request.get<Paged<ProductSummary>>('product/getProductHot', { page, limit }, open)
 }
 
 export function getSearchKeyword() {
