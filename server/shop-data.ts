@@ -1,5 +1,6 @@
-import type { DemoState } from './state'
+import type { ProductReview, SystemStore } from '../src/api/models'
 import { PRODUCTS, type Product, type Sku } from './data/catalogue'
+import type { DemoState } from './state'
 
 /** Sample shop of the demo server: livestock feed, vaccines, dewormers and farm equipment. */
 
@@ -8,7 +9,7 @@ export type { Attr, Product, Sku } from './data/catalogue'
 
 const pic = (name: string) => `/demo-img/${name}.png`
 
-export const STORES = [
+export const STORES: SystemStore[] = [
   { id: 1, name: '牧源兽药城东门店', image: pic('store-east'), phone: '028-86001234', address: '四川省成都市锦江区', detailedAddress: '牛市口路88号', latitude: '30.6412', longitude: '104.1121', dayTime: '08:00,18:30' },
   { id: 2, name: '牧源兽药双流店', image: pic('store-shuangliu'), phone: '028-85002345', address: '四川省成都市双流区', detailedAddress: '东升街道棠湖路16号', latitude: '30.5745', longitude: '103.9236', dayTime: '08:30,18:00' },
   { id: 3, name: '牧源饲料新津仓', image: pic('store-xinjin'), phone: '028-82003456', address: '四川省成都市新津区', detailedAddress: '五津街道工业大道3号', latitude: '30.4143', longitude: '103.8112', dayTime: '07:30,17:30' },
@@ -21,7 +22,7 @@ export const COUPONS = [
   { id: 4, name: '加热灯立减', money: '8.00', minPrice: '60.00', useType: 2, day: 0, productId: 12 },
 ]
 
-export const REVIEWS = [
+export const REVIEWS: ProductReview[] = [
   { id: 1, productId: 0, nickname: '川西养猪户', avatar: pic('avatar-1'), score: 5, comment: '猪吃得很香，一个月增重明显，会回购。', pics: [pic('review-1')], createTime: '2024-05-02 10:21', sku: '', merchantReplyContent: '感谢支持，祝您养殖顺利！' },
   { id: 2, productId: 0, nickname: '草原牧民', avatar: pic('avatar-2'), score: 4, comment: '包装完好，发货快，效果还在观察。', pics: [], createTime: '2024-05-11 16:05', sku: '', merchantReplyContent: '' },
   { id: 3, productId: 0, nickname: '蛋鸡场老李', avatar: pic('avatar-3'), score: 2, comment: '物流慢了两天。', pics: [], createTime: '2024-05-20 09:40', sku: '', merchantReplyContent: '抱歉，已督促物流改进。' },

@@ -4,8 +4,10 @@
  * new products, sorting by price or sales) that the product list operations answer.
  */
 
-export interface Sku { id: number, suk: string, price: string, otPrice: string, vipPrice: string, stock: number, image: string }
-export interface Attr { id: number, productId: number, attrName: string, attrValues: string, type: number, isDel: boolean }
+import type { CategoryNode, ProductAttr, ProductSummary, ProductValue, SkuEntry } from '../../src/api/models'
+
+export interface Sku extends SkuEntry { price: string, otPrice: string, vipPrice: string }
+export type Attr = ProductAttr
 export interface Product {
   id: number
   cateId: number
@@ -30,8 +32,6 @@ export interface Product {
   /** A wide picture that category style three shows in place of the product picture. */
   recommendImage: string
 }
-
-export interface CategoryNode { id: number, name: string, extra: string, child?: CategoryNode[] }
 
 /** Product pictures are drawn by the demo server (see routes/catalogue.ts). */
 export const productPicture = (id: number, variant = '') => `/demo-img/goods/p${id}${variant}.png`
@@ -270,7 +270,7 @@ export function queryProducts(q: ListQuery): Product[] {
 export const HOT_PRODUCTS = (): Product[] => PRODUCTS.filter(p => p.isHot)
 
 /** A product as lists and cards show it; `cartNum` is the signed-in user's quantity of it in the cart. */
-export function productSummary(p: Product, cartNum = 0) {
+export function productSummary(p: Product, cartNum = 0): ProductSummary {
   const activityH5 = p.activityType ? { type: p.activityType, id: p.id } : null
   return {
     id: p.id,
@@ -279,9 +279,8 @@ export function productSummary(p: Product, cartNum = 0) {
     price: p.price,
     otPrice: p.otPrice,
     vip_price: p.vipPrice,
-    // Like a real shop server, some counts arrive as texts.
-    sales: p.id % 5 === 0 ? String(p.sales) : p.sales,
-    ficti: p.id % 5 === 0 ? String(p.ficti) : p.ficti,
+    sales: p.sales,
+    ficti: p.ficti,
     stock: p.stock,
     unitName: p.unitName,
     activityStyle: p.activityType ? ACTIVITY_FRAMES[p.activityType] : '',
@@ -296,8 +295,8 @@ export function productSummary(p: Product, cartNum = 0) {
 }
 
 /** The SKU table keyed by `suk`, in attribute order. */
-export function skuTable(p: Product) {
-  return Object.fromEntries(p.skus.map(s => [s.suk, { ...s, productId: p.id, unique: s.id }]))
+export function skuTable(p: Product): ProductValue {
+  return Object.fromEntries(p.skus.map(s => [s.suk, { ...s, productId: p.id }]))
 }
 
 /** The category page's style ("1" to "4") and whether styles three and four show their side bar. */
