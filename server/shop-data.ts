@@ -1,9 +1,10 @@
+import type { CategoryNode, ProductAttr, ProductReview, ProductSummary, ProductValue, SkuEntry, SystemStore } from '../src/api/models'
 import type { DemoState } from './state'
 
 /** Sample shop of the demo server: livestock feed, vaccines, dewormers and farm equipment. */
 
-export interface Sku { id: number, suk: string, price: string, otPrice: string, vipPrice: string, stock: number, image: string }
-export interface Attr { id: number, productId: number, attrName: string, attrValues: string, type: number, isDel: boolean }
+export interface Sku extends SkuEntry { price: string, otPrice: string, vipPrice: string }
+export type Attr = ProductAttr
 export interface Product {
   id: number
   cateId: number
@@ -59,7 +60,7 @@ function product(id: number, cateId: number, storeName: string, image: string, u
 }
 
 /** Categories: top level with their second level. */
-export const CATEGORIES = [
+export const CATEGORIES: CategoryNode[] = [
   { id: 1, name: '饲料', extra: pic('cate-feed'), child: [{ id: 11, name: '猪饲料', extra: pic('cate-pig-feed') }, { id: 12, name: '牛羊饲料', extra: pic('cate-cattle-feed') }, { id: 13, name: '禽类饲料', extra: pic('cate-poultry-feed') }] },
   { id: 2, name: '疫苗', extra: pic('cate-vaccine'), child: [{ id: 21, name: '猪用疫苗', extra: pic('cate-pig-vaccine') }, { id: 22, name: '牛羊疫苗', extra: pic('cate-cattle-vaccine') }, { id: 23, name: '禽用疫苗', extra: pic('cate-poultry-vaccine') }] },
   { id: 3, name: '驱虫药', extra: pic('cate-dewormer'), child: [{ id: 31, name: '注射剂', extra: pic('cate-injection') }, { id: 32, name: '口服片剂', extra: pic('cate-tablet') }] },
@@ -81,7 +82,7 @@ export const PRODUCTS: Product[] = [
   product(12, 43, '保育仔猪加热灯', 'equip-heat-lamp', '只', ['功率', [['100W', '26.00', 310], ['175W', '32.00', 280], ['250W', '38.00', 190]]]),
 ]
 
-export const STORES = [
+export const STORES: SystemStore[] = [
   { id: 1, name: '牧源兽药城东门店', image: pic('store-east'), phone: '028-86001234', address: '四川省成都市锦江区', detailedAddress: '牛市口路88号', latitude: '30.6412', longitude: '104.1121', dayTime: '08:00,18:30' },
   { id: 2, name: '牧源兽药双流店', image: pic('store-shuangliu'), phone: '028-85002345', address: '四川省成都市双流区', detailedAddress: '东升街道棠湖路16号', latitude: '30.5745', longitude: '103.9236', dayTime: '08:30,18:00' },
   { id: 3, name: '牧源饲料新津仓', image: pic('store-xinjin'), phone: '028-82003456', address: '四川省成都市新津区', detailedAddress: '五津街道工业大道3号', latitude: '30.4143', longitude: '103.8112', dayTime: '07:30,17:30' },
@@ -94,7 +95,7 @@ export const COUPONS = [
   { id: 4, name: '加热灯立减', money: '8.00', minPrice: '60.00', useType: 2, day: 0, productId: 12 },
 ]
 
-export const REVIEWS = [
+export const REVIEWS: ProductReview[] = [
   { id: 1, productId: 0, nickname: '川西养猪户', avatar: pic('avatar-1'), score: 5, comment: '猪吃得很香，一个月增重明显，会回购。', pics: [pic('review-1')], createTime: '2024-05-02 10:21', sku: '', merchantReplyContent: '感谢支持，祝您养殖顺利！' },
   { id: 2, productId: 0, nickname: '草原牧民', avatar: pic('avatar-2'), score: 4, comment: '包装完好，发货快，效果还在观察。', pics: [], createTime: '2024-05-11 16:05', sku: '', merchantReplyContent: '' },
   { id: 3, productId: 0, nickname: '蛋鸡场老李', avatar: pic('avatar-3'), score: 2, comment: '物流慢了两天。', pics: [], createTime: '2024-05-20 09:40', sku: '', merchantReplyContent: '抱歉，已督促物流改进。' },
@@ -194,7 +195,7 @@ export function yuan(c: number): string {
 }
 
 /** A product as lists and cards show it. */
-export function summary(p: Product, cartNum = 0) {
+export function summary(p: Product, cartNum = 0): ProductSummary & { recommend_image: string, activity: null } {
   return {
     id: p.id,
     storeName: p.storeName,
@@ -218,8 +219,8 @@ export function summary(p: Product, cartNum = 0) {
 }
 
 /** The SKU table keyed by `suk`. */
-export function skuTable(p: Product) {
-  return Object.fromEntries(p.skus.map(s => [s.suk, { ...s, productId: p.id, unique: s.id }]))
+export function skuTable(p: Product): ProductValue {
+  return Object.fromEntries(p.skus.map(s => [s.suk, { ...s, productId: p.id }]))
 }
 
 export function now(): string {

@@ -1,20 +1,7 @@
+import type { CartLine } from './models'
 import { request } from './request'
 
-/** A line of the user's cart. */
-export interface CartLine {
-  id: number
-  productId: number
-  productAttrUnique?: number | string
-  image: string
-  storeName: string
-  suk: string
-  /** False when the line's SKU no longer exists: it must be chosen again and stays out of totals. */
-  attrStatus: boolean
-  price: string | number
-  vipPrice?: string | number | null
-  cartNum: number
-  stock: number
-}
+export type { CartLine }
 
 /**
  * The cart's count: "total" is the number of valid lines, "sum" the total quantity over them

@@ -1,4 +1,6 @@
+import type { Coupon, OrderFigures, OrderInfo, OrderInfoVo, OrderLine } from './models'
 import { request } from './request'
+import type { Paged } from './types'
 
 /** Pay settings, pre-orders, checkout, payment, orders, refunds, logistics and reviews; the cart is in ./cart. */
 
@@ -32,19 +34,10 @@ export function preOrderApi(data: { preOrderType: PreOrderType, orderDetails: Pr
 }
 
 export function loadPreOrderApi(preOrderNo: string) {
-  return request.get<{ orderInfoVo: Record<string, any>, yuePayStatus: number | string, payWeixinOpen: number | string, storeSelfMention: string }>('order/loadPreOrderApi', { preOrderNo })
+  return request.get<{ orderInfoVo: OrderInfoVo, yuePayStatus: number | string, payWeixinOpen: number | string, storeSelfMention: string }>('order/loadPreOrderApi', { preOrderNo })
 }
 
-export interface OrderFigures {
-  proTotalFee: string
-  couponFee: string
-  deductionPrice: string
-  freightFee: string
-  payFee: string
-  useIntegral: boolean
-  usedIntegral: number
-  surplusIntegral: number
-}
+export type { OrderFigures }
 
 export function postOrderComputed(data: { addressId: number, useIntegral: boolean, couponId: number, shippingType: 1 | 2, preOrderNo: string }) {
   return request.post<OrderFigures>('order/postOrderComputed', data)
@@ -52,15 +45,21 @@ export function postOrderComputed(data: { addressId: number, useIntegral: boolea
 
 /** The coupons usable for a pre-order. */
 export function getCouponsOrderPrice(preOrderNo: string) {
-  return request.get<Record<string, any>[]>('order/getCouponsOrderPrice', { preOrderNo })
+  return request.get<Coupon[]>('order/getCouponsOrderPrice', { preOrderNo })
 }
 
 export function orderCreate(data: { realName: string, phone: string, addressId: number, couponId: number, useIntegral: boolean, preOrderNo: string, mark: string, storeId: number, shippingType: 1 | 2 }) {
   return request.post<{ orderNo: string }>('order/orderCreate', data)
 }
 
+/** The WeChat Pay order of the server, for the payment bridge. */
+export interface WechatJsConfig { appId: string, nonceStr: string, partnerid: string, packages: string, timeStamp: string, paySign: string }
+
+/** How a payment goes on: "weixin" through the bridge with `jsConfig`, "alipay" with `alipayRequest`, "yue" already paid. */
+export interface OrderPayReply { payType: string, orderNo: string, jsConfig?: WechatJsConfig, alipayRequest?: string }
+
 export function orderPay(data: { orderNo: string, payChannel: string, payType: 'weixin' | 'yue' | 'alipay', scene: number }) {
-  return request.post<{ payType: string, jsConfig?: Record<string, string>, alipayRequest?: string, orderNo: string }>('order/orderPay', data)
+  return request.post<OrderPayReply>('order/orderPay', data)
 }
 
 /** Resolves once the WeChat payment of the order is confirmed. */
@@ -79,11 +78,11 @@ export function orderData() {
 
 /** `type`: 0 to pay, 1 to ship, 2 to receive, 3 to review, 4 done, -3 with a refund. */
 export function getOrderList(query: { type: number, page: number, limit: number }) {
-  return request.get<{ list: Record<string, any>[] }>('order/getOrderList', query)
+  return request.get<Paged<OrderInfo>>('order/getOrderList', query)
 }
 
 export function getOrderDetail(orderNo: string) {
-  return request.get<Record<string, any>>('order/getOrderDetail', { orderNo })
+  return request.get<OrderInfo>('order/getOrderDetail', { orderNo })
 }
 
 /** Cancels an unpaid order, by its numeric id. */
@@ -107,7 +106,7 @@ export function qrcodeApi(data: { height: string, text: string, width: string })
 }
 
 export function applyRefund(orderNo: string) {
-  return request.get<{ orderInfoList: Record<string, any>[], totalNum: number, payPrice: string }>('order/applyRefund', { orderNo })
+  return request.get<Pick<OrderInfo, 'orderInfoList' | 'totalNum' | 'payPrice'>>('order/applyRefund', { orderNo })
 }
 
 /** The refund reasons to choose from. */
@@ -119,8 +118,14 @@ export function orderRefundVerify(data: { text: string, refund_reason_wap_explai
   return request.post<null>('order/orderRefundVerify', data)
 }
 
+/** A parcel: the order's products and the carrier's trace; `express` or its `list` may be absent. */
+export interface ExpressReply {
+  order: { deliveryName: string, deliveryId: string, info: { productImg: string, productName: string, price: OrderLine['price'], payNum: number }[] }
+  express?: { list?: { status: string, time: string }[] }
+}
+
 export function express(orderNo: string) {
-  return request.get<{ order: { deliveryName: string, deliveryId: string, info: Record<string, any>[] }, express?: { list?: { status: string, time: string }[] } }>('order/express', { orderNo })
+  return request.get<ExpressReply>('order/express', { orderNo })
 }
 
 export function orderProduct(data: { orderId: number | string, uni: number | string }) {

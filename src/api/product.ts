@@ -1,3 +1,5 @@
+import type { CategoryNode, ProductAttr, ProductDetail, ProductReview, ProductSummary, ProductValue, ReplyData, SystemStore } from './models'
+import type { Paged } from './types'
 import { request } from './request'
 
 /** Products, categories, reviews, cart additions, collection and pick-up stores. */
@@ -5,40 +7,40 @@ import { request } from './request'
 const open = { noAuth: true }
 
 export function getProductDetail(id: number | string, type: 'normal' | 'video' = 'normal') {
-  return request.get<Record<string, any>>('product/getProductDetail', { id, type }, open)
+  return request.get<ProductDetail>('product/getProductDetail', { id, type }, open)
 }
 
 export function getProductGood() {
-  return request.get<{ list: any[] }>('product/getProductGood', {}, open)
+  return request.get<{ list: Pick<ProductSummary, 'id' | 'image' | 'storeName' | 'price' | 'activityH5'>[] }>('product/getProductGood', {}, open)
 }
 
 export function getReplyProduct(id: number | string) {
-  return request.get<{ productReply?: Record<string, any> }>('product/getReplyProduct', { id }, open)
+  return request.get<{ productReply?: ProductReview | null }>('product/getReplyProduct', { id }, open)
 }
 
 export function getReplyConfig(id: number | string) {
-  return request.get<Record<string, any>>('product/getReplyConfig', { id }, open)
+  return request.get<ReplyData>('product/getReplyConfig', { id }, open)
 }
 
 export function getReplyList(id: number | string, query: { page: number, limit: number, type: number }) {
-  return request.get<{ list: any[] }>('product/getReplyList', { id, ...query }, open)
+  return request.get<Paged<ProductReview>>('product/getReplyList', { id, ...query }, open)
 }
 
 export function getCategoryList() {
-  return request.get<any[]>('product/getCategoryList', {}, open)
+  return request.get<CategoryNode[]>('product/getCategoryList', {}, open)
 }
 
 export function getProductslist(query: Record<string, unknown> & { page: number, limit: number }) {
-  return request.get<{ list: any[] }>('product/getProductslist', query, open)
+  return request.get<Paged<ProductSummary>>('product/getProductslist', query, open)
 }
 
 /** Products by ids joined with ",". */
 export function productByidsApi(ids: string) {
-  return request.get<any[]>('product/productByidsApi', { ids }, open)
+  return request.get<ProductSummary[]>('product/productByidsApi', { ids }, open)
 }
 
 export function getProductHot(page: number, limit: number) {
-  return request.get<{ list: any[], totalPage: number }>('product/getProductHot', { page, limit }, open)
+  return request.get<Paged<ProductSummary> & { totalPage: number }>('product/getProductHot', { page, limit }, open)
 }
 
 export function getSearchKeyword() {
@@ -46,7 +48,7 @@ export function getSearchKeyword() {
 }
 
 export function getAttr(id: number | string) {
-  return request.get<{ productAttr: any[], productValue: Record<string, any> }>('product/getAttr', { id }, open)
+  return request.get<{ productAttr: ProductAttr[], productValue: ProductValue }>('product/getAttr', { id }, open)
 }
 
 export function postCartAdd(data: { productId: number, cartNum: number, isNew: boolean, productAttrUnique: number }) {
@@ -62,5 +64,5 @@ export function collectDel(id: number | string) {
 }
 
 export function storeListApi(data: { latitude: string | number, longitude: string | number, page: number, limit: number }) {
-  return request.post<{ list: any[] }>('product/storeListApi', data, open)
+  return request.post<Paged<SystemStore>>('product/storeListApi', data, open)
 }

@@ -1,4 +1,6 @@
+import type { CategoryNode, Coupon } from './models'
 import { request } from './request'
+import type { Paged } from './types'
 
 /** Site-wide settings and content. Browsing calls go out without a login. */
 
@@ -40,7 +42,7 @@ export function pagediyInfoApi(id: number | string) {
 
 /** The second-level categories of a category. */
 export function getCategoryTwo(id: number | string) {
-  return request.get<{ id: number, name: string, extra: string }[]>('site/getCategoryTwo', { id }, open)
+  return request.get<CategoryNode[]>('site/getCategoryTwo', { id }, open)
 }
 
 export function getBottomNavigationApi() {
@@ -66,7 +68,7 @@ export function phoneRegisterReset(data: { account: string, captcha: string, pas
 
 /** Coupons to receive; open while browsing (a held token still tells the server which ones the user has). */
 export function getCoupons(query: { page?: number, limit?: number, productId?: number | string, type?: number | string }) {
-  return request.get<{ list: any[] }>('site/getCoupons', query, open)
+  return request.get<Paged<Coupon>>('site/getCoupons', query, open)
 }
 
 export function setCouponReceive(id: number | string) {

@@ -2,8 +2,8 @@ import type { Component } from 'vue'
 
 export type PageLoader = () => Promise<{ default: Component }>
 
-/** Each feature lists its pages in its own pages.ts: path → loader. */
-const modules = import.meta.glob<{ pages: Record<string, PageLoader> }>('../features/*/pages.ts', { eager: true })
+/** Each feature (or area of one) lists its pages in its own pages.ts: path → loader. */
+const modules = import.meta.glob<{ pages: Record<string, PageLoader> }>('../features/**/pages.ts', { eager: true })
 
 const loaders = new Map<string, PageLoader>()
 for (const mod of Object.values(modules)) {
