@@ -5,6 +5,7 @@ import fastifyWebsocket from '@fastify/websocket'
 import Fastify from 'fastify'
 import { createContext, type RouteContext } from './context'
 import { fail } from './envelope'
+import { registerSecurityHeaders } from './security-headers'
 import { createState } from './state'
 import { serveBuiltApp } from './static-assets'
 
@@ -26,6 +27,7 @@ export async function buildDemoServer(options: DemoServerOptions = {}) {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)))
   })
+  registerSecurityHeaders(app)
   await app.register(fastifyWebsocket)
 
   // Every file in routes/ adds one group of operations.
