@@ -1,78 +1,20 @@
 import type { ActivityRef, ProductDetail, ProductInfo, ProductReview, ProductValue, ReplyData } from '../../src/api/models'
 import type { DemoState, DemoUser } from '../state'
-import type { Product, Sku } from '../shop-data'
+import { type Product, productPicture } from './catalogue'
 
 
 /** What the product details add to the catalogue: two-attribute products, videos, descriptions and reviews. */
 
 const pic = (name: string, w = 300, h = 300) => `/demo-img/${name}.png${w === 300 && h === 300 ? '' : `?w=${w}&h=${h}`}`
 
-/** A product whose SKUs are given one by one: keys in the attribute order, joined with ",". */
-function detailedProduct(base: Omit<Product, 'price' | 'otPrice' | 'vipPrice' | 'stock' | 'skus'>, skus: Sku[]): Product {
-  return {
-    ...base,
-    price: skus[0].price,
-    otPrice: skus[0].otPrice,
-    vipPrice: skus[0].vipPrice,
-    stock: skus.reduce((n, s) => n + s.stock, 0),
-    skus,
-  }
-}
-
-const sku = (id: number, suk: string, price: string, stock: number, image: string): Sku =>
-  ({ id, suk, price, otPrice: price.replace(/^(\d+)/, d => String(Number(d) + 10)), vipPrice: '0', stock, image })
-
-/**
- * Products that show the attribute window's harder cases: a colour and a size with one combination sold out
- * and one missing, and a product without attributes whose table holds its one SKU under "".
- */
-export const DETAIL_PRODUCTS: Product[] = [
-  detailedProduct({
-    id: 13,
-    cateId: 43,
-    storeName: '羔羊防寒保暖马甲',
-    image: pic('lamb-vest'),
-    sales: 86,
-    ficti: 20,
-    unitName: '件',
-    isHot: true,
-    isNew: true,
-    attrs: [
-      { id: 131, productId: 13, attrName: '颜色', attrValues: '红色,蓝色', type: 0, isDel: false },
-      { id: 132, productId: 13, attrName: '尺码', attrValues: 'S,XL', type: 0, isDel: false },
-    ],
-    content: '',
-  }, [
-    sku(2001, '红色,S', '45.00', 0, pic('lamb-vest-red')),
-    sku(2002, '红色,XL', '52.00', 3, pic('lamb-vest-red-xl')),
-    sku(2003, '蓝色,S', '45.00', 5, pic('lamb-vest-blue')),
-  ]),
-  detailedProduct({
-    id: 14,
-    cateId: 42,
-    storeName: '兽用电子体温计',
-    image: pic('thermometer'),
-    sales: 312,
-    ficti: 0,
-    unitName: '支',
-    isHot: false,
-    isNew: true,
-    attrs: [],
-    content: '',
-  }, [sku(2101, '', '32.00', 40, pic('thermometer'))]),
-]
-
 /** Products whose carousel opens with a clip. */
 const VIDEOS: Record<number, string> = {
-  1: '/demo-video/feed-pig.mp4',
-  13: '/demo-video/lamb-vest.MP4',
+  1: '/demo-video/p1.mp4',
+  63: '/demo-video/p63.MP4',
 }
 
 /** The share badge's amount per product; the others show none. */
-const SHARE_AMOUNTS: Record<number, string> = { 1: '5', 13: '3' }
-
-/** Products sold under an activity frame. */
-const ACTIVITY_FRAMES: Record<number, string> = { 4: pic('activity-frame', 750, 100) }
+const SHARE_AMOUNTS: Record<number, string> = { 1: '5', 63: '3' }
 
 /** Descriptions replaced through the demo route (for the sanitising tests); otherwise the generated one. */
 const contents = new WeakMap<DemoState, Map<number, string>>()
@@ -99,14 +41,13 @@ export function setContent(state: DemoState, productId: number, html: string) {
 
 /** The product-details reply of one product for one viewer. */
 export function productDetail(state: DemoState, p: Product, summary: Omit<ProductInfo, 'sliderImage' | 'content'>, productValue: ProductValue, collected: boolean): ProductDetail {
-  const slides = [p.image, pic(`${p.image.replace(/^\/demo-img\/|\.png$/g, '')}-side`, 750, 750), pic(`${p.image.replace(/^\/demo-img\/|\.png$/g, '')}-pack`, 750, 750)]
+  const slides = [p.image, productPicture(p.id, '-side'), productPicture(p.id, '-pack')]
   if (VIDEOS[p.id]) slides.unshift(VIDEOS[p.id])
   const activity: ActivityRef | null | undefined = summary.activityH5
   return {
     productInfo: {
       ...summary,
       vipPrice: p.vipPrice,
-      activityStyle: ACTIVITY_FRAMES[p.id] ?? '',
       sliderImage: JSON.stringify(slides),
       content: contents.get(state)?.get(p.id) ?? describe(p),
     },
@@ -139,7 +80,7 @@ const reviewStores = new WeakMap<DemoState, Map<number, ProductReview[]>>()
 function seededReviews(p: Product): ProductReview[] {
   // Every third product has no reviews yet, so the empty summary can be seen.
   if (p.id % 3 === 0) return []
-  const count = p.id === 13 ? 4 : 2 + (p.id % 2)
+  const count = p.id === 63 ? 4 : 2 + (p.id % 2)
   return SEED_REVIEWS.slice(0, count).map(([score, comment, pictures, reply], n) => ({
     id: p.id * 1000 + n + 1,
     productId: p.id,
