@@ -6,10 +6,10 @@ const root = process.cwd()
 const src = path.join(root, 'src')
 
 /**
- * Modules that every layer may read: settings, the route table and page paths, the app's global
+ * Modules that every layer may read: the wire types, settings, the route table and page paths, the app's global
  * values and theme, and the cache with its keys.
  */
-const FACTS = ['app/config', 'app/routes', 'app/paths', 'app/global-data', 'app/theme', 'stores/cache', 'stores/keys']
+const FACTS = ['api/models', 'api/types', 'app/config', 'app/routes', 'app/paths', 'app/global-data', 'app/theme', 'stores/cache', 'stores/keys']
 
 /** What each layer may import besides itself; features, the app and the test kit may import anything. */
 export const LAYERS = {

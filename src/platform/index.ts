@@ -22,6 +22,7 @@ import type { PhonePort } from './phone'
 import type { MapPort } from './map'
 import type { ImagePreviewPort } from './image-preview'
 import type { AlbumPort } from './album'
+import type { InViewPort } from './in-view'
 
 /** Every platform service the app uses; web adapters by default, fakes in tests. */
 export interface Ports {
@@ -57,6 +58,8 @@ export interface Ports {
   imagePreview: ImagePreviewPort
   /** Saving pictures to the phone's album. */
   album: AlbumPort
+  /** Whether an element shows on the screen (list ends). */
+  inView: InViewPort
 }
 
 // Filled by installWebPorts() in the browser and by installPorts() in tests.
@@ -69,4 +72,4 @@ export function installPorts(overrides: Partial<Ports>) {
   Object.assign(ports, overrides)
 }
 
-export type { AlbumPort, AudioPlayerPort, CanvasPort, ClipboardPort, EventChannel, GeolocationPort, HttpClient, ImagePicker, ImagePreviewPort, KeyValueStorage, MapPort, PageStack, PaymentPort, PermissionPort, PhonePort, RecorderPort, ServiceChatPort, SharePort, SocketPort, StreamPort, SystemPort, Ui, VibrationPort }
+export type { AlbumPort, AudioPlayerPort, CanvasPort, ClipboardPort, EventChannel, GeolocationPort, HttpClient, ImagePicker, ImagePreviewPort, InViewPort, KeyValueStorage, MapPort, PageStack, PaymentPort, PermissionPort, PhonePort, RecorderPort, ServiceChatPort, SharePort, SocketPort, StreamPort, SystemPort, Ui, VibrationPort }

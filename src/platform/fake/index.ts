@@ -23,6 +23,7 @@ import { fakePhone } from '../phone'
 import { fakeMap } from '../map'
 import { fakeImagePreview } from '../image-preview'
 import { fakeAlbum } from '../album'
+import { fakeInView } from '../in-view'
 
 /** Installs in-memory fakes for every port and returns them for the test to drive and read. */
 export function installFakePorts(options: { storage?: Record<string, string>, http?: Parameters<typeof fakeHttp>[0] } = {}) {
@@ -51,6 +52,7 @@ export function installFakePorts(options: { storage?: Record<string, string>, ht
     map: fakeMap(),
     imagePreview: fakeImagePreview(),
     album: fakeAlbum(),
+    inView: fakeInView(),
   }
   installPorts(fakes)
   return fakes

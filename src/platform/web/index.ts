@@ -21,6 +21,7 @@ import { webPhone } from './phone'
 import { webMap } from './map'
 import { webImagePreview } from './image-preview'
 import { webAlbum } from './album'
+import { webInView } from './in-view'
 
 export function installWebPorts() {
   const clipboard = webClipboard()
@@ -47,5 +48,6 @@ export function installWebPorts() {
     map: webMap(),
     imagePreview: webImagePreview(),
     album: webAlbum(),
+    inView: webInView(),
   })
 }
