@@ -1,5 +1,6 @@
 import { deleteSession, getSessionList as fetchSessionList, getSessionRecords, type SessionId, type SessionInfo } from '@/api/chat'
 import { toLogin } from '@/api/auth'
+import { CHAT_PAGE } from '@/app/routes'
 import { ports } from '@/platform'
 import { $Cache } from '@/stores/cache'
 import { BACK_URL } from '@/stores/keys'
@@ -14,9 +15,9 @@ export interface SessionDeps {
   cancelAsk(): void
 }
 
-/** The login guard: after logging in the app goes to the home page, not back here. */
+/** The login guard: after logging in the app comes back here. */
 export function openAuto() {
-  $Cache.set(BACK_URL, '')
+  $Cache.set(BACK_URL, CHAT_PAGE)
   toLogin()
 }
 
@@ -56,7 +57,11 @@ export function useSessions(state: ChatState, deps: SessionDeps) {
       }
       state.page++
       if (rows.length < state.limit) state.hasMore = false
-    }).catch(reason => console.error('[chat] getSessionRecords failed', reason))
+    }).catch((reason) => {
+      console.error('[chat] getSessionRecords failed', reason)
+      // The page can be asked for again by reaching the top once more.
+      if (conversation === state.conversation) state.canReq = true
+    })
   }
 
   function resetHistory() {
