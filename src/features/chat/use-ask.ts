@@ -2,6 +2,7 @@ import { markRaw } from 'vue'
 import { toLogin } from '@/api/auth'
 import { createSession, type SessionInfo } from '@/api/chat'
 import { HTTP_REQUEST_URL, TOKENNAME } from '@/app/config'
+import { createLatest } from '@/composables/create-latest'
 import { ports } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import type { AnswerListener } from './answer-listener'
@@ -22,6 +23,8 @@ export interface AskDeps {
   scroll: ConversationScroll
   /** Reloads the session list (the drawer shows a new session). */
   reloadSessions(): void
+  /** The conversation holds its whole session: no older history page is asked for. */
+  endHistory(): void
   /** The login guard. */
   openAuto(): void
 }
@@ -37,7 +40,7 @@ export function useAsk(state: ChatState, deps: AskDeps) {
   let contentJson: string[] = markRaw([])
   let answering: ChatState['lists'][number] | null = null
   // Bumped by each question and each stop, so a start that was waiting can tell it is stale.
-  let askSeq = 0
+  const asks = createLatest()
   // The previous answer's delayed end; a new question or a stop cancels it, so it never ends the wrong answer.
   let endTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -82,9 +85,9 @@ export function useAsk(state: ChatState, deps: AskDeps) {
     state.lists.push({ sessionId: state.sessionInfo.id, question, answer: '' })
     const record = state.lists[state.lists.length - 1]
     state.isStarting = true
-    const seq = ++askSeq
+    const seq = asks.next()
     const conversation = state.conversation
-    const stale = () => seq !== askSeq || conversation !== state.conversation
+    const stale = () => !asks.isCurrent(seq) || conversation !== state.conversation
 
     if (isSession(state.sessionInfo)) {
       setTimeout(() => {
@@ -100,7 +103,7 @@ export function useAsk(state: ChatState, deps: AskDeps) {
       if (!stale()) {
         state.sessionInfo = reply.data
         // A session made by this question holds only what is shown: no older page to load.
-        state.hasMore = false
+        deps.endHistory()
         begin(question)
       }
       deps.reloadSessions()
@@ -160,7 +163,7 @@ export function useAsk(state: ChatState, deps: AskDeps) {
 
   /** Stops the answer where it is; its text so far stays. */
   function cancelAsk() {
-    askSeq++
+    asks.next()
     clearTimeout(endTimer)
     state.isAsk = false
     answering = null
