@@ -292,12 +292,13 @@ export function microPage(id: number) {
   return null
 }
 
-export function indexData() {
+/** The home data; the category page's style and side bar follow the server's settings. */
+export function indexData(settings: { categoryPageConfig: string, isShowCategory: string }) {
   return {
     logoUrl: '/demo-img/home/qvtimage/perset/staticImg/logo2.png',
     kuvUrl: '',
-    categoryPageConfig: '2',
-    isShowCategory: 'true',
+    categoryPageConfig: settings.categoryPageConfig,
+    isShowCategory: settings.isShowCategory,
     consumerHotline: '400-800-1234',
     telephoneServiceSwitch: 'close',
     wxChatIndependent: 'open',

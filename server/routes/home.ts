@@ -10,10 +10,10 @@ const summary = ({ content: _content, ...rest }: (typeof articles)[number]) => r
 const byIds = (ids: number[]) => ids.map(id => articles.find(a => a.id === id)!).map(summary)
 
 /** Home data, micro pages, the home category grid, the articles and their pictures. */
-export default function homeRoutes({ app }: RouteContext) {
+export default function homeRoutes({ app, state }: RouteContext) {
   // Reads counted per server, so every start is seeded the same.
   const reads = new Map<number, number>()
-  app.get(`${FRONT}site/getIndexData`, async () => ok(indexData()))
+  app.get(`${FRONT}site/getIndexData`, async () => ok(indexData(state.settings)))
 
   app.get(`${FRONT}site/pagediyInfoApi`, async (req) => {
     const id = Number((req.query as Query).id ?? 0)

@@ -2,6 +2,7 @@ import { FRONT } from '../constants'
 import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
 import { args, paged } from '../shop-args'
+import { collect, uncollect } from '../shop/model'
 import { CATEGORIES, findProduct, PRODUCTS, REVIEWS, SEARCH_WORDS, shopOf, skuTable, STORES, summary } from '../shop-data'
 
 function reviewsOf(productId: number) {
@@ -18,7 +19,7 @@ function distance(lat1: number, lng1: number, lat2: number, lng2: number): numbe
 export default function productRoutes({ app, state, requireUser }: RouteContext) {
   const shop = shopOf(state)
   const cartNumOf = (uid: number | undefined, productId: number) =>
-    uid === undefined ? 0 : shop.cart.filter(l => l.uid === uid && l.valid && l.productId === productId).reduce((n, l) => n + l.cartNum, 0)
+    uid === undefined ? 0 : shop.of(uid).cart.filter(l => l.valid && l.productId === productId).reduce((n, l) => n + l.cartNum, 0)
 
   app.get(`${FRONT}product/getProductDetail`, async (req) => {
     const { id } = args(req)
@@ -29,7 +30,7 @@ export default function productRoutes({ app, state, requireUser }: RouteContext)
       productInfo: { ...summary(p), vipPrice: p.vipPrice, sliderImage: JSON.stringify([p.image, `${p.image}?w=600&h=600`]), content: p.content },
       productAttr: p.attrs,
       productValue: skuTable(p),
-      userCollect: !!user && shop.collected.has(`${user.uid}:${p.id}`),
+      userCollect: !!user && shop.of(user.uid).collections.some(c => c.productId === p.id),
       priceName: '',
       activityAllH5: [],
     })
@@ -87,9 +88,10 @@ export default function productRoutes({ app, state, requireUser }: RouteContext)
     const num = Number(q.cartNum)
     if (!p || !sku) return fail(400, '请选择商品规格')
     if (!(num >= 1)) return fail(400, '购买数量不能小于1')
-    const line = shop.cart.find(l => l.uid === user.uid && l.valid && l.skuId === sku.id)
+    const cart = shop.of(user.uid).cart
+    const line = cart.find(l => l.valid && l.skuId === sku.id)
     if (line) line.cartNum = Math.min(sku.stock, line.cartNum + num)
-    else shop.cart.push({ id: shop.next.cart++, uid: user.uid, productId: p.id, skuId: sku.id, cartNum: Math.min(sku.stock, num), valid: true })
+    else cart.push({ id: shop.next.cart++, productId: p.id, skuId: sku.id, cartNum: Math.min(sku.stock, num), valid: true })
     return ok({ cartId: line?.id ?? shop.next.cart - 1 }, '添加购物车成功')
   })
 
@@ -99,8 +101,8 @@ export default function productRoutes({ app, state, requireUser }: RouteContext)
       if (!user) return
       const p = findProduct(args(req).id)
       if (!p) return fail(404, '商品不存在或已下架')
-      if (add) shop.collected.add(`${user.uid}:${p.id}`)
-      else shop.collected.delete(`${user.uid}:${p.id}`)
+      if (add) collect(shop, user, p.id)
+      else uncollect(shop, user, p.id)
       return ok(null, add ? '收藏成功' : '已取消收藏')
     })
   }
