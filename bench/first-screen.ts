@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -32,6 +32,13 @@ export async function buildBenchPage(name: string): Promise<{ dir: string, dispo
     build: { outDir, emptyOutDir: true, target: 'es2020', rollupOptions: { input: join(root, `${name}.html`) } },
   })
   return { dir: outDir, dispose: () => rmSync(outDir, { recursive: true, force: true }) }
+}
+
+/** The gzip bytes of the stylesheets that the page links in its head: nothing shows before they have arrived. */
+export function blockingStyleGzip(dir: string, page = 'index.html'): number {
+  const html = readFileSync(join(dir, page), 'utf8')
+  const links = [...html.matchAll(/<link\b[^>]*rel="stylesheet"[^>]*>/g)].map(([tag]) => /href="\/?([^"]+)"/.exec(tag)?.[1])
+  return links.filter((href): href is string => !!href).reduce((n, href) => n + gzipBytes(join(dir, href)), 0)
 }
 
 // Records the moment the screen first shows, watched from inside the page. Written as text, since

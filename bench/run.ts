@@ -3,13 +3,14 @@ import { resolve } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { buildDemoServer } from '../server/app'
 import { launchBrowser } from '../tests/e2e/harness'
-import { buildBenchPage, measureScreen, SLOW_PHONE } from './first-screen'
+import { blockingStyleGzip, buildBenchPage, measureScreen, SLOW_PHONE } from './first-screen'
 import { ANSWER_LENGTH, type LiveAnswerFigures } from './live-answer'
 import { serveBuilt } from './static-server'
 
 const SPEED_UP_TARGET = 20
 const WORST_CHUNK_LIMIT_MS = 4
-const FIRST_SCREEN_SCRIPT_LIMIT = 120 * 1024
+const FIRST_SCREEN_SCRIPT_LIMIT = 90 * 1024
+const BLOCKING_STYLE_LIMIT = 12 * 1024
 const LOADS = 3
 
 const ms = (n: number) => `${n.toFixed(1)} ms`
@@ -69,8 +70,10 @@ async function firstScreenBench(browser: Browser) {
     console.log(`page modules loaded before it showed: ${pages.join(', ') || 'none'}`)
     const onDemand = pages.every(p => p === 'HomePage' || p === 'ChatPage')
     console.log(`target first screen under ${kb(FIRST_SCREEN_SCRIPT_LIMIT)} of gzip script: ${kb(consultant.scriptGzip)}, ${verdict(consultant.scriptGzip < FIRST_SCREEN_SCRIPT_LIMIT)}`)
+    const blocking = blockingStyleGzip(dist)
+    console.log(`target render-blocking stylesheet under ${kb(BLOCKING_STYLE_LIMIT)} gzip: ${kb(blocking)} (minimal page: ${kb(blockingStyleGzip(minimal.dir, 'minimal.html'))}), ${verdict(blocking < BLOCKING_STYLE_LIMIT)}`)
     console.log(`target other pages load on demand (only the entry page and the consultant before it shows): ${verdict(onDemand)}`)
-    return consultant.scriptGzip < FIRST_SCREEN_SCRIPT_LIMIT && onDemand
+    return consultant.scriptGzip < FIRST_SCREEN_SCRIPT_LIMIT && onDemand && blocking < BLOCKING_STYLE_LIMIT
   }
   finally {
     await app.close()

@@ -1,12 +1,13 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import Fastify from 'fastify'
 import { createContext, type RouteContext } from './context'
 import { fail } from './envelope'
+import { registerSecurityHeaders } from './security-headers'
 import { createState } from './state'
+import { serveBuiltApp } from './static-assets'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -26,6 +27,7 @@ export async function buildDemoServer(options: DemoServerOptions = {}) {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)))
   })
+  registerSecurityHeaders(app)
   await app.register(fastifyWebsocket)
 
   // The call log of the demo routes: every answered call of the app's API, with its arguments.
@@ -47,12 +49,7 @@ export async function buildDemoServer(options: DemoServerOptions = {}) {
 
   const distDir = options.distDir
   if (distDir && existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, wildcard: false })
-    // Page addresses are the app's own: any unknown GET outside the API gets the app.
-    app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/api/')) return reply.type('text/html').sendFile('index.html')
-      reply.code(404).send(fail(404, '没有找到相关数据'))
-    })
+    await serveBuiltApp(app, distDir, reply => reply.code(404).send(fail(404, '没有找到相关数据')))
   }
   else {
     app.setNotFoundHandler((_req, reply) => { reply.code(404).send(fail(404, '没有找到相关数据')) })

@@ -12,13 +12,6 @@ const post = async (url: string, payload: Record<string, unknown>) => (await ser
 const get = async (url: string) => (await server.app.inject({ method: 'GET', url })).json()
 
 describe('the demo-only routes', () => {
-  it('set the category page style that the home data hands out, refusing a style that is none', async () => {
-    expect(await post('/api/demo/categoryConfig', { categoryConfig: '4', isShowCategory: 'false' })).toMatchObject({ code: 200 })
-    expect((await get('/api/front/site/getIndexData')).data).toMatchObject({ categoryPageConfig: '4', isShowCategory: 'false' })
-    expect(await post('/api/demo/categoryConfig', { categoryConfig: '5' })).toMatchObject({ code: 400 })
-    expect((await get('/api/front/site/getIndexData')).data.categoryPageConfig).toBe('4')
-  })
-
   it('set and move the clock, which the shop then reads', async () => {
     expect((await post('/api/demo/clock', { at: '2027-01-01 08:00:00' })).data.text).toMatch(/^2027-01-01 08:00:0/)
     expect((await post('/api/demo/clock', { advanceMs: 3600_000 })).data.text).toMatch(/^2027-01-01 09:00:0/)

@@ -1,3 +1,5 @@
+import { CATEGORY_TREE } from './data/catalogue'
+
 /** Sample data of the home page, the micro pages, the category grid and the articles. */
 
 const pic = (path: string) => `/demo-img/home/${path}.png`
@@ -48,14 +50,10 @@ export const articleCategories = [
 export const bannerArticleIds = [9, 1, 4]
 export const hotArticleIds = [9, 6, 4, 3]
 
-const FEED_NAMES = ['牛饲料', '羊饲料', '猪饲料', '禽饲料', '预混料', '浓缩料', '添加剂', '舔砖', '牧草', '饲料原料', '代乳粉', '酵素']
-const MEDICINE_NAMES = ['抗生素', '驱虫药', '疫苗&血清', '消毒剂', '维生素', '中兽药', '外用药', '注射器']
-
-/** Second-level categories by top-level id: 12 under feed (the grid ends in "更多"), 8 under medicine. */
-export const secondLevel: Record<number, { id: number, name: string, extra: string, pid: number }[]> = {
-  [FEED_CATEGORY]: FEED_NAMES.map((name, i) => ({ id: 100 + i + 1, name, extra: pic(`cat/c${i + 1}`), pid: FEED_CATEGORY })),
-  [MEDICINE_CATEGORY]: MEDICINE_NAMES.map((name, i) => ({ id: 200 + i + 1, name, extra: pic(`cat/m${i + 1}`), pid: MEDICINE_CATEGORY })),
-}
+/** Second-level categories by top-level id, from the catalogue: 12 under feed (the grid ends in "更多"), 8 under medicine. */
+export const secondLevel: Record<number, { id: number, name: string, extra: string, pid: number }[]> = Object.fromEntries(
+  CATEGORY_TREE.map(top => [top.id, (top.child ?? []).map(c => ({ id: c.id, name: c.name, extra: c.extra, pid: top.id }))]),
+)
 
 /** The header tab items of both micro pages. */
 const headerTabs = [
@@ -292,13 +290,12 @@ export function microPage(id: number) {
   return null
 }
 
-/** The home data; the category page's style and side bar follow the server's settings. */
-export function indexData(settings: { categoryPageConfig: string, isShowCategory: string }) {
+export function indexData() {
   return {
     logoUrl: '/demo-img/home/qvtimage/perset/staticImg/logo2.png',
     kuvUrl: '',
-    categoryPageConfig: settings.categoryPageConfig,
-    isShowCategory: settings.isShowCategory,
+    categoryPageConfig: '2',
+    isShowCategory: 'true',
     consumerHotline: '400-800-1234',
     telephoneServiceSwitch: 'close',
     wxChatIndependent: 'open',

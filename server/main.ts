@@ -1,3 +1,4 @@
+import { networkInterfaces } from 'node:os'
 import { resolve } from 'node:path'
 import { buildDemoServer } from './app'
 
@@ -8,3 +9,8 @@ const distDir = resolve(process.env.DIST_DIR ?? 'dist')
 const { app } = await buildDemoServer({ distDir })
 await app.listen({ port, host })
 console.log(`Tavrena demo: open http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/`)
+if (host === '0.0.0.0') {
+  // The addresses a phone on the same network opens.
+  const addresses = Object.values(networkInterfaces()).flat().filter(a => a && a.family === 'IPv4' && !a.internal)
+  for (const a of addresses) console.log(`  from a phone on this network: http://${a!.address}:${port}/`)
+}

@@ -94,7 +94,7 @@ export function createState() {
     users,
     tokens,
     /** Settings that tests may switch at run time. */
-    settings: { theme: 1, siteName: 'Tavrena 牧场', bottomNavigationCustom: false, categoryPageConfig: '2', isShowCategory: 'true' },
+    settings: { theme: 1, siteName: 'Tavrena 牧场', bottomNavigationCustom: false },
     /** The server's clock: activities, sign-ins and coupon periods run on it; tests move it. */
     clock,
     /** The shop: each user's cart, orders, coupons, collection, addresses and records (server/shop/model.ts). */

@@ -5,7 +5,7 @@ import { parseTime, timeText } from '../shop/clock'
 import { approveRefund, payOrder, refuseRefund, shipOrder } from '../shop/orders'
 
 /**
- * Demo-only controls for tests, under "/api/demo/": they stand in for the shop's back office (shipping,
+ * Demo-only controls for tests, under "/api/demo/" (the category page's style is set in ./catalogue.ts): they stand in for the shop's back office (shipping,
  * answering refunds), for the pay bridges of the phone app, and for time. The app never calls them, and a
  * real shop server has none of them.
  */
@@ -65,16 +65,6 @@ export default function demoRoutes({ app, state }: RouteContext) {
       clock.advance(by)
     }
     return ok({ now: clock.now(), text: timeText(clock.now()) })
-  })
-
-  /** The category page's style and side bar, as the home data hands them out: {categoryConfig: "1" to "4", isShowCategory?}. */
-  app.post(`${DEMO}categoryConfig`, async (req) => {
-    const q = args(req)
-    const style = String(q.categoryConfig ?? '')
-    if (!/^[1-4]$/.test(style)) return fail(400, '分类样式不正确')
-    state.settings.categoryPageConfig = style
-    if (q.isShowCategory !== undefined) state.settings.isShowCategory = String(q.isShowCategory)
-    return ok(null)
   })
 
   /** The calls the server answered, oldest first; `op` keeps one operation ("orderCreate"). DELETE forgets them. */

@@ -1,4 +1,5 @@
 import { FRONT } from '../constants'
+import { categoryPageSettings } from '../data/catalogue'
 import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
 import { articleCategories, articles, bannerArticleIds, hotArticleIds, indexData, microPage, secondLevel } from '../home-data'
@@ -13,7 +14,10 @@ const byIds = (ids: number[]) => ids.map(id => articles.find(a => a.id === id)!)
 export default function homeRoutes({ app, state }: RouteContext) {
   // Reads counted per server, so every start is seeded the same.
   const reads = new Map<number, number>()
-  app.get(`${FRONT}site/getIndexData`, async () => ok(indexData(state.settings)))
+  app.get(`${FRONT}site/getIndexData`, async () => {
+    const { categoryConfig, isShowCategory } = categoryPageSettings(state)
+    return ok({ ...indexData(), categoryPageConfig: categoryConfig, isShowCategory })
+  })
 
   app.get(`${FRONT}site/pagediyInfoApi`, async (req) => {
     const id = Number((req.query as Query).id ?? 0)

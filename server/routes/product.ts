@@ -3,7 +3,7 @@ import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
 import { args, paged } from '../shop-args'
 import { collect, uncollect } from '../shop/model'
-import { CATEGORIES, findProduct, PRODUCTS, REVIEWS, SEARCH_WORDS, shopOf, skuTable, STORES, summary } from '../shop-data'
+import { findProduct, PRODUCTS, REVIEWS, shopOf, skuTable, STORES, summary } from '../shop-data'
 
 function reviewsOf(productId: number) {
   return REVIEWS.map(r => ({ ...r, productId, sku: findProduct(productId)?.skus[0].suk ?? '' }))
@@ -18,8 +18,6 @@ function distance(lat1: number, lng1: number, lat2: number, lng2: number): numbe
 
 export default function productRoutes({ app, state, requireUser }: RouteContext) {
   const shop = shopOf(state)
-  const cartNumOf = (uid: number | undefined, productId: number) =>
-    uid === undefined ? 0 : shop.of(uid).cart.filter(l => l.valid && l.productId === productId).reduce((n, l) => n + l.cartNum, 0)
 
   app.get(`${FRONT}product/getProductDetail`, async (req) => {
     const { id } = args(req)
@@ -49,30 +47,6 @@ export default function productRoutes({ app, state, requireUser }: RouteContext)
     return ok(paged(list, q))
   })
 
-  app.get(`${FRONT}product/getCategoryList`, async () => ok(CATEGORIES))
-
-  app.get(`${FRONT}product/getProductslist`, async (req) => {
-    const q = args(req)
-    const uid = state.userOf(req)?.uid
-    const cid = Number(q.cid ?? 0)
-    const keyword = String(q.keyword ?? '').trim()
-    let list = PRODUCTS.filter(p => !cid || p.cateId === cid || Math.floor(p.cateId / 10) === cid)
-    if (keyword) list = list.filter(p => p.storeName.includes(keyword))
-    if (q.news === 'true' || q.news === '1') list = list.filter(p => p.isNew)
-    if (q.priceOrder === 'asc' || q.priceOrder === 'desc') list = [...list].sort((a, b) => (Number(a.price) - Number(b.price)) * (q.priceOrder === 'asc' ? 1 : -1))
-    if (q.salesOrder === 'asc' || q.salesOrder === 'desc') list = [...list].sort((a, b) => (a.sales - b.sales) * (q.salesOrder === 'asc' ? 1 : -1))
-    return ok(paged(list.map(p => summary(p, cartNumOf(uid, p.id))), q))
-  })
-
-  app.get(`${FRONT}product/productByidsApi`, async (req) => {
-    const ids = String(args(req).ids ?? '').split(',').map(Number)
-    return ok(ids.map(findProduct).filter(p => p !== undefined).map(p => summary(p)))
-  })
-
-  app.get(`${FRONT}product/getProductHot`, async req => ok(paged(PRODUCTS.filter(p => p.isHot).map(p => summary(p)), args(req))))
-
-  app.get(`${FRONT}product/getSearchKeyword`, async () => ok(SEARCH_WORDS.map(title => ({ title }))))
-
   app.get(`${FRONT}product/getAttr`, async (req) => {
     const p = findProduct(args(req).id)
     if (!p) return fail(404, '商品不存在或已下架')
@@ -84,10 +58,12 @@ export default function productRoutes({ app, state, requireUser }: RouteContext)
     if (!user) return
     const q = args(req)
     const p = findProduct(q.productId)
-    const sku = p?.skus.find(s => s.id === Number(q.productAttrUnique))
+    // A product without attributes has one SKU, whatever the page sends as its id.
+    const sku = p && p.attrs.length === 0 ? p.skus[0] : p?.skus.find(s => s.id === Number(q.productAttrUnique))
     const num = Number(q.cartNum)
     if (!p || !sku) return fail(400, '请选择商品规格')
     if (!(num >= 1)) return fail(400, '购买数量不能小于1')
+    if (sku.stock < 1) return fail(400, '产品库存不足，请选择其它')
     const cart = shop.of(user.uid).cart
     const line = cart.find(l => l.valid && l.skuId === sku.id)
     if (line) line.cartNum = Math.min(sku.stock, line.cartNum + num)

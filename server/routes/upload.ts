@@ -32,7 +32,31 @@ export function parseMultipart(body: Buffer, contentType: string): Part[] {
 }
 
 const MAX_BYTES = 5 * 1024 * 1024
-const EXTENSION: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp', 'image/svg+xml': 'svg' }
+/** What the demo keeps of all uploads together; the oldest go first. */
+export const UPLOADS_MAX_BYTES = 40 * 1024 * 1024
+
+const SIGNATURES: { type: string, extension: string, test: (b: Buffer) => boolean }[] = [
+  { type: 'image/jpeg', extension: 'jpg', test: b => b[0] === 0xFF && b[1] === 0xD8 && b[2] === 0xFF },
+  { type: 'image/png', extension: 'png', test: b => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4E, 0x47, 0x0D, 0x0A, 0x1A, 0x0A])) },
+  { type: 'image/gif', extension: 'gif', test: b => /^GIF8[79]a/.test(b.subarray(0, 6).toString('latin1')) },
+  { type: 'image/webp', extension: 'webp', test: b => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+]
+
+/** The picture type that a file's first bytes show, whatever type its sender claimed; none for anything else. */
+export function pictureTypeOf(body: Buffer) {
+  return SIGNATURES.find(s => s.test(body))
+}
+
+/** Keeps a stored upload within the memory cap by dropping the oldest ones. */
+function keepWithin(uploads: Map<string, { body: Buffer }>, limit: number) {
+  let total = 0
+  for (const stored of uploads.values()) total += stored.body.length
+  for (const [name, stored] of uploads) {
+    if (total <= limit) break
+    uploads.delete(name)
+    total -= stored.body.length
+  }
+}
 
 /** Picture upload: kept in memory and served back under /demo-upload/. */
 export default function uploadRoutes({ app, state, requireUser }: RouteContext) {
@@ -46,18 +70,20 @@ export default function uploadRoutes({ app, state, requireUser }: RouteContext) 
     const file = parts.find(p => p.filename !== undefined)
     if (!file) return fail(400, '请选择要上传的图片')
     // Refusals of the file itself come as HTTP 403 with a plain text, as the shop server sends them.
-    if (!EXTENSION[file.type]) return reply.code(403).type('text/plain; charset=utf-8').send('只能上传jpg、png、gif、webp格式的图片')
+    const picture = pictureTypeOf(file.body)
+    if (!picture) return reply.code(403).type('text/plain; charset=utf-8').send('只能上传jpg、png、gif、webp格式的图片')
     if (file.body.length > MAX_BYTES) return reply.code(403).type('text/plain; charset=utf-8').send('图片大小不能超过5M')
     const q = req.query as { model?: string, pid?: string }
-    const name = `${String(q.model || 'misc').replace(/[^a-z]/gi, '')}-${shop.next.upload++}.${EXTENSION[file.type]}`
-    shop.uploads.set(name, { type: file.type, body: Buffer.from(file.body) })
-    return ok({ url: `/demo-upload/${name}`, fileName: file.filename, type: file.type, size: file.body.length })
+    const name = `${String(q.model || 'misc').replace(/[^a-z]/gi, '')}-${shop.next.upload++}.${picture.extension}`
+    shop.uploads.set(name, { type: picture.type, body: Buffer.from(file.body) })
+    keepWithin(shop.uploads, UPLOADS_MAX_BYTES)
+    return ok({ url: `/demo-upload/${name}`, fileName: file.filename, type: picture.type, size: file.body.length })
   })
 
   app.get('/demo-upload/:name', async (req, reply) => {
     const stored = shop.uploads.get((req.params as { name: string }).name)
     if (!stored) return reply.code(404).send(fail(404, '没有找到相关数据'))
-    // Uploaded SVGs could carry script: serve every picture so that nothing in it runs.
+    // Serve every picture so that nothing in it could run, whatever it holds after its first bytes.
     reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox").header('x-content-type-options', 'nosniff')
     return reply.type(stored.type).send(stored.body)
   })

@@ -65,6 +65,10 @@ export interface ProductSummary {
   positiveRatio?: number
   /** This product's quantity in the user's cart (category screens). */
   cartNum?: number
+  /** A picture that category style three shows in place of `image` when set. */
+  recommend_image?: string
+  /** The activity the product takes part in (category style three's rows). */
+  activity?: { type: string } | null
 }
 
 /** The product record of the product details. */

@@ -1,6 +1,6 @@
 import type { CategoryNode, ProductAttr, ProductDetail, ProductReview, ProductSummary, ProductValue, ReplyData, SystemStore } from './models'
-import type { Paged } from './types'
 import { request } from './request'
+import type { Paged } from './types'
 
 /** Products, categories, reviews, cart additions, collection and pick-up stores. */
 
@@ -30,7 +30,20 @@ export function getCategoryList() {
   return request.get<CategoryNode[]>('product/getCategoryList', {}, open)
 }
 
-export function getProductslist(query: Record<string, unknown> & { page: number, limit: number }) {
+/** The query of a product list: a category, a word, new products only, one sort, and the page. */
+export type ProductListQuery = {
+  page: number
+  limit: number
+  cid?: number | string
+  keyword?: string
+  priceOrder?: '' | 'asc' | 'desc'
+  salesOrder?: '' | 'asc' | 'desc'
+  news?: 0 | 1
+  /** 1: the category pages' rows, with the user's cart quantity of each product. */
+  type?: number
+}
+
+export function getProductslist(query: ProductListQuery) {
   return request.get<Paged<ProductSummary>>('product/getProductslist', query, open)
 }
 

@@ -67,12 +67,18 @@ describe('replies', () => {
     ['403', { code: 403 }, { rejects: '没有相关权限' }],
     ['another code', { code: 999 }, { rejects: '系统错误' }],
     ['an HTML error page', '<html><body>502 Bad Gateway</body></html>', { rejects: '系统错误' }],
+    ['a record without a code', { message: 'TypeError: x is undefined' }, { rejects: '系统错误' }],
+    ['HTTP 500 whose body says 200', { status: 500, data: { code: 200, data: 5 } }, { rejects: '请求失败' }],
+    ['HTTP 502 with an HTML page', { status: 502, data: '<html>Bad Gateway</html>' }, { rejects: '请求失败' }],
+    ['HTTP 500 with a framework exception', { status: 500, data: { statusCode: 500, code: 'FST_ERR_X', error: 'Internal Server Error', message: 'Cannot read properties of undefined' } }, { rejects: '请求失败' }],
+    ['HTTP 400 with a failure envelope', { status: 400, data: { code: 400, message: '手机号格式错误' } }, { rejects: '手机号格式错误' }],
+    ['HTTP 401 with a login envelope', { status: 401, data: { code: 401 } }, { rejectsEnvelope: true, login: true }],
   ])('%s', async (_name, reply, expected: { resolves?: unknown, rejects?: string, rejectsEnvelope?: boolean, login?: boolean }) => {
     answer = reply
     const call = httpRequest.get('x')
     if (expected.resolves) await expect(call).resolves.toEqual(expected.resolves)
     else if (expected.rejects) await expect(call).rejects.toBe(expected.rejects)
-    else await expect(call).rejects.toEqual(reply)
+    else await expect(call).rejects.toEqual((reply as { data?: unknown }).data ?? reply)
     expect(fakes.pages.log.length > 0).toBe(!!expected.login)
   })
 

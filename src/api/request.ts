@@ -44,7 +44,7 @@ async function send<T>(method: HttpMethod, path: string, data: Data, options: Ca
   }
   if (token) headers[TOKENNAME] = token
   // Browsers cannot send these two methods at all.
-  if (method === 'TRACE' || method === 'CONNECT') throw '请求失败'
+  if (method === 'TRACE' || method === 'CONNECT') throw REQUEST_FAILED
 
   let url = apiUrl(path, { isChat }, isPublic)
   let body: string | undefined
@@ -62,24 +62,41 @@ async function send<T>(method: HttpMethod, path: string, data: Data, options: Ca
   }
 
   let reply: unknown
+  let status: number
   try {
-    reply = (await ports.http.request({ url, method, headers, body, timeout: NETWORK_TIMEOUT })).data
+    ({ data: reply, status } = await ports.http.request({ url, method, headers, body, timeout: NETWORK_TIMEOUT }))
   }
-  catch {
-    throw '请求失败'
+  catch (e) {
+    console.warn(`[request] ${method} ${path}: no answer`, e instanceof Error ? e.name : '')
+    throw REQUEST_FAILED
   }
 
   const envelope = reply && typeof reply === 'object' && !Array.isArray(reply) ? reply as ReplyEnvelope<T> : null
   if (noVerify) return (envelope ?? reply) as ReplyEnvelope<T>
-  if (!envelope) throw FAILURE_TEXT_OTHER
-  const code = Number(envelope.code)
-  if (code === 200) return envelope
-  if (isLoginReply(envelope)) {
+  const isOk = status >= 200 && status < 300
+  // A login reply means the same whatever HTTP status carries it.
+  if (envelope && isLoginReply(envelope)) {
     toLogin()
     throw envelope
   }
+  // A failed HTTP answer is a failure even when its body says 200; a body that is no envelope (a proxy's
+  // page, a framework's exception) is never shown to the user.
+  if (!isOk && (!envelope || !hasCode(envelope) || Number(envelope.code) === 200)) {
+    console.warn(`[request] ${method} ${path}: HTTP ${status}`)
+    throw REQUEST_FAILED
+  }
+  if (!envelope || !hasCode(envelope)) throw FAILURE_TEXT_OTHER
+  const code = Number(envelope.code)
+  if (code === 200) return envelope
   throw (typeof envelope.message === 'string' && envelope.message) || FAILURE_TEXT[code] || FAILURE_TEXT_OTHER
 }
+
+function hasCode(envelope: object): boolean {
+  const code = (envelope as { code?: unknown }).code
+  return (typeof code === 'number' || typeof code === 'string') && code !== '' && Number.isFinite(Number(code))
+}
+
+const REQUEST_FAILED = '请求失败'
 
 const FAILURE_TEXT_OTHER = '系统错误'
 

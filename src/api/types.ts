@@ -44,9 +44,15 @@ export function isLoginRejection(reason: unknown): boolean {
   return isLoginReply(r)
 }
 
-/** The display text of a rejection, or "" when it needs none (the login page is opening). */
+/**
+ * The display text of a rejection, or "" when it needs none (the login page is opening). A JavaScript error
+ * is a fault of the app, not a message for the user: it shows "请求失败" and goes to the console.
+ */
 export function rejectionText(reason: unknown): string {
   if (typeof reason === 'string') return reason
-  if (reason instanceof Error) return reason.message
+  if (reason instanceof Error) {
+    console.error('[failure]', reason)
+    return '请求失败'
+  }
   return ''
 }

@@ -1,9 +1,10 @@
 /** Configuration constants of the server connection. */
-const env = import.meta.env
+// Each setting is read by its own name: reading import.meta.env whole would put every VITE_ variable of the
+// build machine into the bundle.
 
 // An empty host means "the server that served the app", which is how the demo runs.
-export const HTTP_REQUEST_URL = (env.VITE_HTTP_REQUEST_URL ?? '').replace(/\/$/, '')
-export const HTTP_H5_URL = (env.VITE_HTTP_H5_URL ?? '').replace(/\/$/, '')
+export const HTTP_REQUEST_URL = (import.meta.env.VITE_HTTP_REQUEST_URL ?? '').replace(/\/$/, '')
+export const HTTP_H5_URL = (import.meta.env.VITE_HTTP_H5_URL ?? '').replace(/\/$/, '')
 export const HEADER: Readonly<Record<string, string>> = Object.freeze({ 'content-type': 'application/json' })
 export const HEADERPARAMS: Readonly<Record<string, string>> = Object.freeze({ 'content-type': 'application/x-www-form-urlencoded' })
 export const TOKENNAME = 'Authori-zation'
@@ -11,22 +12,22 @@ export const TOKENNAME = 'Authori-zation'
 export const NETWORK_TIMEOUT = 60000
 
 /** The enterprise-chat customer-service account; settings without defaults. */
-export const serviceUrl = env.VITE_SERVICE_URL ?? ''
-export const corpId = env.VITE_CORP_ID ?? ''
+export const serviceUrl = import.meta.env.VITE_SERVICE_URL ?? ''
+export const corpId = import.meta.env.VITE_CORP_ID ?? ''
 
 export const $config = Object.freeze({ HTTP_REQUEST_URL, HTTP_H5_URL, HEADER, HEADERPARAMS, TOKENNAME })
 
 /** Application id of the customer-service chat kit (digits); no default. */
-export const IM_APP_ID = env.VITE_IM_APP_ID ?? ''
+export const IM_APP_ID = import.meta.env.VITE_IM_APP_ID ?? ''
 
 /**
  * The cloud text-to-speech account and its streaming endpoint ("/stream_wsv2"), build-time settings without
  * defaults; the endpoint may be a path on the app's own server. The key only signs addresses: never log it.
  */
 export const speechSettings = Object.freeze({
-  appid: env.VITE_TTS_APP_ID ?? '',
-  SecretId: env.VITE_TTS_SECRET_ID ?? '',
-  SecretKey: env.VITE_TTS_SECRET_KEY ?? '',
-  url: env.VITE_TTS_ENDPOINT ?? '',
+  appid: import.meta.env.VITE_TTS_APP_ID ?? '',
+  SecretId: import.meta.env.VITE_TTS_SECRET_ID ?? '',
+  SecretKey: import.meta.env.VITE_TTS_SECRET_KEY ?? '',
+  url: import.meta.env.VITE_TTS_ENDPOINT ?? '',
 })
 export type SpeechSettings = typeof speechSettings

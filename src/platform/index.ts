@@ -15,6 +15,14 @@ import type { AudioPlayerPort } from './audio-player'
 import type { RecorderPort } from './recorder'
 import type { SocketPort } from './socket'
 import type { OutsideLoginPort } from './outside-login'
+import type { PaymentPort } from './payment'
+import type { SharePort } from './share'
+import type { ClipboardPort } from './clipboard'
+import type { PhonePort } from './phone'
+import type { MapPort } from './map'
+import type { ImagePreviewPort } from './image-preview'
+import type { AlbumPort } from './album'
+import type { InViewPort } from './in-view'
 
 /** Every platform service the app uses; web adapters by default, fakes in tests. */
 export interface Ports {
@@ -40,6 +48,18 @@ export interface Ports {
   recorder: RecorderPort
   /** Sign-in through the phone's WeChat and Apple accounts. */
   outsideLogin: OutsideLoginPort
+  /** The WeChat Pay and Alipay bridge. */
+  payment: PaymentPort
+  share: SharePort
+  clipboard: ClipboardPort
+  phone: PhonePort
+  /** The map view and the place picker. */
+  map: MapPort
+  imagePreview: ImagePreviewPort
+  /** Saving pictures to the phone's album. */
+  album: AlbumPort
+  /** Whether an element shows on the screen (list ends). */
+  inView: InViewPort
 }
 
 // Filled by installWebPorts() in the browser and by installPorts() in tests.
@@ -52,4 +72,4 @@ export function installPorts(overrides: Partial<Ports>) {
   Object.assign(ports, overrides)
 }
 
-export type { AudioPlayerPort, CanvasPort, EventChannel, GeolocationPort, HttpClient, ImagePicker, KeyValueStorage, PageStack, PermissionPort, RecorderPort, ServiceChatPort, SocketPort, StreamPort, SystemPort, Ui, VibrationPort }
+export type { AlbumPort, AudioPlayerPort, CanvasPort, ClipboardPort, EventChannel, GeolocationPort, HttpClient, ImagePicker, ImagePreviewPort, InViewPort, KeyValueStorage, MapPort, PageStack, PaymentPort, PermissionPort, PhonePort, RecorderPort, ServiceChatPort, SharePort, SocketPort, StreamPort, SystemPort, Ui, VibrationPort }

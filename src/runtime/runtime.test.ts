@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserHistory } from '@/platform/web/history'
+import { installFakePorts } from '@/platform/fake'
 import { createRuntime } from './runtime'
 
 function fakeHistory() {
@@ -77,5 +78,17 @@ describe('browser history in step with the stack', () => {
     rt.port.setNavigationBarTitle('资讯')
     expect(rt.core.top!.nav.title).toBe('资讯')
     expect(history.title).toBe('资讯')
+  })
+})
+
+describe('an address of a page this build does not have', () => {
+  it('is refused with "页面暂未开放" shown, and the stack stays as it was', async () => {
+    const fakes = installFakePorts()
+    const rt = createRuntime(fakeHistory(), path => path !== '/pages/goods/goods_list/index')
+    await rt.port.relaunch('/pages/chat/index')
+    await expect(rt.port.push('/pages/goods/goods_list/index?cid=1')).rejects.toThrow()
+    await expect(rt.port.push('/pages/nothing/here')).rejects.toThrow()
+    expect(fakes.ui.toasts.map(t => t.title)).toEqual(['页面暂未开放', '页面暂未开放'])
+    expect(rt.core.stack.map(e => e.path)).toEqual(['/pages/chat/index'])
   })
 })

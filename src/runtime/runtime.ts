@@ -1,8 +1,9 @@
 import { ref } from 'vue'
+import { ports } from '@/platform'
 import type { PageAnimation, PageStack } from '@/platform/navigation'
 import type { BrowserHistory } from '@/platform/web/history'
 import { hasPage } from './registry'
-import { PageStackCore, type PageEntry } from './stack'
+import { PageNotBuiltError, PageStackCore, type PageEntry } from './stack'
 
 /** Page scrolling of the page on top, provided by its frame. */
 export interface ScrollControl { scrollTo(top: number, duration?: number): void }
@@ -55,6 +56,7 @@ export function createRuntime(history?: BrowserHistory, isAvailable: (path: stri
 
   const refuse = (url: string) => (e: unknown) => {
     console.info(`[runtime] refused ${url}: ${(e as Error).message}`)
+    if (e instanceof PageNotBuiltError) ports.ui.showToast({ title: '页面暂未开放', icon: 'none', duration: 2000 })
     throw e
   }
 

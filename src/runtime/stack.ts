@@ -4,6 +4,13 @@ import type { PageAnimation } from '@/platform/navigation'
 import { type LifeEvent, LifeHub } from './life'
 import { parseUrl, type Query } from './url'
 
+/** The address names no page of this build. */
+export class PageNotBuiltError extends Error {
+  constructor(readonly path: string) {
+    super(`page not found: ${path}`)
+  }
+}
+
 export interface NavState {
   title: string
   frontColor: string
@@ -56,7 +63,7 @@ export class PageStackCore {
   private resolve(url: string): { path: string, query: Query, route: RouteInfo } {
     const { path, query } = parseUrl(url)
     const route = findRoute(path)
-    if (!route || !this.options.isAvailable(path)) throw new Error(`page not found: ${path}`)
+    if (!route || !this.options.isAvailable(path)) throw new PageNotBuiltError(path)
     return { path, query, route }
   }
 

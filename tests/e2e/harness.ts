@@ -41,9 +41,12 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   })
 }
 
-/** A phone-sized context: 375×812, touch, Chinese locale; signed in with the demo account when asked. */
-export async function phoneContext(browser: Browser, options: { signedIn?: boolean } = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+/**
+ * A phone-sized context: 375×812, touch, Chinese locale; signed in with the demo account when asked.
+ * `bypassCSP` is for tests that inject a script of their own into the page.
+ */
+export async function phoneContext(browser: Browser, options: { signedIn?: boolean, bypassCSP?: boolean } = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', bypassCSP: options.bypassCSP })
   if (options.signedIn) {
     await context.addInitScript((token) => {
       if (!localStorage.getItem('LOGIN_STATUS_TOKEN')) {

@@ -97,7 +97,7 @@ describe('shell pages', () => {
   })
 
   it('paints posters from pictures of another host and exports PNGs of the poster\'s size', async () => {
-    const context = await phoneContext(env.browser)
+    const context = await phoneContext(env.browser, { bypassCSP: true })
     const page = await context.newPage()
     await page.goto(`${env.demo.url}/pages/users/web_page/index`)
     await page.addScriptTag({ content: await posterScript() })

@@ -6,9 +6,14 @@ import { $Cache } from '@/stores/cache'
 import { BACK_URL } from '@/stores/keys'
 import { backAddress } from './rules'
 
-/** The address a login returns to, as pages left it under "login_back_url". */
-export function loginBackAddress(): string {
-  return backAddress($Cache.get(BACK_URL))
+/**
+ * The address a login returns to, as pages left it under "login_back_url". Taking it clears it, so that a
+ * later login never returns to a page the user has long left.
+ */
+export function takeLoginBackAddress(): string {
+  const address = backAddress($Cache.get(BACK_URL))
+  $Cache.clear(BACK_URL)
+  return address
 }
 
 /**
@@ -26,5 +31,5 @@ export async function finishLogin(data: LoginReply) {
     return
   }
   store.UPDATE_USERINFO(record)
-  await ports.pages.relaunch(loginBackAddress())
+  await ports.pages.relaunch(takeLoginBackAddress())
 }

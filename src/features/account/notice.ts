@@ -1,4 +1,4 @@
-import type { ReplyEnvelope } from '@/api/types'
+import { type ReplyEnvelope, rejectionText } from '@/api/types'
 import { ports } from '@/platform'
 
 /** A message toast for 2000 ms; it also closes the loading indicator. */
@@ -9,8 +9,7 @@ export function say(title: string, icon: 'none' | 'success' = 'none') {
 
 /** Shows the text of a failed call, or the fallback when the rejection carries none. */
 export function sayFailure(reason: unknown, fallback = '') {
-  const text = typeof reason === 'string' ? reason : reason instanceof Error ? reason.message : ''
-  say(text || fallback)
+  say(rejectionText(reason) || fallback)
 }
 
 /** Asks the server to send a code; on success shows its message and starts the countdown. */

@@ -16,6 +16,14 @@ import { fakeAudioPlayer } from '../audio-player'
 import { fakeRecorder } from '../recorder'
 import { fakeSocket } from '../socket'
 import { fakeOutsideLogin } from '../outside-login'
+import { fakePayment } from '../payment'
+import { fakeShare } from '../share'
+import { fakeClipboard } from '../clipboard'
+import { fakePhone } from '../phone'
+import { fakeMap } from '../map'
+import { fakeImagePreview } from '../image-preview'
+import { fakeAlbum } from '../album'
+import { fakeInView } from '../in-view'
 
 /** Installs in-memory fakes for every port and returns them for the test to drive and read. */
 export function installFakePorts(options: { storage?: Record<string, string>, http?: Parameters<typeof fakeHttp>[0] } = {}) {
@@ -37,6 +45,14 @@ export function installFakePorts(options: { storage?: Record<string, string>, ht
     audioPlayer: fakeAudioPlayer(),
     recorder: fakeRecorder(),
     outsideLogin: fakeOutsideLogin(),
+    payment: fakePayment(),
+    share: fakeShare(),
+    clipboard: fakeClipboard(),
+    phone: fakePhone(),
+    map: fakeMap(),
+    imagePreview: fakeImagePreview(),
+    album: fakeAlbum(),
+    inView: fakeInView(),
   }
   installPorts(fakes)
   return fakes

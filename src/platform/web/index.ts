@@ -14,8 +14,17 @@ import { webAudioPlayerPort } from './audio-player'
 import { webRecorder } from './recorder'
 import { webSocket } from './socket'
 import { webOutsideLogin } from './outside-login'
+import { webPayment } from './payment'
+import { webShare } from './share'
+import { webClipboard } from './clipboard'
+import { webPhone } from './phone'
+import { webMap } from './map'
+import { webImagePreview } from './image-preview'
+import { webAlbum } from './album'
+import { webInView } from './in-view'
 
 export function installWebPorts() {
+  const clipboard = webClipboard()
   installPorts({
     storage: webStorage(),
     http: webHttp(),
@@ -32,5 +41,13 @@ export function installWebPorts() {
     audioPlayer: webAudioPlayerPort(),
     recorder: webRecorder(),
     outsideLogin: webOutsideLogin(),
+    payment: webPayment(),
+    share: webShare(clipboard),
+    clipboard,
+    phone: webPhone(),
+    map: webMap(),
+    imagePreview: webImagePreview(),
+    album: webAlbum(),
+    inView: webInView(),
   })
 }

@@ -36,7 +36,7 @@ describe('profile page', () => {
 
   it.each([
     [failure('昵称含有敏感词'), '昵称含有敏感词'],
-    [{ status: 500, data: 'oops' }, '系统错误'],
+    [{ status: 500, data: 'oops' }, '请求失败'],
   ])('a failed save shows its text and stays on the page with the edits', async (reply, text) => {
     const fakes = fakeServer({ 'user/userEdit': reply }, { storage: signedIn() })
     const wrapper = await mountPage(UserInfoPage)
@@ -70,7 +70,7 @@ describe('profile page', () => {
     if (hasPhone) expect(input(wrapper, 'phone').readOnly).toBe(true)
   })
 
-  it('logout after confirming ends the login and relaunches home; a failed logout keeps it', async () => {
+  it('logout after confirming ends the login and relaunches home, also when the server cannot be told', async () => {
     const fakes = fakeServer({}, { storage: signedIn() })
     const wrapper = await mountPage(UserInfoPage)
     await wrapper.find('.logout').trigger('click')
@@ -84,7 +84,8 @@ describe('profile page', () => {
     const page = await mountPage(UserInfoPage)
     await page.find('.logout').trigger('click')
     await flushPromises()
-    expect([useAppStore().isLogin, again.pages.log, again.ui.toasts, again.ui.loading]).toEqual([true, [], [], null])
+    expect([useAppStore().isLogin, again.pages.log, again.ui.loading]).toEqual([false, ['relaunch /pages/index/index'], null])
+    expect(again.storage.get('LOGIN_STATUS_TOKEN')).toBeNull()
   })
 })
 

@@ -38,7 +38,8 @@ describe('login page', () => {
     expect([store.token, store.uid, store.userInfo]).toEqual(['tok-sms', 7, USER])
     expect(fakes.http.calls[0].json).toEqual({ phone: '13800138000', captcha: '123456', spread_spid: '12' })
     expect(fakes.pages.log).toEqual(['relaunch /pages/activity/goods_seckill_details/index?id=3'])
-    expect(fakes.storage.get('login_back_url')).toBe('/pages/activity/goods_seckill_details/index?id=3')
+    // Used once: a later login no longer returns there.
+    expect(fakes.storage.get('login_back_url')).toBeFalsy()
   })
 
   it('signs in by password after switching forms, keeping the typed account, and goes home when no back address is stored', async () => {

@@ -1,0 +1,66 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { buildDemoServer } from './app'
+import { UPLOADS_MAX_BYTES } from './routes/upload'
+import { DEMO_TOKEN } from './state'
+
+let server: Awaited<ReturnType<typeof buildDemoServer>>
+
+beforeEach(async () => { server = await buildDemoServer({ log: () => {} }) })
+afterEach(() => server.app.close())
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
+const JPEG = Buffer.from('ffd8ffe000104a464946', 'hex')
+
+function upload(body: Buffer, claimed: string) {
+  const boundary = 'x-boundary'
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="multipart"; filename="a.png"\r\nContent-Type: ${claimed}\r\n\r\n`),
+    body,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  return server.app.inject({
+    method: 'POST',
+    url: '/api/front/upload/image?model=user&pid=1',
+    payload,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'authori-zation': DEMO_TOKEN },
+  })
+}
+
+describe('demo uploads', () => {
+  it.each([
+    ['a script that claims to be a PNG', Buffer.from('<script>alert(1)</script>'), 'image/png'],
+    ['an SVG, which can carry script', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'image/svg+xml'],
+    ['an HTML page', Buffer.from('<!doctype html><p>hi'), 'image/jpeg'],
+  ])('refuse %s by its first bytes', async (_name, body, claimed) => {
+    const res = await upload(body, claimed)
+    expect(res.statusCode).toBe(403)
+    expect(res.body).toBe('只能上传jpg、png、gif、webp格式的图片')
+  })
+
+  it('store a picture under the type its bytes show, whatever the client claimed', async () => {
+    const res = await upload(PNG, 'text/html')
+    const { url, type } = res.json().data
+    expect(type).toBe('image/png')
+    expect(url).toMatch(/\.png$/)
+    const served = await server.app.inject({ url })
+    expect(served.headers['content-type']).toBe('image/png')
+    expect(served.headers['content-security-policy']).toContain('sandbox')
+  })
+
+  it('hold at most their memory cap: the oldest uploads go first', async () => {
+    const big = Buffer.concat([JPEG, Buffer.alloc(4 * 1024 * 1024)])
+    const urls: string[] = []
+    for (let i = 0; i * big.length <= UPLOADS_MAX_BYTES; i++) urls.push((await upload(big, 'image/jpeg')).json().data.url)
+    expect((await server.app.inject({ url: urls[0] })).statusCode).toBe(404)
+    expect((await server.app.inject({ url: urls.at(-1)! })).statusCode).toBe(200)
+  })
+})
+
+describe('production headers', () => {
+  it('come with every answer', async () => {
+    const res = await server.app.inject({ url: '/api/front/site/getTheme' })
+    expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'strict-origin-when-cross-origin' })
+    const policy = String(res.headers['content-security-policy'])
+    for (const part of ["script-src 'self'", "object-src 'none'", "base-uri 'self'", "frame-ancestors 'none'"]) expect(policy).toContain(part)
+  })
+})

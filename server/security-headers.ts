@@ -1,0 +1,58 @@
+import type { FastifyInstance } from 'fastify'
+
+/** The outside hosts a deployment of the app reaches; the demo serves everything itself. */
+export interface AppOrigins {
+  /** The API server (scheme and host), when it is not the host that serves the app. */
+  api?: string
+  /** Picture and video hosts ("imgHost" and the shop's CDN). */
+  media?: string[]
+  /** The speech service's socket host (wss:). */
+  speech?: string
+}
+
+/**
+ * The Content-Security-Policy a production host sends with the app: scripts only from the app's own files,
+ * no plug-ins, no foreign <base>, never framed by another site. Pictures and video come from the app's
+ * hosts, calls go to the API and the speech socket, and the in-app web page and the customer-service page
+ * frame outside https pages.
+ */
+export function contentSecurityPolicy(origins: AppOrigins = {}): string {
+  const own = (...extra: (string | undefined)[]) => ["'self'", ...extra.filter((v): v is string => !!v)].join(' ')
+  const media = [origins.api, ...(origins.media ?? [])]
+  return [
+    `default-src 'self'`,
+    `script-src 'self'`,
+    // Vue and Vant set inline styles; server rich text carries style attributes.
+    `style-src 'self' 'unsafe-inline'`,
+    `img-src ${own(...media, 'data:', 'blob:')}`,
+    `media-src ${own(...media, 'blob:')}`,
+    // Vant's icon font is served from its own CDN.
+    `font-src 'self' data: at.alicdn.com`,
+    `connect-src ${own(origins.api, origins.speech)}`,
+    `frame-src 'self' https:`,
+    `worker-src 'self' blob:`,
+    `manifest-src 'self'`,
+    `object-src 'none'`,
+    `base-uri 'self'`,
+    `form-action 'self'`,
+    `frame-ancestors 'none'`,
+  ].join('; ')
+}
+
+/** The header set of every answer; a route that sets its own policy (uploaded pictures) keeps it. */
+export function securityHeaders(origins: AppOrigins = {}): Record<string, string> {
+  return {
+    'content-security-policy': contentSecurityPolicy(origins),
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+  }
+}
+
+/** Sends the production header set with every answer of the demo server, static files and API alike. */
+export function registerSecurityHeaders(app: FastifyInstance, origins: AppOrigins = {}) {
+  const headers = Object.entries(securityHeaders(origins))
+  // Set before any handler runs, so routes and the static files (compressed or not) can only add to them.
+  app.addHook('onRequest', async (_req, reply) => {
+    for (const [name, value] of headers) reply.header(name, value)
+  })
+}

@@ -1,0 +1,40 @@
+import { relative, sep } from 'node:path'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+
+/** Build output whose names carry a hash of their content: a changed file gets a new name. */
+const HASHED = /^assets[\\/].+-[\w-]{8,}\.\w+$/
+
+/** Cached for a year and never revalidated; everything else is asked for again each time. */
+export const HASHED_CACHE = 'public, max-age=31536000, immutable'
+export const REVALIDATE = 'no-cache'
+
+/** The cache lifetime of a file of the built app, by its path inside the build folder. */
+export function cacheControlFor(pathInBuild: string): string {
+  return HASHED.test(pathInBuild) ? HASHED_CACHE : REVALIDATE
+}
+
+/**
+ * Serves a built app: the brotli or gzip copy written beside each file at build time when the
+ * browser accepts it (by `Accept-Encoding`, `Vary` set), hashed files cached for long, the page
+ * itself and unhashed files revalidated at every load. Unknown addresses outside the API get the
+ * app's page, since page addresses are the app's own.
+ */
+export async function serveBuiltApp(app: FastifyInstance, root: string, notFound: (reply: FastifyReply) => unknown) {
+  const setCache = (reply: FastifyReply, file: string) => {
+    // A compressed copy stands for its original: the rule follows the original's name.
+    const inBuild = relative(root, file).replace(/\.(br|gz)$/, '')
+    reply.header('cache-control', cacheControlFor(inBuild.split(sep).join('/')))
+  }
+  await app.register(fastifyStatic, {
+    root,
+    wildcard: false,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: setCache,
+  })
+  app.setNotFoundHandler((req, reply) => {
+    if (req.method === 'GET' && !req.url.startsWith('/api/')) return reply.type('text/html').sendFile('index.html')
+    return notFound(reply)
+  })
+}

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest'
+import { useAppStore } from '@/stores/app'
+import { BACK_URL, LOGIN_STATUS } from '@/stores/keys'
+import { fakeServer, flush, runInPage } from '@/test-kit'
+import { useLoginGuard } from './use-login-guard'
+
+const PAGE = '/pages/users/user_coupon/index'
+
+async function open(options: { signedIn: boolean, backUrl?: boolean, stored?: string }) {
+  const storage: Record<string, string> = {}
+  if (options.signedIn) storage[LOGIN_STATUS] = 'tok'
+  if (options.stored !== undefined) storage[BACK_URL] = options.stored
+  const server = fakeServer({}, { storage })
+  const loads: string[] = []
+  const page = await runInPage(() => useLoginGuard(() => { loads.push('load') }, { backUrl: options.backUrl }), { path: PAGE, query: { type: '1' } })
+  return { ...server, ...page, loads, store: useAppStore() }
+}
+
+describe('the login guard', () => {
+  it.each([
+    ['signed in: loads, opens no login, leaves the back address alone', true, true, ['load'], [], 'kept'],
+    ['signed out with the back address: stores this page, then opens the login', false, true, [], ['push /pages/users/login/index'], `${PAGE}?type=1`],
+    ['signed out without it: opens the login, back address untouched', false, false, [], ['push /pages/users/login/index'], 'kept'],
+  ])('%s', async (_name, signedIn, backUrl, loads, log, back) => {
+    const page = await open({ signedIn, backUrl, stored: 'kept' })
+    expect(page.loads).toEqual(loads)
+    expect(page.fakes.pages.log).toEqual(log)
+    expect(page.fakes.storage.get(BACK_URL)).toBe(back)
+    expect(page.result.isLogin.value).toBe(signedIn)
+  })
+
+  it('loads again when the login turns true, not when it ends', async () => {
+    const page = await open({ signedIn: false })
+    page.store.LOGIN({ token: 'new' })
+    await flush()
+    expect(page.loads).toEqual(['load'])
+    page.store.LOGOUT()
+    await flush()
+    page.store.LOGIN({ token: 'again' })
+    await flush()
+    expect(page.loads).toEqual(['load', 'load'])
+  })
+})

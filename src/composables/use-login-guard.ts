@@ -1,0 +1,44 @@
+import { computed, watch } from 'vue'
+import { toLogin } from '@/api/auth'
+import { ports } from '@/platform'
+import { onLoad, usePageEntry } from '@/runtime'
+import { useAppStore } from '@/stores/app'
+import { $Cache } from '@/stores/cache'
+import { BACK_URL } from '@/stores/keys'
+
+export interface LoginGuardOptions {
+  /** Before opening the login, leave this page's address to come back to after login. */
+  backUrl?: boolean
+}
+
+/**
+ * For pages that need an account: when the page loads, `load` runs if a login is held; otherwise the
+ * login opens (with `backUrl`, after storing this page's address under "login_back_url").
+ * `load` runs again whenever the login turns true while the page is open.
+ */
+export function useLoginGuard(load: () => unknown, options: LoginGuardOptions = {}) {
+  const store = useAppStore()
+  const entry = usePageEntry()
+  const isLogin = computed(() => store.isLogin)
+
+  function run() {
+    const done = load()
+    // The page's loader shows its own failures; nothing may escape unhandled from here.
+    if (done instanceof Promise) done.catch(reason => console.error('[page] load failed', reason))
+  }
+
+  function check() {
+    if (store.isLogin) {
+      run()
+      return
+    }
+    if (options.backUrl) $Cache.set(BACK_URL, entry?.url || ports.pages.currentUrl())
+    toLogin()
+  }
+
+  if (entry) onLoad(check)
+  else check()
+  watch(isLogin, (now, before) => { if (now && !before) run() })
+
+  return { isLogin }
+}

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest'
+import { onLoad } from '@/runtime'
+import { fakeServer, flush, runInPage } from '@/test-kit'
+import { usePageLoad } from './use-page-load'
+
+function deferred<T>() {
+  const open: { resolve: (v: T) => void, reject: (r: unknown) => void }[] = []
+  const load = () => new Promise<T>((resolve, reject) => open.push({ resolve, reject }))
+  return { load, open, count: () => open.length }
+}
+
+describe('the page-load states', () => {
+  it.each<[string, (d: { resolve: (v: string[]) => void, reject: (r: unknown) => void }) => void, string, string]>([
+    ['a record shows the page', d => d.resolve(['牛']), 'ready', ''],
+    ['an empty record shows the empty state', d => d.resolve([]), 'empty', ''],
+    ['a failure shows its text', d => d.reject('商品不存在'), 'error', '商品不存在'],
+    ['a failure without a text keeps the error empty for the component to fill', d => d.reject({ code: 500 }), 'error', ''],
+  ])('%s', async (_name, settle, status, error) => {
+    fakeServer()
+    const d = deferred<string[]>()
+    const page = usePageLoad(d.load, { isEmpty: v => v.length === 0 })
+    expect(page.status.value).toBe('loading')
+    settle(d.open[0])
+    await flush()
+    expect(page.status.value).toBe(status)
+    expect(page.error.value).toBe(error)
+  })
+
+  it('a retry after a failure loads again through loading', async () => {
+    fakeServer()
+    const d = deferred<string>()
+    const page = usePageLoad(d.load)
+    d.open[0].reject('网络不给力')
+    await flush()
+    void page.reload()
+    expect(page.status.value).toBe('loading')
+    expect(page.error.value).toBe('')
+    d.open[1].resolve('详情')
+    await flush()
+    expect(page.status.value).toBe('ready')
+    expect(page.data.value).toBe('详情')
+  })
+
+  it('only the latest of two loads counts', async () => {
+    fakeServer()
+    const d = deferred<string>()
+    const page = usePageLoad(d.load)
+    void page.reload()
+    d.open[1].resolve('new')
+    d.open[0].reject('old failure')
+    await flush()
+    expect(page.status.value).toBe('ready')
+    expect(page.data.value).toBe('new')
+  })
+
+  it('on a page, loads after the page\'s own load handlers, whatever their order', async () => {
+    fakeServer()
+    let id = ''
+    const { result: page } = await runInPage(() => {
+      const state = usePageLoad(async () => `商品 ${id}`)
+      onLoad((q) => { id = String(q.id) })
+      return state
+    }, { query: { id: '7' } })
+    await flush()
+    expect(page.data.value).toBe('商品 7')
+  })
+
+  it('drops a reply that arrives after the page closed', async () => {
+    fakeServer()
+    const d = deferred<string>()
+    const { result: page, fire } = await runInPage(() => usePageLoad(d.load))
+    expect(d.count()).toBe(1)
+    await fire('unload')
+    d.open[0].resolve('late')
+    await flush()
+    expect(page.status.value).toBe('loading')
+    expect(page.data.value).toBeUndefined()
+  })
+})
