@@ -1,5 +1,6 @@
 import { markRaw } from 'vue'
 import { createSession, type SessionInfo } from '@/api/chat'
+import { sessionToken } from '@/api/session'
 import { HTTP_REQUEST_URL, TOKENNAME } from '@/app/config'
 import { createLatest } from '@/composables/create-latest'
 import { ports } from '@/platform'
@@ -54,7 +55,7 @@ export function useAsk(state: ChatState, deps: AskDeps) {
     stream.start({
       url: HTTP_REQUEST_URL + STREAM_PATH,
       method: 'post',
-      headers: { 'Content-Type': 'application/json', [TOKENNAME]: store.token },
+      headers: { 'Content-Type': 'application/json', [TOKENNAME]: sessionToken() },
       body: { chatId: state.sessionInfo.id, messages: [{ role: 'user', content: question }], stream: true },
     })
   }
