@@ -1,6 +1,8 @@
 import type { RouteContext } from '../context'
+import { addReview } from '../data/product-details'
 import { fail, ok } from '../envelope'
 import { paged, userRoute } from '../shop-args'
+import { findProduct } from '../shop-data'
 import { timeText } from '../shop/clock'
 import type { OrderRecord } from '../shop/model'
 import { yuan } from '../shop/money'
@@ -95,6 +97,10 @@ export default function orderRoutes(ctx: RouteContext) {
     if (!comment) return fail(400, '请填写你对宝贝的心得！')
     const score = (v: unknown) => Math.max(0, Math.min(5, Math.trunc(Number(v)) || 0))
     const done = reviewOrder(shop, o, { unique: String(q.unique), comment, productScore: score(q.productScore), serviceScore: score(q.serviceScore), pics: String(q.pics ?? '') })
-    return done.ok ? ok(null, '评价成功') : fail(400, done.message)
+    if (!done.ok) return fail(400, done.message)
+    // The review shows on the product it was written for: the order line's product.
+    const product = findProduct(o.items.find(i => String(i.skuId) === String(q.unique))?.productId)
+    if (product) addReview(ctx.state, product, user, { comment, productScore: q.productScore, serviceScore: q.serviceScore, pics: q.pics, sku: q.sku })
+    return ok(null, '评价成功')
   })
 }
