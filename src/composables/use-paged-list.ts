@@ -1,8 +1,8 @@
 import { computed, type ComputedRef, getCurrentScope, onScopeDispose, type Ref, ref, shallowRef } from 'vue'
 import type { Paged } from '@/api/types'
-import { rejectionText } from '@/api/types'
 import { ports } from '@/platform'
 import { onLoad, onPullDownRefresh, onReachBottom, onUnload, usePageEntry } from '@/runtime'
+import { failureText } from '@/utils/failure'
 import { createLatest } from './create-latest'
 
 export type ListStatus = 'idle' | 'loading' | 'done' | 'error'
@@ -87,7 +87,7 @@ export function usePagedList<T>(
     }
     catch (reason) {
       if (!latest.isCurrent(mine)) return
-      error.value = rejectionText(reason)
+      error.value = failureText(reason)
       status.value = 'error'
       return
     }
