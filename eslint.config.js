@@ -1,5 +1,6 @@
 import pluginVue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
+import { layersPlugin } from './build/eslint-layers.js'
 
 const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'WebSocket', 'navigator', 'location', 'history', 'MediaSource', 'AudioContext', 'EventSource', 'XMLHttpRequest']
 
@@ -13,7 +14,6 @@ export default tseslint.config(
   },
   {
     rules: {
-      '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
@@ -30,5 +30,18 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals.map(name => ({ name, message: 'Use a port from src/platform instead.' }))],
     },
+  },
+  {
+    // Imports point one way (features → components → services → api, stores, utils → platform) and never in a circle.
+    files: ['src/**/*.{ts,vue}'],
+    plugins: { local: layersPlugin },
+    rules: {
+      'local/layers': 'error',
+      'local/no-cycle': 'error',
+    },
+  },
+  {
+    files: ['server/**/*.ts', 'tests/**/*.ts', 'bench/**/*.ts', 'build/**/*.ts', '*.config.{js,ts}'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 )

@@ -1,6 +1,8 @@
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import App from './App.vue'
+import { toLogin } from './api/auth'
+import { configureSession } from './api/session'
 import { launch, movesOnToConsultant } from './app/app-object'
 import { installPageServices } from './app/page-services'
 import { CHAT_PAGE, ENTRY_PAGE } from './app/routes'
@@ -12,6 +14,7 @@ import { trackKeyboardViewport } from './platform/web/viewport'
 import { createRuntime, RUNTIME_KEY } from './runtime'
 import { preloadPage } from './runtime/registry'
 import { parseUrl } from './runtime/url'
+import { useAppStore } from './stores/app'
 import './styles/base.css'
 import './styles/themes.css'
 
@@ -21,7 +24,11 @@ const runtime = createRuntime(history)
 installPorts({ pages: runtime.port })
 
 const app = createApp(App, { keyboardViewport: trackKeyboardViewport() })
-app.use(createPinia())
+const pinia = createPinia()
+app.use(pinia)
+// The server calls, the answer stream and the upload read the store's token; the store itself imports the calls.
+const store = useAppStore(pinia)
+configureSession({ token: () => store.token, toLogin })
 app.provide(RUNTIME_KEY, runtime)
 installPageServices(app)
 registerGlobalComponents(app)

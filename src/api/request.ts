@@ -1,8 +1,8 @@
 import { HEADER, HEADERPARAMS, HTTP_REQUEST_URL, NETWORK_TIMEOUT, TOKENNAME } from '@/app/config'
 import { ports } from '@/platform'
 import type { HttpMethod } from '@/platform/http'
-import { useAppStore } from '@/stores/app'
-import { checkLogin, toLogin } from './auth'
+import { checkLogin } from './auth'
+import { redirectToLogin, sessionToken } from './session'
 import { type CallOptions, isLoginReply, NOT_LOGGED_IN, type ReplyEnvelope } from './types'
 
 type Data = Record<string, unknown> | unknown[] | string | undefined
@@ -36,10 +36,10 @@ export function apiUrl(path: string, options: CallOptions = {}, isPublic = false
 async function send<T>(method: HttpMethod, path: string, data: Data, options: CallOptions | undefined, asForm: unknown, isPublic: boolean | undefined): Promise<ReplyEnvelope<T>> {
   const { noAuth = false, noVerify = false, isChat = false } = options ?? {}
   const headers: Record<string, string> = { ...(asForm !== undefined && asForm !== null ? HEADERPARAMS : HEADER) }
-  const token = useAppStore().token
+  const token = sessionToken()
 
   if (!noAuth && !token && !checkLogin()) {
-    toLogin()
+    redirectToLogin()
     throw NOT_LOGGED_IN
   }
   if (token) headers[TOKENNAME] = token
@@ -76,7 +76,7 @@ async function send<T>(method: HttpMethod, path: string, data: Data, options: Ca
   const isOk = status >= 200 && status < 300
   // A login reply means the same whatever HTTP status carries it.
   if (envelope && isLoginReply(envelope)) {
-    toLogin()
+    redirectToLogin()
     throw envelope
   }
   // A failed HTTP answer is a failure even when its body says 200; a body that is no envelope (a proxy's
@@ -101,7 +101,7 @@ const REQUEST_FAILED = '请求失败'
 const FAILURE_TEXT_OTHER = '系统错误'
 
 function method(name: HttpMethod) {
-  return <T = any>(path: string, data?: Data, options?: CallOptions, asForm?: unknown, isPublic?: boolean) =>
+  return <T = unknown>(path: string, data?: Data, options?: CallOptions, asForm?: unknown, isPublic?: boolean) =>
     send<T>(name, path, data, options, asForm, isPublic)
 }
 

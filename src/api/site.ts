@@ -32,12 +32,12 @@ export function getAppVersion() {
 }
 
 export function getIndexData() {
-  return request.get<Record<string, any>>('site/getIndexData', {}, open)
+  return request.get<Record<string, unknown>>('site/getIndexData', {}, open)
 }
 
-/** A micro page; id 0 is the default home page. */
+/** A micro page (the page builder's record, read by the home feature); id 0 is the default home page. */
 export function pagediyInfoApi(id: number | string) {
-  return request.get<Record<string, any>>('site/pagediyInfoApi', { id }, open)
+  return request.get<object>('site/pagediyInfoApi', { id }, open)
 }
 
 /** The second-level categories of a category. */
@@ -46,7 +46,7 @@ export function getCategoryTwo(id: number | string) {
 }
 
 export function getBottomNavigationApi() {
-  return request.get<{ isCustom: unknown, bottomNavigationList: any[] }>('site/getBottomNavigationApi', {}, open)
+  return request.get<{ isCustom: unknown, bottomNavigationList: unknown[] }>('site/getBottomNavigationApi', {}, open)
 }
 
 /** Sends an SMS code to a number the signed-in user binds or resets with. */
@@ -84,12 +84,21 @@ export function agreementInfo(key: string) {
   return request.get<string>('site/agreementInfo', { key }, open)
 }
 
+/** An article as the lists and banners show it. */
+export interface ArticleSummary {
+  id: number
+  title?: string
+  imageInput?: string
+  createTime?: string
+  updateTime?: string
+}
+
 export function getArticleBannerList() {
-  return request.get<{ list: any[] }>('site/getArticleBannerList', {}, open)
+  return request.get<{ list: ArticleSummary[] }>('site/getArticleBannerList', {}, open)
 }
 
 export function getArticleHotList() {
-  return request.get<{ list: any[] }>('site/getArticleHotList', {}, open)
+  return request.get<{ list: ArticleSummary[] }>('site/getArticleHotList', {}, open)
 }
 
 export function getArticleCategoryList() {
@@ -97,9 +106,9 @@ export function getArticleCategoryList() {
 }
 
 export function getArticleList(cid: number | string, query: { page: number, limit: number }) {
-  return request.get<{ list: any[] }>('site/getArticleList', { cid, ...query }, open)
+  return request.get<{ list: ArticleSummary[] }>('site/getArticleList', { cid, ...query }, open)
 }
 
 export function getArticleDetails(query: { id: number | string }) {
-  return request.get<Record<string, any>>('site/getArticleDetails', query, open)
+  return request.get<Record<string, unknown>>('site/getArticleDetails', query, open)
 }

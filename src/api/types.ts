@@ -1,5 +1,5 @@
 /** The envelope of every server reply. */
-export interface ReplyEnvelope<T = any> {
+export interface ReplyEnvelope<T = unknown> {
   code: number
   message?: string
   msg?: string

@@ -3,7 +3,8 @@ import { ports } from '@/platform'
 import { $LoginAuth } from '@/stores/login-auth'
 import { $Cache } from '@/stores/cache'
 import { createEventChannel } from '@/platform/events'
-import { $Order } from '@/utils/order'
+import { $Order } from '@/services/order'
+import { uploadImageOne, uploadImgs } from '@/services/upload'
 import { util } from '@/utils/util'
 import { $config, corpId, serviceUrl } from './config'
 import { createGlobal, goToService } from './app-object'
@@ -17,7 +18,7 @@ const EXPLANATIONS: [permission: string, title: string, text: string][] = [
 /** Installs the app-wide services on every page and the permission explanation texts. */
 export function installPageServices(app: App) {
   const services: Record<string, unknown> = {
-    $util: util,
+    $util: { ...util, uploadImageOne, uploadImgs },
     $Order,
     $config,
     $Cache,

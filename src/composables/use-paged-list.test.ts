@@ -105,6 +105,22 @@ describe('a paged list', () => {
     expect(list.status.value).toBe('done')
   })
 
+  it('a reload that keeps the rows shows them until its first page replaces them, also after a failed try', async () => {
+    fakeServer()
+    const p = pages<number>()
+    const list = usePagedList(p.fetch, { limit: 2 })
+    void list.loadMore()
+    await p.answer(rows(1, 2))
+    void list.reload({ keepRows: true })
+    expect(list.items.value).toEqual([1, 2])
+    await p.refuse('网络不给力')
+    expect(list.items.value).toEqual([1, 2])
+    void list.loadMore()
+    await p.answer(rows(7, 2))
+    expect(list.items.value).toEqual([7, 8])
+    expect(p.asked).toEqual([1, 1, 1])
+  })
+
   it('is empty only once the list has ended without rows', async () => {
     fakeServer()
     const p = pages<number>()

@@ -39,6 +39,11 @@ export interface PagedListOptions<T> {
   immediate?: boolean
   /** Reach-bottom asks for the next page and pull-down starts afresh, then stops the refresh (true). */
   bindPage?: boolean
+  /**
+   * Puts each kept page on screen in place of appending it to `items`, which then stays empty
+   * (a history that grows upwards from its newest page).
+   */
+  place?: (rows: T[], page: number) => void
 }
 
 function rowsOf<T>(reply: T[] | Paged<T> | null | undefined): T[] {
@@ -67,6 +72,9 @@ export function usePagedList<T>(
   const latest = createLatest()
   let ticket = latest.next()
 
+  // Set by a reload that keeps the rows on screen: its first page replaces them.
+  let replacing = false
+
   async function loadMore(): Promise<void> {
     if (status.value === 'loading' || status.value === 'done') return
     const mine = ticket
@@ -85,25 +93,42 @@ export function usePagedList<T>(
     }
     if (!latest.isCurrent(mine)) return
     const rows = rowsOf(reply)
-    items.value = items.value.concat(rows)
+    if (options.place) options.place(rows, next)
+    else items.value = replacing ? rows : items.value.concat(rows)
+    replacing = false
     page.value = next
     status.value = rows.length === 0 || endRule({ rows, page: next, limit, reply }) ? 'done' : 'idle'
   }
 
-  /** Empties the list and asks for its first page; whatever was on its way is dropped. */
-  function reload(): Promise<void> {
+  /** Back to before the first page, asking nothing; whatever was on its way is dropped. */
+  function reset(options: { keepRows?: boolean } = {}) {
     ticket = latest.next()
-    items.value = []
+    replacing = !!options.keepRows
+    if (!replacing) items.value = []
     page.value = 0
     error.value = ''
     status.value = 'idle'
+  }
+
+  /**
+   * Starts afresh from the first page; whatever was on its way is dropped. The rows shown are
+   * emptied at once, or with `keepRows` stay until the first page replaces them.
+   */
+  function reload(options: { keepRows?: boolean } = {}): Promise<void> {
+    reset(options)
     return loadMore()
+  }
+
+  /** Nothing more to ask for: the list has ended (a page on its way is dropped). */
+  function finish() {
+    ticket = latest.next()
+    status.value = 'done'
   }
 
   const inPage = !!usePageEntry()
   if (options.bindPage !== false && inPage) {
     onReachBottom(() => { void loadMore() })
-    onPullDownRefresh(() => { reload().finally(() => ports.pages.stopPullDownRefresh()) })
+    onPullDownRefresh(() => { reload({ keepRows: true }).finally(() => ports.pages.stopPullDownRefresh()) })
   }
   if (options.immediate) {
     if (inPage) onLoad(() => { void reload() })
@@ -114,7 +139,7 @@ export function usePagedList<T>(
   if (inPage) onUnload(drop)
   if (getCurrentScope()) onScopeDispose(drop)
 
-  return { items, status, page, error, isEmpty, loadMore, reload }
+  return { items, status, page, error, isEmpty, loadMore, reload, reset, finish }
 }
 
 export type PagedList<T> = ReturnType<typeof usePagedList<T>>

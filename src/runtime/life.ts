@@ -1,6 +1,6 @@
 export type LifeEvent = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'pageScroll'
 
-type Handler = (arg?: any) => void
+type Handler = (arg?: unknown) => void
 
 /**
  * The lifecycle events of one page. Events fired before the page has mounted wait in a queue,

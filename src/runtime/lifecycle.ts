@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue'
+import { getCurrentScope, inject, type InjectionKey, onScopeDispose } from 'vue'
 import type { Query } from './url'
 import type { PageEntry } from './stack'
 
@@ -13,7 +13,9 @@ function hook<A = void>(event: Parameters<PageEntry['life']['on']>[0]) {
   return (handler: (arg: A) => void) => {
     const entry = usePageEntry()
     if (!entry) return
-    entry.life.on(event, handler as (arg?: unknown) => void)
+    const off = entry.life.on(event, handler as (arg?: unknown) => void)
+    // A component that unmounts while its page stays takes its handler along; remounted, it registers anew.
+    if (getCurrentScope()) onScopeDispose(off)
   }
 }
 

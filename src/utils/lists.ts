@@ -89,9 +89,9 @@ export const DEBOUNCE_WAIT = 500
  * Wraps a tap handler so that a burst of repeated taps runs it once: the first tap runs at once with
  * its arguments and the caller as receiver; further taps are dropped until the taps pause.
  */
-export function Debounce<A extends unknown[], R>(handler: (this: any, ...args: A) => R, wait = DEBOUNCE_WAIT) {
+export function Debounce<This, A extends unknown[], R>(handler: (this: This, ...args: A) => R, wait = DEBOUNCE_WAIT) {
   let timer: ReturnType<typeof setTimeout> | undefined
-  return function (this: any, ...args: A): R | undefined {
+  return function (this: This, ...args: A): R | undefined {
     const first = timer === undefined
     if (timer !== undefined) clearTimeout(timer)
     timer = setTimeout(() => { timer = undefined }, wait)

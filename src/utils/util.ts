@@ -2,13 +2,11 @@ import { $h } from './money'
 import { ArrayRemove, Debounce, formatMpQrCodeData, formatName, getUrlParams, objToArr, setDomain, SplitArray, textByteLength, trim } from './lists'
 import { $L } from './location'
 import { navigateTo, pageAnimation, Tips } from './navigation'
-import { uploadImageOne, uploadImgs } from './upload'
 
-export { $h, $L, ArrayRemove, Debounce, formatMpQrCodeData, formatName, getUrlParams, navigateTo, objToArr, pageAnimation, setDomain, SplitArray, textByteLength, Tips, trim, uploadImageOne, uploadImgs }
+export { $h, $L, ArrayRemove, Debounce, formatMpQrCodeData, formatName, getUrlParams, navigateTo, objToArr, pageAnimation, setDomain, SplitArray, textByteLength, Tips, trim }
 export type { TipsOptions, TipsTarget } from './navigation'
-export type { UploadDone, UploadFailed, UploadOptions } from './upload'
 
-/** The utility set installed on every page as `$util`. */
+/** The pure and notice helpers of the utility set `$util`; the app adds the picture upload when it installs it. */
 export const util = {
   Tips,
   navigateTo,
@@ -24,8 +22,6 @@ export const util = {
   Debounce,
   pageAnimation,
   $h,
-  uploadImageOne,
-  uploadImgs,
   $L,
 }
 

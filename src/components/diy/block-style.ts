@@ -6,12 +6,55 @@
 export interface SizeOption { val?: number | string }
 export interface ColorOption { color?: { item?: string }[] }
 export interface ChoiceOption { tabVal?: number | string }
-export interface ListOption<T = any> { list?: T[] }
+export interface ListOption<T = unknown> { list?: T[] }
 
-/** One block of a micro page: its name and its option records. */
+/** One option record of a block as the page builder sends it: any field may be missing or of another type. */
+export interface BlockOption extends SizeOption, ColorOption, ChoiceOption {
+  url?: unknown
+  list?: unknown
+  picList?: unknown
+  [field: string]: unknown
+}
+
+/** One block of a micro page: its name and the option records the blocks read. */
 export interface DataConfig {
-  name: string
-  [option: string]: any
+  name?: string
+  bgColor?: BlockOption
+  bgImg?: BlockOption
+  bgStyle?: BlockOption
+  checkColor?: BlockOption
+  contentConfig?: BlockOption
+  contentStyle?: BlockOption
+  directionConfig?: BlockOption
+  downConfig?: BlockOption
+  fontColor?: BlockOption
+  fuColor?: BlockOption
+  heightConfig?: BlockOption
+  hotWords?: BlockOption
+  itemStyle?: BlockOption
+  lineColor?: BlockOption
+  lineStyle?: BlockOption
+  linkConfig?: BlockOption
+  listConfig?: BlockOption
+  logoConfig?: BlockOption
+  logoTitle?: BlockOption
+  lrConfig?: BlockOption
+  mbConfig?: BlockOption
+  menuConfig?: BlockOption
+  numConfig?: BlockOption
+  picStyle?: BlockOption
+  placeWords?: BlockOption
+  richText?: BlockOption
+  styleConfig?: BlockOption
+  swiperConfig?: BlockOption
+  textPosition?: BlockOption
+  timeColor?: BlockOption
+  titleColor?: BlockOption
+  titleConfig?: BlockOption
+  titleFuConfig?: BlockOption
+  upConfig?: BlockOption
+  videoUrl?: BlockOption
+  [option: string]: unknown
 }
 
 export type Style = Record<string, string>
@@ -58,8 +101,9 @@ export function choice(option: ChoiceOption | undefined): number {
   return Number.isFinite(n) ? n : 0
 }
 
-export function list<T = any>(option: ListOption<T> | undefined): T[] {
-  return Array.isArray(option?.list) ? option.list : []
+/** The rows of a list option; the page builder's rows are taken as the block reads them. */
+export function list<T = unknown>(option: { list?: unknown } | undefined): T[] {
+  return Array.isArray(option?.list) ? option.list as T[] : []
 }
 
 function drop(style: Record<string, string | undefined>): Style {
@@ -94,7 +138,7 @@ export function pictureRadius(dc: DataConfig): string {
 /** The divider: a box with a top-to-bottom gradient, and a line drawn as the lower border of a full-width element. */
 export function guideStyles(dc: DataConfig): { box: Style, line: Style } {
   const side = rpx(units(dc.lrConfig))
-  const lineStyle = dc.lineStyle?.list?.[choice(dc.lineStyle)]?.style
+  const lineStyle = list<{ style?: string } | undefined>(dc.lineStyle)[choice(dc.lineStyle)]?.style
   return {
     box: drop({
       'background': color(dc.bgColor, 0) ? `linear-gradient(to bottom, ${color(dc.bgColor, 0)}, ${color(dc.bgColor, 1) || color(dc.bgColor, 0)})` : undefined,

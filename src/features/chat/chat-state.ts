@@ -22,10 +22,6 @@ export function createChatState() {
     sessionInfo: {} as Partial<SessionInfo>,
     /** The records shown, oldest first; the answer being produced is the last one's. */
     lists: [] as ChatRecord[],
-    page: 1,
-    limit: 10,
-    canReq: true,
-    hasMore: true,
     islongPress: false,
     inputValue: '',
     /** 1 keyboard, 2 voice. */
@@ -41,11 +37,8 @@ export function createChatState() {
 
 export type ChatState = ReturnType<typeof createChatState>
 
-/** Empties the conversation and its paging. */
+/** Empties the conversation; late replies for the records it held are dropped. */
 export function clearConversation(state: ChatState) {
   state.conversation++
   state.lists = []
-  state.page = 1
-  state.canReq = true
-  state.hasMore = true
 }

@@ -43,7 +43,7 @@ export function chatKit(options: { signedIn?: boolean, server?: Record<string, R
     keepPosition: (change: () => void) => { scrolls.push('keep'); change() },
   }
   const state = createChatState()
-  const ask = useAsk(state, { listener, scroll, reloadSessions: () => sessions.getSessionList(), openAuto })
+  const ask = useAsk(state, { listener, scroll, reloadSessions: () => sessions.getSessionList(), endHistory: () => sessions.endHistory(), openAuto })
   const sessions = useSessions(state, { scroll, cancelAsk: ask.cancelAsk })
   const stream = fakes.stream as ReturnType<typeof fakeStreamPort>
   const calls = (op: string) => fakes.http.calls.filter(c => c.url.includes(`/api/v0/${op}`))

@@ -1,6 +1,8 @@
 import { markRaw } from 'vue'
 import { createSession, type SessionInfo } from '@/api/chat'
+import { sessionToken } from '@/api/session'
 import { HTTP_REQUEST_URL, TOKENNAME } from '@/app/config'
+import { createLatest } from '@/composables/create-latest'
 import { ports } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import type { AnswerListener } from './answer-listener'
@@ -18,6 +20,8 @@ export interface AskDeps {
   scroll: ConversationScroll
   /** Reloads the session list (the drawer shows a new session). */
   reloadSessions(): void
+  /** The conversation holds its whole session: no older history page is asked for. */
+  endHistory(): void
   /** The login guard. */
   openAuto(): void
 }
@@ -33,7 +37,7 @@ export function useAsk(state: ChatState, deps: AskDeps) {
   let contentJson: string[] = markRaw([])
   let answering: ChatState['lists'][number] | null = null
   // Bumped by each question and each stop, so a start that was waiting can tell it is stale.
-  let askSeq = 0
+  const asks = createLatest()
   // The previous answer's delayed end; a new question or a stop cancels it, so it never ends the wrong answer.
   let endTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -51,7 +55,7 @@ export function useAsk(state: ChatState, deps: AskDeps) {
     stream.start({
       url: HTTP_REQUEST_URL + STREAM_PATH,
       method: 'post',
-      headers: { 'Content-Type': 'application/json', [TOKENNAME]: store.token },
+      headers: { 'Content-Type': 'application/json', [TOKENNAME]: sessionToken() },
       body: { chatId: state.sessionInfo.id, messages: [{ role: 'user', content: question }], stream: true },
     })
   }
@@ -75,9 +79,9 @@ export function useAsk(state: ChatState, deps: AskDeps) {
     const question = state.inputValue
     state.lists.push({ sessionId: state.sessionInfo.id, question, answer: '' })
     state.isStarting = true
-    const seq = ++askSeq
+    const seq = asks.next()
     const conversation = state.conversation
-    const stale = () => seq !== askSeq || conversation !== state.conversation
+    const stale = () => !asks.isCurrent(seq) || conversation !== state.conversation
 
     if (isSession(state.sessionInfo)) {
       setTimeout(() => {
@@ -93,7 +97,7 @@ export function useAsk(state: ChatState, deps: AskDeps) {
       if (!stale()) {
         state.sessionInfo = reply.data
         // A session made by this question holds only what is shown: no older page to load.
-        state.hasMore = false
+        deps.endHistory()
         begin(question)
       }
       deps.reloadSessions()
@@ -127,7 +131,7 @@ export function useAsk(state: ChatState, deps: AskDeps) {
 
   /** Stops the answer where it is; its text so far stays. */
   function cancelAsk() {
-    askSeq++
+    asks.next()
     clearTimeout(endTimer)
     state.isAsk = false
     answering = null

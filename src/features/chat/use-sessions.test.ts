@@ -29,7 +29,7 @@ describe('sessions and history', () => {
     expect(k.state.sessionInfo).toEqual({ id: 1, title: '甲' })
     expect(k.calls('getSessionRecords')[0].url).toBe('/api/v0/getSessionRecords?page=1&limit=10&sessionId=1')
     expect(k.state.lists.map(r => r.answer)).toEqual(['答1想', '答2想', '答3想'])
-    expect(k.state.hasMore).toBe(false)
+    expect(k.sessions.history.status.value).toBe('done')
     expect(k.scrolls).toEqual(['bottom!'])
   })
 
@@ -49,17 +49,17 @@ describe('sessions and history', () => {
     const k = chatKit({ server: { sessionsList: twoSessions, getSessionRecords: history(20) } })
     await k.sessions.getSessionList()
     await vi.runAllTimersAsync()
-    expect(k.state.hasMore).toBe(true)
+    expect(k.sessions.history.status.value).toBe('idle')
     k.sessions.scrolltoupper()
     k.sessions.scrolltoupper() // a second top reach while loading asks nothing
     await vi.runAllTimersAsync()
     expect(k.state.lists.map(r => r.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
     expect(k.scrolls).toContain('keep')
-    // The page of exactly 10 kept hasMore; the empty third page ends it.
-    expect(k.state.hasMore).toBe(true)
+    // The page of exactly 10 keeps the paging open; the empty third page ends it.
+    expect(k.sessions.history.status.value).toBe('idle')
     k.sessions.scrolltoupper()
     await vi.runAllTimersAsync()
-    expect(k.state.hasMore).toBe(false)
+    expect(k.sessions.history.status.value).toBe('done')
     k.sessions.scrolltoupper()
     expect(k.calls('getSessionRecords').map(c => new URL(c.url, 'http://x').searchParams.get('page'))).toEqual(['1', '2', '3'])
   })
@@ -105,7 +105,7 @@ describe('sessions and history', () => {
     k.sessions.scrolltoupper()
     await vi.runAllTimersAsync()
     expect(k.calls('getSessionRecords')).toHaveLength(0)
-    expect(k.state.canReq).toBe(true)
+    expect(k.sessions.history.status.value).toBe('idle')
   })
 
   it('tapping the current session reloads nothing; another one stops the answer and loads its history', async () => {

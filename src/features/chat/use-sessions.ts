@@ -1,5 +1,6 @@
-import { deleteSession, getSessionList as fetchSessionList, getSessionRecords, type SessionId, type SessionInfo } from '@/api/chat'
+import { type ChatRecord, deleteSession, getSessionList as fetchSessionList, getSessionRecords, type SessionId, type SessionInfo } from '@/api/chat'
 import { toLogin } from '@/api/auth'
+import { usePagedList } from '@/composables/use-paged-list'
 import { ports } from '@/platform'
 import { $Cache } from '@/stores/cache'
 import { BACK_URL } from '@/stores/keys'
@@ -8,6 +9,7 @@ import { handleHtml } from './clean-up'
 
 const FIRST_PAGE_SCROLL_DELAY = 300
 const LONG_PRESS_RELEASE = 200
+const HISTORY_PAGE_SIZE = 10
 
 export interface SessionDeps {
   scroll: ConversationScroll
@@ -22,6 +24,28 @@ export function openAuto() {
 
 /** The session list, the history paging and the drawer's actions. */
 export function useSessions(state: ChatState, deps: SessionDeps) {
+  // The history pages from the newest: each page holds older records and goes on top.
+  const history = usePagedList<ChatRecord>(({ page, limit }) => {
+    const sessionId = state.sessionInfo.id as SessionId
+    return getSessionRecords({ page, limit, sessionId }).then(reply => reply.data, (reason) => {
+      console.error('[chat] getSessionRecords failed', reason)
+      throw reason
+    })
+  }, { limit: HISTORY_PAGE_SIZE, bindPage: false, place: placeOlder })
+
+  function placeOlder(rows: ChatRecord[], page: number) {
+    // Questions asked since page 1 shift the server's pages: records already shown come again.
+    const shown = new Set(state.lists.flatMap(r => (r.id === undefined ? [] : [r.id])))
+    const older = rows.filter(r => r.id === undefined || !shown.has(r.id)).map(r => ({ ...r, answer: handleHtml(r.answer ?? '') })).reverse()
+    if (page === 1) {
+      state.lists.unshift(...older)
+      setTimeout(() => deps.scroll.toBottom({ force: true }), FIRST_PAGE_SCROLL_DELAY)
+    }
+    else {
+      deps.scroll.keepPosition(() => state.lists.unshift(...older))
+    }
+  }
+
   function getSessionList() {
     return fetchSessionList().then((reply) => {
       state.sessionList = Array.isArray(reply.data) ? reply.data : []
@@ -36,42 +60,33 @@ export function useSessions(state: ChatState, deps: SessionDeps) {
   function getChatHistory() {
     // Without a session there is nothing to page; asking would only fail and stop the paging.
     if (state.sessionInfo.id === undefined) return Promise.resolve()
-    state.canReq = false
-    const conversation = state.conversation
-    return getSessionRecords({ page: state.page, limit: state.limit, sessionId: state.sessionInfo.id as SessionId }).then((reply) => {
-      // A page for records that were replaced meanwhile is of no use.
-      if (conversation !== state.conversation) return
-      state.canReq = true
-      const rows = Array.isArray(reply.data?.list) ? reply.data.list : []
-      // Questions asked since page 1 shift the server's pages: records already shown come again.
-      const shown = new Set(state.lists.flatMap(r => (r.id === undefined ? [] : [r.id])))
-      const older = rows.filter(r => r.id === undefined || !shown.has(r.id)).map(r => ({ ...r, answer: handleHtml(r.answer ?? '') })).reverse()
-      const firstPage = state.page === 1
-      if (firstPage) {
-        state.lists.unshift(...older)
-        setTimeout(() => deps.scroll.toBottom({ force: true }), FIRST_PAGE_SCROLL_DELAY)
-      }
-      else {
-        deps.scroll.keepPosition(() => state.lists.unshift(...older))
-      }
-      state.page++
-      if (rows.length < state.limit) state.hasMore = false
-    }).catch(reason => console.error('[chat] getSessionRecords failed', reason))
+    return history.loadMore()
+  }
+
+  /** Empties the conversation; a history page still on its way is dropped. */
+  function clear() {
+    clearConversation(state)
+    history.reset()
   }
 
   function resetHistory() {
-    clearConversation(state)
+    clear()
     getChatHistory()
   }
 
   function addSession() {
-    clearConversation(state)
+    clear()
     state.sessionInfo = {}
   }
 
-  /** The conversation reached its top. */
+  /** The conversation reached its top; after a failed page nothing more is asked until it restarts. */
   function scrolltoupper() {
-    if (state.canReq && state.hasMore) getChatHistory()
+    if (history.status.value === 'idle') getChatHistory()
+  }
+
+  /** A session made by the question on screen holds only what is shown: no older page to load. */
+  function endHistory() {
+    history.finish()
   }
 
   /** A tap on a drawer line; returns whether the drawer should close. */
@@ -113,11 +128,11 @@ export function useSessions(state: ChatState, deps: SessionDeps) {
     }
     if (id === state.sessionInfo.id) {
       deps.cancelAsk()
-      clearConversation(state)
+      clear()
       state.sessionInfo = {}
     }
     await getSessionList()
   }
 
-  return { getSessionList, getChatHistory, resetHistory, addSession, scrolltoupper, selectSession, showBtn, touchend, hideAllBtn, deleteItem }
+  return { history, getSessionList, getChatHistory, resetHistory, addSession, scrolltoupper, endHistory, selectSession, showBtn, touchend, hideAllBtn, deleteItem }
 }

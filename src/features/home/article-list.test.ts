@@ -64,6 +64,19 @@ describe('the article list', () => {
     expect(list.state.articleList.map(r => r.id)).toEqual([200])
   })
 
+  it('back on the hot tab, the category rows stay until the hot articles replace them', async () => {
+    const { list, hold, release } = setup({ 3: 2 })
+    list.choose(3)
+    await settle()
+    hold('site/getArticleHotList')
+    list.choose(0)
+    await settle()
+    expect(list.state.articleList.map(r => r.id)).toEqual([300, 301])
+    release('site/getArticleHotList')
+    await settle()
+    expect(list.state.articleList.map(r => r.id)).toEqual([0, 1])
+  })
+
   it.each([
     ['羊只驱虫', '羊只驱虫...'],
     ['冬季牛舍如何保暖又通风', '冬季牛舍如何保...'],

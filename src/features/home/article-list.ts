@@ -1,5 +1,6 @@
-import { reactive } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import { getArticleHotList, getArticleList } from '@/api/site'
+import { endWhenShort, usePagedList } from '@/composables/use-paged-list'
 
 export interface ArticleRow {
   id: number
@@ -21,53 +22,50 @@ export function articleUrl(id: number | string): string {
  * the others. A reply for a tab no longer chosen is dropped, so the rows always belong to the chosen tab.
  */
 export function useArticleList() {
-  const state = reactive({
-    active: 0,
-    articleList: [] as ArticleRow[],
-    page: 1,
-    status: false,
-    isShow: false,
+  const active = ref(0)
+  /** A page of some category has arrived during this visit. */
+  const isShow = ref(false)
+  const list = usePagedList<ArticleRow>(async (q) => {
+    const cid = active.value
+    if (cid === 0) return (await getArticleHotList()).data
+    return (await getArticleList(cid, q)).data
+  }, {
+    limit: ARTICLE_PAGE_SIZE,
+    // The hot articles come as one list; a category ends with a short page.
+    endRule: p => active.value === 0 || endWhenShort(p),
+    // The page binds its own reach-bottom; it has no pull-down.
+    bindPage: false,
   })
-  let choice = 0
-  let inFlight = false
+  // Only a page that is kept counts, not one dropped because the tab changed meanwhile.
+  watch(list.page, (n) => { if (n > 0 && active.value !== 0) isShow.value = true }, { flush: 'sync' })
+  const state = reactive({
+    active,
+    articleList: list.items,
+    /** The next page of the chosen category. */
+    page: computed(() => list.page.value + 1),
+    /** The chosen category's last page has come. */
+    status: computed(() => list.status.value === 'done'),
+    isShow,
+  })
 
+  /** The hot tab again: the rows shown stay until the hot articles replace them. */
   function loadHot() {
-    const ticket = choice
-    state.status = false
-    getArticleHotList().then(({ data }) => {
-      if (ticket === choice) state.articleList = Array.isArray(data?.list) ? data.list : []
-    }, () => {})
+    active.value = 0
+    void list.reload({ keepRows: true })
   }
 
+  /** Reach-bottom: the next page of the chosen category; nothing on the hot tab. */
   function loadPage() {
-    if (state.active === 0 || state.status || inFlight) return
-    inFlight = true
-    const ticket = choice
-    getArticleList(state.active, { page: state.page, limit: ARTICLE_PAGE_SIZE }).then(({ data }) => {
-      if (ticket !== choice) return
-      inFlight = false
-      const rows: ArticleRow[] = Array.isArray(data?.list) ? data.list : []
-      state.articleList = state.articleList.concat(rows)
-      state.page += 1
-      state.status = rows.length < ARTICLE_PAGE_SIZE
-      state.isShow = true
-    }, () => {
-      if (ticket === choice) inFlight = false
-    })
+    if (active.value !== 0) void list.loadMore()
   }
 
   function choose(id: number) {
-    state.active = id
-    choice++
-    inFlight = false
     if (id === 0) {
       loadHot()
       return
     }
-    state.articleList = []
-    state.page = 1
-    state.status = false
-    loadPage()
+    active.value = id
+    void list.reload()
   }
 
   return { state, loadHot, loadPage, choose }

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { pagediyInfoApi } from '@/api/site'
 import { rejectionText } from '@/api/types'
 import type { DataConfig, Style } from '@/components/diy/block-style'
+import { createLatest } from '@/composables/create-latest'
 import { ports } from '@/platform'
 import { objToArr, Tips } from '@/utils/util'
 
@@ -88,11 +89,11 @@ export function useDiyPage(options: { onLoaded?: () => void } = {}) {
     bgInfo: { colorPicker: '#f5f5f5', isBgColor: 1 as unknown },
     header: emptyHeader(),
   })
-  let latest = 0
+  const latest = createLatest()
   let inFlight = false
 
   async function diyData(id: number | string, underTab: boolean): Promise<boolean> {
-    const ticket = ++latest
+    const ticket = latest.next()
     inFlight = true
     state.styleConfig = []
     ports.ui.showLoading({ title: 'Tavrena' })
@@ -101,13 +102,13 @@ export function useDiyPage(options: { onLoaded?: () => void } = {}) {
       page = (await pagediyInfoApi(id)).data as DiyPage
     }
     catch (reason) {
-      if (ticket !== latest) return false
+      if (!latest.isCurrent(ticket)) return false
       inFlight = false
       ports.ui.hideLoading()
       Tips({ title: rejectionText(reason) })
       return false
     }
-    if (ticket !== latest) return false
+    if (!latest.isCurrent(ticket)) return false
     inFlight = false
     page = page && typeof page === 'object' ? page : { id: Number(id) }
     options.onLoaded?.()
@@ -125,7 +126,7 @@ export function useDiyPage(options: { onLoaded?: () => void } = {}) {
   function cancel() {
     if (!inFlight) return
     inFlight = false
-    latest++
+    latest.next()
     ports.ui.hideLoading()
   }
 

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { getCategoryTwo } from '@/api/site'
 import type { HeaderTab } from '@/components/diy/block-style'
+import { createLatest } from '@/composables/create-latest'
 import { Tips } from '@/utils/util'
 import type { DiyRenderer } from './diy-page'
 
@@ -41,11 +42,12 @@ export function useHeaderTabs(diy: DiyRenderer, host: { isSmallPage: boolean, ow
     isShowTitle: false,
     isNoCommodity: false,
   })
-  let chosen = 0
+  const latest = createLatest()
 
   function changeTab(index: number, item: HeaderTab) {
     tabs.cateNavActive = index
-    const ticket = ++chosen
+    // Whatever tab comes now, a grid still on its way for an earlier one is dropped.
+    latest.next()
     const val = item?.val
     const kind = tabKind(item?.type)
     if (kind === 'category') {
@@ -58,9 +60,9 @@ export function useHeaderTabs(diy: DiyRenderer, host: { isSmallPage: boolean, ow
         return
       }
       // A failed fetch empties the grid: the last tab's cells would open that other category's lists.
-      getCategoryTwo(val!).then(({ data }) => {
-        if (ticket === chosen) tabs.sortList = Array.isArray(data) ? data : []
-      }, () => { if (ticket === chosen) tabs.sortList = [] })
+      latest.track(getCategoryTwo(val!)).then(({ data }) => {
+        tabs.sortList = Array.isArray(data) ? data : []
+      }, () => { tabs.sortList = [] })
       tabs.categoryId = val!
       tabs.isShowTitle = false
       return

@@ -1,4 +1,4 @@
-import { goProductDetail } from '@/utils/order'
+import { goProductDetail } from '@/services/order'
 
 /** A product handed up by a product block opens its details page. */
 export function openProduct(product: unknown) {

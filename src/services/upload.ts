@@ -1,10 +1,10 @@
 import { NETWORK_TIMEOUT, TOKENNAME } from '@/app/config'
 import { apiUrl } from '@/api/request'
+import { sessionToken } from '@/api/session'
 import type { ReplyEnvelope } from '@/api/types'
 import { ports } from '@/platform'
-import { useAppStore } from '@/stores/app'
-import { Tips } from './navigation'
-import { permission } from './permission'
+import { Tips } from '@/utils/navigation'
+import { permission } from '@/utils/permission'
 
 export interface UploadOptions {
   /** How many pictures the picker lets the user choose; only the first is uploaded. */
@@ -51,7 +51,7 @@ async function send(filePath: string, options: UploadOptions, done: UploadDone, 
       url: uploadUrl(options),
       filePath,
       name: options.name ?? 'pics',
-      headers: { [TOKENNAME]: useAppStore().token || '' },
+      headers: { [TOKENNAME]: sessionToken() },
       formData: extra.formData,
       timeout: NETWORK_TIMEOUT,
     })

@@ -1,8 +1,8 @@
 import { preOrderApi, type PreOrderItem, type PreOrderType } from '@/api/order'
 import { rejectionText } from '@/api/types'
 import { ports } from '@/platform'
-import { pageAnimation, Tips } from './navigation'
-import { oneAtATime } from './one-at-a-time'
+import { pageAnimation, Tips } from '@/utils/navigation'
+import { oneAtATime } from '@/utils/one-at-a-time'
 
 /** The order entry points: pre-order hand-off to checkout, product details and agreements. */
 
