@@ -4,7 +4,7 @@ import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { findProduct } from '../../server/data/catalogue'
 import { shopOf } from '../../server/shop-data'
-import { phoneContext, useDemo, watchConsole } from './harness'
+import { DEMO_TOKEN, phoneContext, useDemo, watchConsole } from './harness'
 
 const DETAILS = '[data-path="/pages/goods/goods_details/index"]'
 const WINDOW = `${DETAILS} .product-window`
@@ -112,22 +112,25 @@ describe('product details', () => {
     const calls = recordCalls(page, /setCouponReceive|collectAdd|collectDel/)
     await openDetails(page, env.demo.url, BOOTS)
     await page.locator(`${DETAILS} .goods-details__coupon`).click()
-    const first = page.locator('.coupon-list-window__item').first()
-    await first.locator('button', { hasText: '立即领取' }).dblclick()
+    const items = page.locator('.coupon-list-window__item')
+    await items.first().waitFor()
+    const free = (await items.locator('button').allTextContents()).indexOf('立即领取')
+    assert.ok(free >= 0, 'a coupon not yet held')
+    await items.nth(free).locator('button').dblclick()
     await toast(page, '领取成功')
-    await page.locator('.coupon-list-window__item').first().waitFor({ state: 'hidden' })
+    await items.first().waitFor({ state: 'hidden' })
     await page.locator(`${DETAILS} .goods-details__coupon`).click()
-    await first.locator('button', { hasText: '已领取' }).waitFor()
+    await items.nth(free).locator('button', { hasText: '已领取' }).waitFor()
     assert.equal(calls.filter(c => c.startsWith('setCouponReceive')).length, 1)
     await page.locator('.coupon-list-window__close').click()
 
     const collect = page.locator(`${DETAILS} .goods-details__tool`, { hasText: '收藏' })
     await collect.dblclick()
     await page.locator(`${DETAILS} .goods-details__tool--on`, { hasText: '收藏' }).waitFor()
-    assert.ok(shopOf(env.demo.state).collected.has(`1:${BOOTS}`))
+    assert.ok(shopOf(env.demo.state).of(1).collections.some(c => c.productId === BOOTS))
     await collect.click()
     await page.locator(`${DETAILS} .goods-details__tool--on`).waitFor({ state: 'detached' })
-    assert.ok(!shopOf(env.demo.state).collected.has(`1:${BOOTS}`))
+    assert.ok(!shopOf(env.demo.state).of(1).collections.some(c => c.productId === BOOTS))
     assert.deepEqual(calls.filter(c => /collect/.test(c)).map(c => c.split(' ')[0]), ['collectAdd', 'collectDel'])
     await context.close()
   })
@@ -186,14 +189,17 @@ describe('reviews', () => {
     assert.deepEqual(await page.locator(`${list} .comment-list__tab`).allTextContents(), ['全部(4)', '好评(2)', '中评(1)', '差评(1)'])
     await page.locator(`${list} .user-evaluation__card`).nth(3).waitFor()
     await page.locator(`${list} .comment-list__tab`, { hasText: '差评' }).click()
-    await page.locator(`${list} .user-evaluation__card`).nth(1).waitFor({ state: 'detached' })
+    await page.locator(`${list} .user-evaluation__comment`, { hasText: '物流慢了两天。' }).waitFor()
     assert.deepEqual(await page.locator(`${list} .user-evaluation__comment`).allTextContents(), ['物流慢了两天。'])
     await context.close()
   })
 
   it('a review written with stars, a text and a picture is sent once and shows first in the product\'s reviews', async () => {
-    const order = shopOf(env.demo.state).orders.find(o => o.uid === 1)!
-    const line = order.lines[0]
+    const order = shopOf(env.demo.state).of(1).orders[0]
+    const line = order.items[0]
+    // The seeded order is on its way: receiving it makes it wait for the review.
+    const taken = await fetch(`${env.demo.url}/api/front/order/orderTake`, { method: 'POST', headers: { 'content-type': 'application/json', 'authori-zation': DEMO_TOKEN }, body: JSON.stringify({ id: order.id }) })
+    assert.equal((await taken.json()).code, 200)
     const context = await phoneContext(env.browser, { signedIn: true })
     const page = await context.newPage()
     const calls = recordCalls(page, /orderComment/)
