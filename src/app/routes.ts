@@ -15,12 +15,12 @@ export interface RouteInfo {
   noScrollBar?: boolean
 }
 
-type Row = [path: string, title: string | null, tab: boolean, bar: BarMode, extra?: Partial<RouteInfo>]
+type Row = readonly [path: string, title: string | null, tab: boolean, bar: BarMode, extra?: Partial<RouteInfo>]
 
 const WHITE_ON_RED = { barTextColor: '#ffffff', barBackground: '#e93323' } as const
 
 // In this order; the first entry is the page the app opens at start.
-const rows: Row[] = [
+const rows = [
   ['/pages/index/index', '首页', true, 'own', { noScrollBar: true }],
   ['/pages/message/index', '消息', true, 'own'],
   ['/pages/order_addcart/order_addcart', '购物车', true, 'own'],
@@ -89,9 +89,12 @@ const rows: Row[] = [
   ['/pages/promoter/user_spread_user/index', '我的推广', false, 'system'],
   ['/pages/chat/index', '新会话', false, 'own', { resizeWithKeyboard: true }],
   ['/pages-ai-desk/index', '智能客服', false, 'system', { resizeWithKeyboard: true }],
-]
+] as const satisfies readonly Row[]
 
-export const ROUTES: readonly RouteInfo[] = rows.map(([path, title, tab, bar, extra]) => ({ path, title, tab, bar, ...extra }))
+/** The path of a page in the route table. */
+export type RoutePath = (typeof rows)[number][0]
+
+export const ROUTES: readonly RouteInfo[] = rows.map(([path, title, tab, bar, extra]: Row) => ({ path, title, tab, bar, ...extra }))
 
 const byPath = new Map(ROUTES.map(r => [r.path, r]))
 
