@@ -7,8 +7,8 @@ export interface StreamRequest {
 }
 
 export interface StreamHandlers {
-  /** The server answered; `status` is its HTTP status. */
-  onResponse(status: number): void
+  /** The server answered; `status` is its HTTP status, `contentType` its content type ("" when none). */
+  onResponse(status: number, contentType: string): void
   /** The next piece of the body, decoded as UTF-8. */
   onText(text: string): void
   /** The body ended. */
@@ -25,7 +25,7 @@ export interface StreamPort {
 export interface FakeStream {
   request: StreamRequest
   aborted: boolean
-  respond(status?: number): void
+  respond(status?: number, contentType?: string): void
   write(text: string): void
   end(): void
   fail(error?: unknown): void
@@ -41,7 +41,7 @@ export function fakeStreamPort(): StreamPort & { opened: FakeStream[], last(): F
       const s: FakeStream = {
         request,
         aborted: false,
-        respond(status = 200) { if (!s.aborted) handlers.onResponse(status) },
+        respond(status = 200, contentType = 'text/event-stream') { if (!s.aborted) handlers.onResponse(status, contentType) },
         write(text) { if (!s.aborted) handlers.onText(text) },
         end() { if (!s.aborted) handlers.onEnd() },
         fail(error = new Error('network')) { if (!s.aborted) handlers.onError(error) },

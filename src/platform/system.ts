@@ -21,6 +21,8 @@ export interface SystemPort {
   canInstallUpdates(): boolean
   /** Opens an outside address (a store download) outside the app. */
   openURL(url: string): void
+  /** The scheme and host the app itself was served from ("" when it was not served over the web). */
+  appOrigin(): string
 }
 
 export function fakeSystem(overrides: Partial<SystemInfo> = {}): SystemPort & { opened: string[] } {
@@ -44,5 +46,6 @@ export function fakeSystem(overrides: Partial<SystemInfo> = {}): SystemPort & { 
     getAppVersion: async () => '',
     canInstallUpdates: () => false,
     openURL: (url) => { opened.push(url) },
+    appOrigin: () => 'http://app.test',
   }
 }

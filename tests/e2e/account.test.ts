@@ -83,7 +83,7 @@ describe('account', () => {
     return { user, ...await openAt(env.browser, `${env.demo.url}${url}`, { storage: { LOGIN_STATUS_TOKEN: userToken, UID: String(user.uid) } }) }
   }
 
-  it('a signed-out user asking the consultant signs in with the SMS code and is relaunched into the home page', async () => {
+  it('a signed-out user asking the consultant signs in with the SMS code and is relaunched into the consultant', async () => {
     const { context, page } = await openAt(env.browser, `${env.demo.url}/pages/chat/index`)
     await page.locator('.chat__input').waitFor()
     const keyboard = page.locator('[aria-label="键盘输入"]')
@@ -91,7 +91,7 @@ describe('account', () => {
     await page.locator('.chat__text').fill('猪不吃食怎么办')
     await page.locator('.chat__send').click()
     await page.waitForURL(`**${LOGIN}`)
-    assert.equal(await page.evaluate(() => localStorage.getItem('login_back_url')), '', 'the consultant asked for home afterwards')
+    assert.equal(await page.evaluate(() => localStorage.getItem('login_back_url')), '/pages/chat/index', 'the consultant asked to come back')
     await shot(page, 'login-sms')
 
     await page.locator('input[name="account"]').fill(DEMO_PHONE)
@@ -105,7 +105,10 @@ describe('account', () => {
     await page.locator('input[name="captcha"]').fill('123456')
     await page.locator('button.submit').click()
 
-    await assertOnlyHome(page)
+    await page.waitForURL('**/pages/chat/index')
+    await page.locator('.chat__input').waitFor()
+    assert.equal(await page.locator('.login').count(), 0, 'a relaunch leaves no login page under the consultant')
+    assert.equal(await page.evaluate(() => localStorage.getItem('login_back_url')), null, 'the back address is used once')
     assert.ok(await token(page))
     assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('USER_INFO') || '{}').phone), DEMO_PHONE)
     await context.close()

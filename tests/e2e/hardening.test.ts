@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict'
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { describe, it } from 'node:test'
-import type { BrowserContext } from 'playwright-core'
-import { phoneContext, useDemo } from './harness'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { type Demo, phoneContext, useDemo } from './harness'
 
 /** Records every Content-Security-Policy violation of the context's pages. */
 async function recordViolations(context: BrowserContext) {
@@ -45,6 +47,118 @@ describe('production headers', () => {
     }
     finally {
       await context.close()
+    }
+  })
+})
+
+const CHAT = '/pages/chat/index'
+const FAILED = '回答失败，请重试'
+
+/** A signed-in consultant in a new session, in keyboard mode. */
+async function freshConsultant(context: BrowserContext) {
+  const page = await context.newPage()
+  await page.goto(`${env().demo.url}${CHAT}`)
+  await page.locator('.chat__input').waitFor()
+  await page.locator('.chat__new').tap()
+  await page.locator('.chat__title', { hasText: '新会话' }).waitFor()
+  await page.locator('[aria-label="键盘输入"]').tap()
+  return page
+}
+
+async function ask(page: Page, question: string) {
+  await page.locator('.chat__text').fill(question)
+  await page.locator('.chat__text').press('Enter')
+}
+
+const lastAnswer = (page: Page) => page.locator('.bubble--answer').last()
+
+/** The failure shows on the last answer, its spinner gone and the input back. */
+async function expectFailed(page: Page) {
+  await lastAnswer(page).getByText(FAILED).waitFor()
+  assert.equal(await lastAnswer(page).locator('.van-loading').count(), 0)
+  assert.equal(await page.locator('.chat__busy').count(), 0)
+}
+
+/** Retries the failed answer and waits for a whole answer in its place. */
+async function retryAndExpectAnswer(page: Page, question: string) {
+  await lastAnswer(page).getByText(FAILED).tap()
+  await page.locator('.chat__busy').waitFor({ state: 'detached' })
+  await lastAnswer(page).locator('.markdown p').first().waitFor()
+  assert.equal(await page.getByText(FAILED).count(), 0)
+  assert.deepEqual(await page.locator('.bubble--question').allInnerTexts(), [question], 'the retry took the failed answer\'s place')
+}
+
+let env: () => { demo: Demo, browser: Browser }
+
+describe('consultant failures', () => {
+  const suite = useDemo()
+  env = () => suite
+
+  it('a refused session and a failed answer stream each end the spinner with the failure text, and a retry asks again', async () => {
+    const context = await phoneContext(suite.browser, { signedIn: true })
+    try {
+      const page = await freshConsultant(context)
+      await page.route('**/api/v0/createSession*', route => route.fulfill({ json: { code: 500, message: '服务繁忙' } }))
+      await ask(page, '牛不反刍怎么办')
+      await expectFailed(page)
+      await page.unroute('**/api/v0/createSession*')
+      await retryAndExpectAnswer(page, '牛不反刍怎么办')
+
+      await page.route('**/api/v0/chat/streamCompletion', route => route.fulfill({ status: 502, contentType: 'text/html', body: '<html>502 Bad Gateway</html>' }))
+      await page.locator('.chat__new').tap()
+      await ask(page, '羊羔腹泻')
+      await expectFailed(page)
+      await page.screenshot({ path: '/tmp/shots/hardening-answer-failed.png' })
+      await page.unroute('**/api/v0/chat/streamCompletion')
+      await retryAndExpectAnswer(page, '羊羔腹泻')
+    }
+    finally {
+      await context.close()
+    }
+  })
+
+  it('a question asked offline says it failed and can be asked again once online', async () => {
+    const context = await phoneContext(suite.browser, { signedIn: true })
+    try {
+      const page = await freshConsultant(context)
+      await context.setOffline(true)
+      await ask(page, '猪发烧')
+      await expectFailed(page)
+      await context.setOffline(false)
+      await retryAndExpectAnswer(page, '猪发烧')
+    }
+    finally {
+      await context.close()
+    }
+  })
+
+  it('an answer\'s picture of another host makes no request there, while a picture of the API host shows', async () => {
+    const seen: string[] = []
+    const other = createServer((req, res) => { seen.push(req.url ?? ''); res.end() })
+    await new Promise<void>(r => other.listen(0, '127.0.0.1', r))
+    const otherUrl = `http://127.0.0.1:${(other.address() as AddressInfo).port}`
+    // The page's own policy would block the other host as well; this checks the answer's own rule.
+    const context = await phoneContext(suite.browser, { signedIn: true, bypassCSP: true })
+    try {
+      const page = await freshConsultant(context)
+      const events = ['看这两张图：', `![外面的图](${otherUrl}/pixel.gif?who=me)`, `![牛棚](${suite.demo.url}/demo-img/barn.png)`]
+      await page.route('**/api/v0/chat/streamCompletion', route => route.fulfill({
+        contentType: 'text/event-stream',
+        body: events.map(e => `data: ${e}\n\n`).join(''),
+      }))
+      await ask(page, '发张图')
+      await page.locator('.chat__busy').waitFor({ state: 'detached' })
+      const answer = lastAnswer(page)
+      await answer.locator('img').waitFor()
+      await page.waitForFunction(() => (document.querySelector('.bubble--answer:last-child img') as HTMLImageElement | null)?.complete)
+      assert.ok(await answer.locator('img').evaluate(i => (i as HTMLImageElement).naturalWidth > 0), 'the API host\'s picture shows')
+      assert.equal(await answer.locator('a', { hasText: '外面的图' }).getAttribute('href'), `${otherUrl}/pixel.gif?who=me`)
+      await page.waitForLoadState('networkidle')
+      assert.deepEqual(seen, [], 'nothing was asked of the other host')
+    }
+    finally {
+      await context.close()
+      other.close()
     }
   })
 })

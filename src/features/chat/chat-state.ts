@@ -6,6 +6,9 @@ import { type FenceState, freshFenceState } from './code-fence'
 export interface SessionLine extends SessionInfo { isShowBtn?: boolean }
 export interface SessionLineGroup extends SessionGroup { list: SessionLine[] }
 
+/** A shown record; `failed` marks an answer that did not arrive whole, whose question can be asked again. */
+export interface ShownRecord extends ChatRecord { failed?: boolean }
+
 /** How the asking and session paths move the conversation view. */
 export interface ConversationScroll {
   /** After the next render: to the bottom. `force` follows again even when the user scrolled up. */
@@ -21,7 +24,7 @@ export function createChatState() {
     /** The current session; no id means none. */
     sessionInfo: {} as Partial<SessionInfo>,
     /** The records shown, oldest first; the answer being produced is the last one's. */
-    lists: [] as ChatRecord[],
+    lists: [] as ShownRecord[],
     islongPress: false,
     inputValue: '',
     /** 1 keyboard, 2 voice. */

@@ -2,7 +2,9 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { installFakePorts } from '@/platform/fake'
 import { createIncrementalMarkdown, renderMarkdown } from './markdown'
+import { isOwnPicture } from './picture-hosts'
 import { SAMPLE_ANSWERS } from './sample-answers.fixture'
 import { createLiveAnswer } from './live-answer'
 
@@ -90,5 +92,32 @@ describe('Markdown safety', () => {
         if (attr.name === 'href' || attr.name === 'src') expect(attr.value.trim()).not.toMatch(/^(javascript|vbscript|data:text|file):/i)
       }
     }
+  })
+})
+
+describe('pictures in an answer', () => {
+  const own = ['http://app.test', 'https://img.shop.test']
+
+  it.each([
+    ['/demo-img/cow.png', true],
+    ['cow.png', true],
+    ['http://app.test/demo-img/cow.png', true],
+    ['HTTPS://IMG.SHOP.TEST/a.png', true],
+    ['https://tracker.example/pixel.gif?chat=1', false],
+    ['//tracker.example/pixel.gif', false],
+    ['http://app.test.tracker.example/a.png', false],
+    ['data:image/png;base64,AAAA', false],
+  ])('%s loads as a picture: %s', (src, shows) => {
+    expect(isOwnPicture(src, own)).toBe(shows)
+  })
+
+  it('of another host render as a link that requests nothing; the app\'s own render as pictures', () => {
+    installFakePorts()
+    const html = renderMarkdown('![牛棚](https://tracker.example/p.gif?q="x") ![羊](/demo-img/sheep.png)')
+    const box = document.createElement('div')
+    box.innerHTML = html
+    expect([...box.querySelectorAll('img')].map(i => i.getAttribute('src'))).toEqual(['/demo-img/sheep.png'])
+    const link = box.querySelector('a.markdown__picture-link')!
+    expect([link.textContent, link.getAttribute('href'), link.getAttribute('rel')]).toEqual(['牛棚', 'https://tracker.example/p.gif?q=%22x%22', 'noopener noreferrer'])
   })
 })

@@ -1,4 +1,5 @@
 import MarkdownIt from 'markdown-it'
+import { isOwnPicture, ownPictureOrigins } from './picture-hosts'
 
 type Token = ReturnType<MarkdownIt['parse']>[number]
 
@@ -15,6 +16,17 @@ markdown.renderer.rules.link_open = (tokens, idx, options, env, self) => {
   tokens[idx].attrSet('target', '_blank')
   tokens[idx].attrSet('rel', 'noopener noreferrer')
   return defaultLinkOpen ? defaultLinkOpen(tokens, idx, options, env, self) : self.renderToken(tokens, idx, options)
+}
+
+const defaultImage = markdown.renderer.rules.image
+markdown.renderer.rules.image = (tokens, idx, options, env, self) => {
+  const token = tokens[idx]
+  const src = token.attrGet('src') ?? ''
+  if (isOwnPicture(src, ownPictureOrigins)) return defaultImage ? defaultImage(tokens, idx, options, env, self) : self.renderToken(tokens, idx, options)
+  // A picture of another host would tell that host who reads the answer: it shows as a link, fetched only when tapped.
+  const label = self.renderInlineAsText(token.children ?? [], options, env) || src
+  const { escapeHtml } = markdown.utils
+  return `<a class="markdown__picture-link" href="${escapeHtml(src)}" target="_blank" rel="noopener noreferrer">${escapeHtml(label)}</a>`
 }
 
 /** The same text markdown-it parses: its own line-break and NUL normalisation, done up front. */

@@ -10,12 +10,12 @@ describe('asking', () => {
   beforeEach(() => { vi.useFakeTimers() })
   afterEach(() => { vi.useRealTimers() })
 
-  it('without a login opens the login page with an empty back address and appends nothing', () => {
+  it('without a login opens the login page to come back here, and appends nothing', () => {
     const k = chatKit({ signedIn: false })
     k.state.inputValue = '问'
     k.ask.submit()
     expect(k.fakes.pages.log).toEqual(['push /pages/users/login/index'])
-    expect(k.fakes.storage.get(BACK_URL)).toBe('')
+    expect(k.fakes.storage.get(BACK_URL)).toBe('/pages/chat/index')
     expect(k.state.lists).toEqual([])
   })
 
@@ -66,12 +66,12 @@ describe('asking', () => {
     ['a rejected createSession', { code: 500, message: '忙' }],
     ['a createSession reply without a session', { code: 200, data: null }],
     ['a createSession reply whose session has no id', { code: 200, data: { title: '问题' } }],
-  ])('%s keeps the question with its spinner and the input, stays without a session, and starts no stream', async (_name, reply) => {
+  ])('%s ends the spinner as a failed answer, keeps the input, stays without a session, and starts no stream', async (_name, reply) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const k = chatKit({ server: { createSession: reply } })
     k.ask.submit('问题')
     await settle()
-    expect(k.state.lists).toEqual([{ sessionId: undefined, question: '问题', answer: '' }])
+    expect(k.state.lists).toEqual([{ sessionId: undefined, question: '问题', answer: '', failed: true }])
     expect(k.state.inputValue).toBe('问题')
     expect(k.state.sessionInfo).toEqual({})
     expect(k.stream.opened).toHaveLength(0)
@@ -128,10 +128,11 @@ describe('asking', () => {
     expect(k.state.lists[0].answer).toBe('')
   })
 
+  type Fake = ReturnType<ReturnType<typeof chatKit>['stream']['last']>
   it.each([
-    ['a stream error', (s: ReturnType<ReturnType<typeof chatKit>['stream']['last']>) => s.fail(new Error('reset'))],
-    ['the connection closing', (s: ReturnType<ReturnType<typeof chatKit>['stream']['last']>) => s.end()],
-  ])('after %s leaves the answering state and keeps the text', async (_name, end) => {
+    ['a connection reset mid-answer', (s: Fake) => s.fail(new Error('reset')), true],
+    ['the stream ending', (s: Fake) => s.end(), false],
+  ])('after %s leaves the answering state and keeps the text (failed: %s)', async (_name, end, failed) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const k = chatKit()
     k.state.sessionInfo = { id: 1, title: 't' }
@@ -139,9 +140,40 @@ describe('asking', () => {
     await settle()
     end(k.play('部分'))
     expect(k.state).toMatchObject({ isAsk: false })
-    expect(k.state.lists[0].answer).toBe('部分')
+    expect([k.state.lists[0].answer, !!k.state.lists[0].failed]).toEqual(['部分', failed])
     expect(k.fakes.ui.toasts).toEqual([])
     error.mockRestore()
+  })
+
+  it('a login code from the stream opens the login page and fails the answer', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const k = chatKit()
+    k.state.sessionInfo = { id: 1, title: 't' }
+    k.ask.submit('问')
+    await settle()
+    const s = k.stream.last()
+    s.respond(200, 'application/json')
+    s.write('{"code":410001,"message":"登录已过期"}')
+    s.end()
+    expect(k.state.lists[0]).toMatchObject({ answer: '', failed: true })
+    expect(k.fakes.pages.log).toEqual(['push /pages/users/login/index'])
+  })
+
+  it('a retry asks a failed answer\'s question again in its place', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const k = chatKit()
+    k.state.sessionInfo = { id: 1, title: 't' }
+    k.ask.submit('牛咳嗽')
+    await settle()
+    k.stream.last().fail(new Error('offline'))
+    k.ask.retry(k.state.lists[0])
+    k.ask.retry(k.state.lists[0])
+    await settle()
+    expect(k.state.lists).toEqual([{ sessionId: 1, question: '牛咳嗽', answer: '' }])
+    expect(k.stream.opened).toHaveLength(2)
+    expect(JSON.parse(k.stream.last().request.body!).messages[0].content).toBe('牛咳嗽')
+    k.play('多喝水').end()
+    expect(k.state.lists[0]).toEqual({ sessionId: 1, question: '牛咳嗽', answer: '多喝水' })
   })
 
   it('a new question starts outside code even when the last answer was cut off inside a block', async () => {

@@ -1,4 +1,5 @@
 import { markRaw } from 'vue'
+import { toLogin } from '@/api/auth'
 import { createSession, type SessionInfo } from '@/api/chat'
 import { sessionToken } from '@/api/session'
 import { HTTP_REQUEST_URL, TOKENNAME } from '@/app/config'
@@ -6,12 +7,15 @@ import { createLatest } from '@/composables/create-latest'
 import { ports } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import type { AnswerListener } from './answer-listener'
-import { createAnswerStream } from './answer-stream'
-import { type ChatState, type ConversationScroll } from './chat-state'
+import { type AnswerFailure, createAnswerStream } from './answer-stream'
+import { type ChatState, type ConversationScroll, type ShownRecord } from './chat-state'
 import { freshFenceState } from './code-fence'
 import { stepAnswer } from './live-answer'
 
 export const STREAM_PATH = '/api/v0/chat/streamCompletion'
+/** The longest question: a new session's address carries the question, and servers refuse long addresses. */
+export const QUESTION_MAX_LENGTH = 1000
+export const QUESTION_TOO_LONG = `问题最多${QUESTION_MAX_LENGTH}个字`
 const START_DELAY = 200
 const END_DELAY = 2000
 
@@ -46,6 +50,7 @@ export function useAsk(state: ChatState, deps: AskDeps) {
     error: error => console.error('[chat] answer stream failed', error),
     message: e => messageCore(e.data),
     finish: finishCore,
+    fail: failCore,
   })
 
   function start(question: string) {
@@ -74,10 +79,12 @@ export function useAsk(state: ChatState, deps: AskDeps) {
     if (text !== undefined) state.inputValue = text
     if (!store.isLogin) return deps.openAuto()
     if (!state.inputValue) return ports.ui.showToast({ title: '请输入内容', icon: 'none', duration: 2000 })
+    if (state.inputValue.length > QUESTION_MAX_LENGTH) return ports.ui.showToast({ title: QUESTION_TOO_LONG, icon: 'none', duration: 2000 })
     // One question at a time: a repeat tap while one starts or streams is ignored.
     if (state.isStarting || state.isAsk) return
     const question = state.inputValue
     state.lists.push({ sessionId: state.sessionInfo.id, question, answer: '' })
+    const record = state.lists[state.lists.length - 1]
     state.isStarting = true
     const seq = asks.next()
     const conversation = state.conversation
@@ -91,9 +98,9 @@ export function useAsk(state: ChatState, deps: AskDeps) {
       return
     }
     createSession({ content: question }).then((reply) => {
-      state.isStarting = false
       // A reply that names no session has nothing to ask into: it fails like a rejection.
       if (!isSession(reply.data)) throw new Error('createSession answered without a session')
+      state.isStarting = false
       if (!stale()) {
         state.sessionInfo = reply.data
         // A session made by this question holds only what is shown: no older page to load.
@@ -102,10 +109,20 @@ export function useAsk(state: ChatState, deps: AskDeps) {
       }
       deps.reloadSessions()
     }).catch((reason) => {
-      // The question keeps its spinner and the input its text; the user may send again.
+      // The answer says it failed and the input keeps its text; the user may ask again.
       state.isStarting = false
       console.error('[chat] createSession failed', reason)
+      if (!stale()) markFailed(record)
     })
+  }
+
+  /** Asks a failed answer's question again, in place of that answer. */
+  function retry(record: ShownRecord) {
+    if (state.isStarting || state.isAsk) return
+    const at = state.lists.indexOf(record)
+    if (at < 0 || !record.failed) return
+    state.lists.splice(at, 1)
+    submit(record.question)
   }
 
   function messageCore(chunk: string) {
@@ -116,6 +133,22 @@ export function useAsk(state: ChatState, deps: AskDeps) {
     deps.listener.onChunk(chunk, state.fence.isCodeStart)
     contentJson.push(chunk)
     deps.scroll.toBottom()
+  }
+
+  /** The answer ends here and says it failed; what arrived of it stays. */
+  function markFailed(record: ShownRecord | undefined) {
+    if (record) record.failed = true
+  }
+
+  function failCore(reason: AnswerFailure) {
+    const record = answering
+    state.isAsk = false
+    answering = null
+    markFailed(record && state.lists.includes(record) ? record : undefined)
+    // What arrived may still be speaking: the speech ends as after a whole answer.
+    clearTimeout(endTimer)
+    endTimer = setTimeout(() => deps.listener.onFinish(), END_DELAY)
+    if (reason === 'login') toLogin()
   }
 
   function finishCore() {
@@ -139,5 +172,5 @@ export function useAsk(state: ChatState, deps: AskDeps) {
     stopSse()
   }
 
-  return { submit, cancelAsk }
+  return { submit, cancelAsk, retry }
 }

@@ -64,15 +64,19 @@ describe('sessions and history', () => {
     expect(k.calls('getSessionRecords').map(c => new URL(c.url, 'http://x').searchParams.get('page'))).toEqual(['1', '2', '3'])
   })
 
-  it('a failed history page stops paging until the conversation restarts', async () => {
+  it('a failed history page is asked for again when the top is reached once more', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const k = chatKit({ server: { sessionsList: twoSessions, getSessionRecords: { code: 500, message: '坏了' } } })
+    let failing = true
+    const k = chatKit({ server: { sessionsList: twoSessions, getSessionRecords: () => (failing ? { code: 500, message: '坏了' } : { code: 200, data: { list: rows(3, 3) } }) } })
     await k.sessions.getSessionList()
     await vi.runAllTimersAsync()
+    expect(k.state.lists).toEqual([])
+    failing = false
     k.sessions.scrolltoupper()
-    expect(k.calls('getSessionRecords')).toHaveLength(1)
-    k.sessions.selectSession({ id: 2, title: '乙' })
-    expect(k.calls('getSessionRecords')).toHaveLength(2)
+    await vi.runAllTimersAsync()
+    const pages = k.calls('getSessionRecords').map(c => new URL(c.url, 'http://x').searchParams.get('page'))
+    expect(pages).toEqual(['1', '1'])
+    expect(k.state.lists).toHaveLength(3)
     error.mockRestore()
   })
 

@@ -1,5 +1,6 @@
 import { type ChatRecord, deleteSession, getSessionList as fetchSessionList, getSessionRecords, type SessionId, type SessionInfo } from '@/api/chat'
 import { toLogin } from '@/api/auth'
+import { CHAT_PAGE } from '@/app/routes'
 import { usePagedList } from '@/composables/use-paged-list'
 import { ports } from '@/platform'
 import { $Cache } from '@/stores/cache'
@@ -16,9 +17,9 @@ export interface SessionDeps {
   cancelAsk(): void
 }
 
-/** The login guard: after logging in the app goes to the home page, not back here. */
+/** The login guard: after logging in the app comes back here. */
 export function openAuto() {
-  $Cache.set(BACK_URL, '')
+  $Cache.set(BACK_URL, CHAT_PAGE)
   toLogin()
 }
 
@@ -79,9 +80,9 @@ export function useSessions(state: ChatState, deps: SessionDeps) {
     state.sessionInfo = {}
   }
 
-  /** The conversation reached its top; after a failed page nothing more is asked until it restarts. */
+  /** The conversation reached its top: the next older page, or again the page that failed. */
   function scrolltoupper() {
-    if (history.status.value === 'idle') getChatHistory()
+    if (history.status.value === 'idle' || history.status.value === 'error') getChatHistory()
   }
 
   /** A session made by the question on screen holds only what is shown: no older page to load. */

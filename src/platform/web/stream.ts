@@ -14,7 +14,7 @@ export function webStream(): StreamPort {
 
       ;(async () => {
         const res = await fetch(request.url, { method: request.method, headers: request.headers, body: request.body, signal: controller.signal })
-        onResponse(res.status)
+        onResponse(res.status, res.headers.get('content-type') ?? '')
         if (!res.body) {
           onText(await res.text())
           onEnd()

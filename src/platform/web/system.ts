@@ -33,5 +33,6 @@ export function webSystem(): SystemPort {
     openURL: (url) => {
       if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener')
     },
+    appOrigin: () => (/^https?:$/.test(window.location.protocol) ? window.location.origin : ''),
   }
 }
