@@ -54,6 +54,7 @@ export function launch(openedAt: string) {
     const theme = `theme${Number(data?.value)}`
     globalData.theme = theme
     $Cache.set(KEYS.theme, theme)
+    ports.ui.setTheme(theme)
     if (openedOnEntry) ports.pages.relaunch(CHAT_PAGE).catch(ignore)
   }, ignore)
 }

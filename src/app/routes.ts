@@ -17,7 +17,8 @@ export interface RouteInfo {
 
 type Row = readonly [path: string, title: string | null, tab: boolean, bar: BarMode, extra?: Partial<RouteInfo>]
 
-const WHITE_ON_RED = { barTextColor: '#ffffff', barBackground: '#e93323' } as const
+// The bar is drawn inside the page, so it takes the page's theme colour.
+const WHITE_ON_THEME = { barTextColor: '#ffffff', barBackground: 'var(--view-theme)' } as const
 
 // In this order; the first entry is the page the app opens at start.
 const rows = [
@@ -57,7 +58,7 @@ const rows = [
   ['/pages/activity/goods_combination_status/index', '拼团', false, 'system'],
   ['/pages/activity/goods_seckill/index', '限时秒杀', false, 'system'],
   ['/pages/activity/goods_seckill_details/index', '秒杀详情', false, 'system'],
-  ['/pages/activity/poster-poster/index', '砍价海报', false, 'system', WHITE_ON_RED],
+  ['/pages/activity/poster-poster/index', '砍价海报', false, 'system', WHITE_ON_THEME],
   ['/pages/activity/bargain/index', '砍价记录', false, 'system'],
   ['/pages/activity/promotionList/index', '', false, 'system'],
   ['/pages/goods/goods_details/index', null, false, 'own'],
@@ -77,8 +78,8 @@ const rows = [
   ['/pages/news/news_details/index', '资讯详情', false, 'system'],
   ['/pages/news/news_list/index', '资讯', false, 'system'],
   ['/pages/infos/user_info/index', '个人资料', false, 'system'],
-  ['/pages/infos/user_phone/index', '修改手机号', false, 'system', WHITE_ON_RED],
-  ['/pages/infos/user_pwd_edit/index', '修改密码', false, 'system', WHITE_ON_RED],
+  ['/pages/infos/user_phone/index', '修改手机号', false, 'system', WHITE_ON_THEME],
+  ['/pages/infos/user_pwd_edit/index', '修改密码', false, 'system', WHITE_ON_THEME],
   ['/pages/infos/user_vip/index', '会员中心', false, 'system', { barBackground: '#fff' }],
   ['/pages/promoter/promoter-list/index', '推广人列表', false, 'system'],
   ['/pages/promoter/promoter-order/index', '推广人订单', false, 'system'],
