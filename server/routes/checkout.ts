@@ -1,3 +1,4 @@
+import type { PreOrderReply } from '../../src/api/models'
 import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
 import { userRoute } from '../shop-args'
@@ -58,7 +59,7 @@ export default function checkoutRoutes(ctx: RouteContext) {
     const priced = checkoutPrice(shop, user, pre, { couponId: 0, shippingType: 1, useIntegral: false })
     if (!priced.ok) return fail(400, priced.message)
     const address = shop.of(user.uid).addresses.find(a => a.isDefault)
-    return ok({
+    return ok<PreOrderReply>({
       orderInfoVo: {
         addressId: address?.id ?? 0,
         orderDetailList: pre.lines.map((l) => {
