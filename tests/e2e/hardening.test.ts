@@ -162,3 +162,35 @@ describe('consultant failures', () => {
     }
   })
 })
+
+describe('an expired login at start', () => {
+  const suite = useDemo()
+
+  for (const reply of [{ code: 401 }, { code: 410000 }, { code: 410001 }, { code: 410002 }, { code: 500, message: '请重新登录' }]) {
+    it(`ends on the login page when the user record answers ${JSON.stringify(reply)} before the consultant opens`, async () => {
+      const context = await phoneContext(suite.browser, { signedIn: true })
+      try {
+        const page = await context.newPage()
+        let releaseTheme = () => {}
+        const held = new Promise<void>(resolve => (releaseTheme = resolve))
+        await page.route('**/api/front/site/getTheme', async (route) => {
+          await held
+          await route.continue()
+        })
+        await page.route('**/api/front/user/getUserInfo', route => route.fulfill({ json: reply }))
+        await page.goto(`${suite.demo.url}/`)
+        await page.waitForURL('**/pages/users/login/index')
+        const relaunched = page.waitForEvent('console', m => m.text() === '[runtime] relaunch /pages/chat/index')
+        releaseTheme()
+        await relaunched
+        await page.locator('[data-path="/pages/users/login/index"] .login').waitFor()
+        await page.waitForLoadState('networkidle')
+        assert.equal(new URL(page.url()).pathname, '/pages/users/login/index')
+        assert.ok(await page.locator('[data-path="/pages/chat/index"]').count(), 'the consultant lies under the login page')
+      }
+      finally {
+        await context.close()
+      }
+    })
+  }
+})
