@@ -7,7 +7,7 @@ import type { PageEntry } from '@/runtime/stack'
 import type { Query } from '@/runtime/url'
 
 /** Mounts a page as the runtime would: inside its page entry, then loaded with the query and shown. */
-export function mountPage(page: Component, path: string, query: Query = {}) {
+export function mountPage(page: Component, path: string, query: Query = {}, options: { opensApp?: boolean } = {}) {
   const life = new LifeHub()
   const entry: PageEntry = {
     id: 1,
@@ -17,6 +17,7 @@ export function mountPage(page: Component, path: string, query: Query = {}) {
     route: findRoute(path)!,
     life,
     nav: { title: '', frontColor: '#000000', backgroundColor: '#fff' },
+    opensApp: options.opensApp ?? false,
   }
   const wrapper = mount(page, { global: { provide: { [PAGE_KEY as symbol]: entry } } })
   life.fire('load', query)
