@@ -39,6 +39,8 @@ const first = parseUrl(openedAt).path === '/' ? ENTRY_PAGE : openedAt
 // The first page's module and the consultant's load beside the app's own start, not after it.
 preloadPage(first)
 if (movesOnToConsultant(openedAt)) preloadPage(CHAT_PAGE)
-launch(openedAt)
+// A start on the entry page shows the launch screen until it knows whether it moves on to the consultant.
+if (movesOnToConsultant(openedAt)) runtime.launchScreen.cover(ENTRY_PAGE)
+launch(openedAt, { stays: () => runtime.launchScreen.stay() })
 ports.pages.relaunch(first).catch(() => ports.pages.relaunch(ENTRY_PAGE).catch(() => {}))
 app.mount('#app')

@@ -2,8 +2,9 @@ import { FRONT } from '../constants'
 import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
 import { args, paged } from '../shop-args'
-import { cents, COUPONS, findSku, now, type OrderLine, type OrderState, REFUND_REASONS, shopOf, STORES, yuan } from '../shop-data'
+import { cents, COUPONS, findProduct, findSku, now, type OrderLine, type OrderState, REFUND_REASONS, shopOf, STORES, yuan } from '../shop-data'
 import type { DemoUser } from '../state'
+import { addReview } from '../data/product-details'
 
 const FREIGHT_FREE_FROM = 9900
 const FREIGHT = 1000
@@ -329,6 +330,8 @@ export default function orderRoutes({ app, state, requireUser }: RouteContext) {
     const comment = String(q.comment ?? '').trim()
     if (!comment) return fail(400, '请填写你对宝贝的心得！')
     o.comments.push({ unique: String(q.unique), comment })
+    const product = findProduct(q.productId)
+    if (product) addReview(state, product, user, { comment, productScore: q.productScore, serviceScore: q.serviceScore, pics: q.pics, sku: q.sku })
     if (o.status === 2 && o.comments.length >= o.lines.length) o.status = 3
     return ok(null, '评价成功')
   })

@@ -2,11 +2,7 @@ import { FRONT } from '../constants'
 import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
 import { args, paged } from '../shop-args'
-import { findProduct, PRODUCTS, REVIEWS, shopOf, skuTable, STORES, summary } from '../shop-data'
-
-function reviewsOf(productId: number) {
-  return REVIEWS.map(r => ({ ...r, productId, sku: findProduct(productId)?.skus[0].suk ?? '' }))
-}
+import { findProduct, PRODUCTS, shopOf, skuTable, STORES, summary } from '../shop-data'
 
 /** Distance in metres between two positions, for the store list. */
 function distance(lat1: number, lng1: number, lat2: number, lng2: number): number {
@@ -18,33 +14,7 @@ function distance(lat1: number, lng1: number, lat2: number, lng2: number): numbe
 export default function productRoutes({ app, state, requireUser }: RouteContext) {
   const shop = shopOf(state)
 
-  app.get(`${FRONT}product/getProductDetail`, async (req) => {
-    const { id } = args(req)
-    const p = findProduct(id)
-    if (!p) return fail(404, '商品不存在或已下架')
-    const user = state.userOf(req)
-    return ok({
-      productInfo: { ...summary(p), vipPrice: p.vipPrice, sliderImage: JSON.stringify([p.image, `${p.image}?w=600&h=600`]), content: p.content },
-      productAttr: p.attrs,
-      productValue: skuTable(p),
-      userCollect: !!user && shop.collected.has(`${user.uid}:${p.id}`),
-      priceName: '',
-      activityAllH5: [],
-    })
-  })
-
   app.get(`${FRONT}product/getProductGood`, async () => ok({ list: PRODUCTS.filter(p => p.isHot).map(p => ({ id: p.id, image: p.image, storeName: p.storeName, price: p.price, activityH5: summary(p).activityH5 })) }))
-
-  app.get(`${FRONT}product/getReplyProduct`, async (req) => ok({ productReply: reviewsOf(Number(args(req).id))[0] ?? null }))
-
-  app.get(`${FRONT}product/getReplyConfig`, async () => ok({ sumCount: 3, goodCount: 2, inCount: 0, poorCount: 1, replyChance: 0.67, replyStar: 11 }))
-
-  app.get(`${FRONT}product/getReplyList`, async (req) => {
-    const q = args(req)
-    const kind = Number(q.type ?? 0)
-    const list = reviewsOf(Number(q.id)).filter(r => kind === 0 || (kind === 1 && r.score >= 4) || (kind === 2 && r.score === 3) || (kind === 3 && r.score <= 2))
-    return ok(paged(list, q))
-  })
 
   app.get(`${FRONT}product/getAttr`, async (req) => {
     const p = findProduct(args(req).id)

@@ -158,6 +158,9 @@ export interface ProductReview {
   nickname: string
   avatar: string
   score: number
+  /** The two scores of the review form, 1 to 5. */
+  productScore?: number
+  serviceScore?: number
   comment: string
   pics: string[]
   createTime: string

@@ -25,9 +25,11 @@ export function movesOnToConsultant(openedAt: string) {
 /**
  * The launch: three server calls and two window reads, each applied when it arrives.
  * The theme reply relaunches into the consultant, but only when the app opened on its entry page;
- * a shared link to another page stays on that page.
+ * a shared link to another page stays on that page. `stays` hears when a start that opened on the entry
+ * page stays there (the theme call failed, or the relaunch was refused).
  */
-export function launch(openedAt: string) {
+export function launch(openedAt: string, options: { stays?: () => void } = {}) {
+  const stays = () => options.stays?.()
   const globalData = createGlobalData()
   const openedOnEntry = movesOnToConsultant(openedAt)
   const ignore = () => {}
@@ -59,8 +61,8 @@ export function launch(openedAt: string) {
     ports.pages.relaunch(CHAT_PAGE).then(() => {
       // A login asked for meanwhile (an expired login in the user-record reply) was closed by the relaunch.
       if (loginRequestCount() > 0 && !isLoginOnTop()) toLogin()
-    }, ignore)
-  }, ignore)
+    }, stays)
+  }, stays)
 }
 
 /** Once the root is mounted: fetch the user record when logged in without a cached one. */

@@ -1,12 +1,12 @@
-import { getCurrentScope, inject, type InjectionKey, onScopeDispose } from 'vue'
+import { getCurrentScope, hasInjectionContext, inject, type InjectionKey, onScopeDispose } from 'vue'
 import type { Query } from './url'
 import type { PageEntry } from './stack'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 
-/** The page that a component belongs to. */
+/** The page that a component belongs to; none outside a component's setup. */
 export function usePageEntry(): PageEntry | undefined {
-  return inject(PAGE_KEY, undefined)
+  return hasInjectionContext() ? inject(PAGE_KEY, undefined) : undefined
 }
 
 function hook<A = void>(event: Parameters<PageEntry['life']['on']>[0]) {

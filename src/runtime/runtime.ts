@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { ports } from '@/platform'
 import type { PageAnimation, PageStack } from '@/platform/navigation'
 import type { BrowserHistory } from '@/platform/web/history'
+import { createLaunchScreen, type LaunchScreen } from './launch-screen'
 import { hasPage } from './registry'
 import { PageNotBuiltError, PageStackCore, type PageEntry } from './stack'
 
@@ -15,6 +16,8 @@ export interface Runtime {
   /** Set by each page frame while it is mounted. */
   scrollers: Map<number, ScrollControl>
   pullStoppers: Map<number, () => void>
+  /** Covers the app while the start has not settled on its first page. */
+  launchScreen: LaunchScreen
 }
 
 /** Builds the runtime: the stack, its browser history, and the page-stack port the app uses. */
@@ -101,5 +104,5 @@ export function createRuntime(history?: BrowserHistory, isAvailable: (path: stri
     },
   }
 
-  return { core, port, tabBarHidden, scrollers, pullStoppers }
+  return { core, port, tabBarHidden, scrollers, pullStoppers, launchScreen: createLaunchScreen() }
 }

@@ -1,2 +1,2 @@
 export { fail, fakeServer, type FakeServer, type FakeServerOptions, flush, ok, operationOf, type Route, type ServerCall } from './server'
-export { type MountedPage, mountPage, type MountPageOptions, pageEntry, runInPage } from './page'
+export { type MountedPage, mountPage, type MountPageOptions, openPage, pageEntry, runInPage } from './page'

@@ -13,6 +13,8 @@ export interface MountPageOptions {
   props?: Record<string, unknown>
   /** Extra mounting settings (stubs, provides) for @vue/test-utils. */
   global?: MountingOptions<unknown>['global']
+  /** The page is the first page of the app's start (opened from outside). */
+  opensApp?: boolean
 }
 
 let nextId = 1
@@ -34,17 +36,17 @@ export function pageEntry(path = '/test/page', query: Query = {}): PageEntry {
 
 /**
  * Mounts a page in the runtime's order: the stack fires load and show, the page mounts, and the
- * events queued meanwhile run once it is ready. Resolves after the promises started have settled.
+ * events queued meanwhile run once it is ready. Returns at once; `mountPage` also lets it settle.
  */
-export async function mountPage(page: Component, options: MountPageOptions = {}) {
+export function openPage(page: Component, options: MountPageOptions = {}) {
   const entry = pageEntry(options.path, options.query)
+  if (options.opensApp) entry.opensApp = true
   const { life } = entry
   life.fire('load', { ...entry.query })
   life.fire('show')
   const { provide, ...global } = options.global ?? {}
   const wrapper = mount(page, { props: options.props, global: { ...global, provide: { ...provide, [PAGE_KEY as symbol]: entry } } })
   life.markReady()
-  await flushPromises()
   return {
     wrapper,
     entry,
@@ -55,6 +57,13 @@ export async function mountPage(page: Component, options: MountPageOptions = {})
       await flushPromises()
     },
   }
+}
+
+/** `openPage`, resolving after the promises its load and show started have settled. */
+export async function mountPage(page: Component, options: MountPageOptions = {}) {
+  const opened = openPage(page, options)
+  await flushPromises()
+  return opened
 }
 
 export type MountedPage = Awaited<ReturnType<typeof mountPage>>

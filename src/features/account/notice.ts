@@ -1,5 +1,6 @@
-import { type ReplyEnvelope, rejectionText } from '@/api/types'
+import type { ReplyEnvelope } from '@/api/types'
 import { ports } from '@/platform'
+import { showFailure } from '@/utils/failure'
 
 /** A message toast for 2000 ms; it also closes the loading indicator. */
 export function say(title: string, icon: 'none' | 'success' = 'none') {
@@ -7,9 +8,10 @@ export function say(title: string, icon: 'none' | 'success' = 'none') {
   if (title) ports.ui.showToast({ title, icon, duration: 2000 })
 }
 
-/** Shows the text of a failed call, or the fallback when the rejection carries none. */
-export function sayFailure(reason: unknown, fallback = '') {
-  say(rejectionText(reason) || fallback)
+/** Closes the loading indicator and shows the notice of a failed call (`showFailure`). */
+export function sayFailure(reason: unknown, fallback?: string) {
+  ports.ui.hideLoading()
+  showFailure(reason, fallback)
 }
 
 /** Asks the server to send a code; on success shows its message and starts the countdown. */

@@ -1,35 +1,25 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { installFakePorts } from '@/platform/fake'
-import type { FakeHttpCall } from '@/platform/http'
 import type { fakeStreamPort } from '@/platform/stream'
 import { LOGIN_STATUS } from '@/stores/keys'
+import { fakeServer, flush, type Route } from '@/test-kit'
 import type { AnswerListener } from './answer-listener'
 import { createChatState } from './chat-state'
 import { useAsk } from './use-ask'
 import { openAuto, useSessions } from './use-sessions'
 
-type Reply = unknown | ((call: FakeHttpCall) => unknown)
-
 /**
  * The consultant's state with its sessions and asking paths over fake ports. `server` answers by
  * operation name (the address after "/api/v0/", without its query).
  */
-export function chatKit(options: { signedIn?: boolean, server?: Record<string, Reply> } = {}) {
-  const server: Record<string, Reply> = {
+export function chatKit(options: { signedIn?: boolean, server?: Record<string, Route> } = {}) {
+  const server: Record<string, Route> = {
     sessionsList: { code: 200, data: [] },
     getSessionRecords: { code: 200, data: { list: [] } },
     ...options.server,
   }
-  const fakes = installFakePorts({
+  const { fakes, calls } = fakeServer(server, {
     storage: options.signedIn === false ? {} : { [LOGIN_STATUS]: 'tok-1' },
-    http: (call) => {
-      const op = call.url.replace(/^.*\/api\/v0\//, '').split('?')[0].replace(/\/.*$/, '')
-      const reply = server[op]
-      if (reply === undefined) return { code: 404, message: `no ${op}` }
-      return typeof reply === 'function' ? reply(call) : reply
-    },
+    missing: ({ op }) => ({ code: 404, message: `no ${op}` }),
   })
-  setActivePinia(createPinia())
   const heard: string[] = []
   const listener: AnswerListener = {
     onAsk: () => heard.push('ask'),
@@ -46,7 +36,6 @@ export function chatKit(options: { signedIn?: boolean, server?: Record<string, R
   const ask = useAsk(state, { listener, scroll, reloadSessions: () => sessions.getSessionList(), endHistory: () => sessions.endHistory(), openAuto })
   const sessions = useSessions(state, { scroll, cancelAsk: ask.cancelAsk })
   const stream = fakes.stream as ReturnType<typeof fakeStreamPort>
-  const calls = (op: string) => fakes.http.calls.filter(c => c.url.includes(`/api/v0/${op}`))
   /** Plays the server's side of the current answer stream. */
   const play = (...chunks: string[]) => {
     const s = stream.last()
@@ -56,4 +45,4 @@ export function chatKit(options: { signedIn?: boolean, server?: Record<string, R
   return { fakes, state, ask, sessions, stream, heard, scrolls, calls, play, server }
 }
 
-export const flush = () => new Promise(r => setTimeout(r, 0))
+export { flush }

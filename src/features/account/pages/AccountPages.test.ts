@@ -333,3 +333,34 @@ describe('taps while the server has not answered', () => {
     expect(fakes.sent().filter(sent => sent === 'site/phoneRegisterReset')).toHaveLength(1)
   })
 })
+
+describe('the profile save during its farewell', () => {
+  it('a second 保存修改 tap during the notice sends nothing, and the page goes back once', async () => {
+    const fakes = fakeServer({ 'user/userEdit': ok(null) }, { storage: signedIn() })
+    const wrapper = await mountPage(UserInfoPage)
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(wrapper.find('.save').attributes('disabled')).toBeDefined()
+    vi.advanceTimersByTime(1000)
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    vi.advanceTimersByTime(3000)
+    await flushPromises()
+    expect(fakes.sent().filter(op => op === 'user/userEdit')).toHaveLength(1)
+    expect(fakes.pages.log).toEqual(['back 1'])
+  })
+
+  it('a failed save frees the button, so the next tap sends again', async () => {
+    let replies = 0
+    const fakes = fakeServer({ 'user/userEdit': () => (++replies === 1 ? failure('昵称含有敏感词') : ok(null)) }, { storage: signedIn() })
+    const wrapper = await mountPage(UserInfoPage)
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(wrapper.find('.save').attributes('disabled')).toBeUndefined()
+    vi.advanceTimersByTime(600)
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(fakes.sent().filter(op => op === 'user/userEdit')).toHaveLength(2)
+    expect(fakes.ui.toasts.map(t => t.title)).toEqual(['昵称含有敏感词', '保存成功'])
+  })
+})

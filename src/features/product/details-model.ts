@@ -1,0 +1,140 @@
+import { $h } from '@/utils/money'
+
+/** The product details page's rules that need no screen: media, tabs, links, sharing and the add press. */
+
+const PICTURE_EXTENSIONS = ['png', 'jpg', 'jpeg', 'bmp', 'gif']
+const VIDEO_EXTENSIONS = ['mp4', 'm2v', 'mkv', 'rmvb', 'wmv', 'avi', 'flv', 'mov', 'm4v']
+
+/** "video", "picture" or null (neither) by the text after the address's last "." (query left aside). */
+export function mediaKind(address: string): 'video' | 'picture' | null {
+  const path = address.split(/[?#]/)[0]
+  const dot = path.lastIndexOf('.')
+  if (dot < 0) return null
+  const ext = path.slice(dot + 1).toLowerCase()
+  if (VIDEO_EXTENSIONS.includes(ext)) return 'video'
+  if (PICTURE_EXTENSIONS.includes(ext)) return 'picture'
+  return null
+}
+
+/** The carousel of `sliderImage` (JSON text of addresses): a leading video leaves the pictures. */
+export function parseSlides(sliderImage: unknown): { videoLink: string, pictures: string[] } {
+  let list: unknown = []
+  if (typeof sliderImage === 'string' && sliderImage) {
+    try { list = JSON.parse(sliderImage) }
+    catch { list = [] }
+  }
+  else if (Array.isArray(sliderImage)) {
+    list = sliderImage
+  }
+  const pictures = Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string' && x !== '') : []
+  if (pictures.length && mediaKind(pictures[0]) === 'video') return { videoLink: pictures[0], pictures: pictures.slice(1) }
+  return { videoLink: '', pictures }
+}
+
+/** The page title: the first 7 characters of the name and "..." always. */
+export function detailsTitle(storeName: unknown): string {
+  return `${Array.from(String(storeName ?? '')).slice(0, 7).join('')}...`
+}
+
+/** The share badge stays hidden for an amount "0" (text or number) or none. */
+export function hidesShareBadge(priceName: unknown): boolean {
+  return priceName === null || priceName === undefined || priceName === '' || Number(priceName) === 0
+}
+
+/** Recommended products in pages of 6, in order. */
+export function recommendPages<T>(list: T[] | null | undefined): { list: T[] }[] {
+  const rows = Array.isArray(list) ? list : []
+  const pages: { list: T[] }[] = []
+  for (let i = 0; i < rows.length; i += 6) pages.push({ list: rows.slice(i, i + 6) })
+  return pages
+}
+
+/** The section tabs and the element each one scrolls to. */
+export function sectionTabs(hasRecommend: boolean): { name: string, target: string }[] {
+  const tabs = [{ name: '商品', target: 'past0' }, { name: '评价', target: 'past1' }]
+  if (hasRecommend) tabs.push({ name: '推荐', target: 'past2' })
+  tabs.push({ name: '详情', target: 'past3' })
+  return tabs
+}
+
+/** The active tab for a scroll offset: the first whose section ends below it; none keeps `current`. */
+export function activeTab(scrollTop: number, tops: number[], heights: number[], navHeight: number, current: number): number {
+  for (let p = 0; p < tops.length; p++) {
+    if (scrollTop < tops[p] - navHeight / 2 + heights[p]) return p
+  }
+  return current
+}
+
+/** The header's opacity: scroll offset / 500, at most 1. */
+export function headerOpacity(scrollTop: number): number {
+  return Math.min(1, Math.max(0, scrollTop / 500))
+}
+
+export const SECKILL_DETAILS = '/pages/activity/goods_seckill_details/index'
+export const BARGAIN_DETAILS = '/pages/activity/goods_bargain_details/index'
+export const COMBINATION_DETAILS = '/pages/activity/goods_combination_details/index'
+export const PRODUCT_DETAILS = '/pages/goods/goods_details/index'
+
+const enc = (v: unknown) => encodeURIComponent(String(v ?? ''))
+
+/** The page of an activity badge or a recommended product's activity; null for a type of no activity. */
+export function activityAddress(type: unknown, id: unknown, uid: unknown): string | null {
+  switch (Number(type)) {
+    case 1: return `${SECKILL_DETAILS}?id=${enc(id)}`
+    case 2: return `${BARGAIN_DETAILS}?id=${enc(id)}&startBargainUid=${enc(uid)}`
+    case 3: return `${COMBINATION_DETAILS}?id=${enc(id)}`
+    default: return null
+  }
+}
+
+/** Where a recommended product leads: its activity when it has one, else its own details. */
+export function recommendAddress(product: { id?: unknown, activityH5?: { type?: unknown, id?: unknown } | null }, uid: unknown): string | null {
+  if (product.activityH5) return activityAddress(product.activityH5.type, product.activityH5.id, uid)
+  return `${PRODUCT_DETAILS}?id=${enc(product.id)}`
+}
+
+/**
+ * The share link: the web site's address of this page with its query, the sharer as `spread`
+ * (replacing one already there), and no `spread` at all when nobody is signed in.
+ */
+export function shareHref(h5Base: string, pageUrl: string, uid: unknown): string {
+  const [path, query = ''] = pageUrl.split('?')
+  const params = new URLSearchParams(query)
+  params.delete('spread')
+  const sharer = Number(uid)
+  if (Number.isInteger(sharer) && sharer > 0) params.set('spread', String(sharer))
+  const text = params.toString()
+  return `${h5Base}${path}${text ? `?${text}` : ''}`
+}
+
+/** The good-review rate in percent from the share 0 to 1, on decimal digits; no share gives 0. */
+export function goodRate(replyChance: unknown): string {
+  const n = Number(replyChance)
+  if (replyChance === null || replyChance === undefined || replyChance === '' || !Number.isFinite(n)) return '0'
+  return String($h.Mul(replyChance as number | string, 100))
+}
+
+/** The sales figure: whole parts of sales and the extra figure added. */
+export function salesFigure(sales: unknown, ficti: unknown): number {
+  const whole = (v: unknown) => (Number.isFinite(Number(v)) ? Math.trunc(Number(v)) : 0)
+  return whole(sales) + whole(ficti)
+}
+
+/** What an add-to-cart press does with the window. */
+export type AddPress =
+  | { kind: 'open', cartAttr: true, isOpen: true }
+  | { kind: 'refuse', cartAttr: boolean }
+  | { kind: 'send', cartAttr: boolean }
+
+/**
+ * The add-to-cart press: a first press while the window is closed only opens it; a press while it is
+ * open sends, unless the choice is refused (`refusal`, the SKU model's text), which leaves it open.
+ */
+export function addPress(state: { attrValue: string, isOpen: boolean, cartAttr: boolean }, refusal: string): AddPress {
+  let cartAttr: boolean
+  if (state.attrValue !== '') cartAttr = !state.isOpen
+  else if (state.isOpen) cartAttr = true
+  else cartAttr = !state.cartAttr
+  if (cartAttr && !state.isOpen) return { kind: 'open', cartAttr: true, isOpen: true }
+  return refusal && state.isOpen ? { kind: 'refuse', cartAttr } : { kind: 'send', cartAttr }
+}
