@@ -57,6 +57,7 @@ export function launch(openedAt: string, options: { stays?: () => void } = {}) {
     const theme = `theme${Number(data?.value)}`
     globalData.theme = theme
     $Cache.set(KEYS.theme, theme)
+    ports.ui.setTheme(theme)
     if (!openedOnEntry) return
     ports.pages.relaunch(CHAT_PAGE).then(() => {
       // A login asked for meanwhile (an expired login in the user-record reply) was closed by the relaunch.
