@@ -283,3 +283,24 @@ describe('server rich text', () => {
     }
   })
 })
+
+describe('logout', () => {
+  const suite = useDemo()
+
+  it('with the server down ends the login on the phone all the same', async () => {
+    const context = await phoneContext(suite.browser, { signedIn: true })
+    try {
+      const page = await context.newPage()
+      await page.goto(`${suite.demo.url}/pages/infos/user_info/index`)
+      await page.locator('.profile .logout').waitFor()
+      await page.route('**/api/front/user/getLogout*', route => route.abort('connectionrefused'))
+      await page.locator('.profile .logout').tap()
+      await page.locator('.van-dialog__confirm').tap()
+      await page.waitForURL('**/pages/index/index')
+      assert.equal(await page.evaluate(() => localStorage.getItem('LOGIN_STATUS_TOKEN')), null)
+    }
+    finally {
+      await context.close()
+    }
+  })
+})
