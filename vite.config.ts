@@ -4,9 +4,10 @@ import { defineConfig } from 'vitest/config'
 import { fontFiles } from './build/font-files.ts'
 import { precompress } from './build/precompress.ts'
 import { rpxPostcss } from './build/rpx.ts'
+import { themesCssPlugin } from './build/themes-css.ts'
 
 export default defineConfig({
-  plugins: [vue(), fontFiles(), precompress()],
+  plugins: [vue(), themesCssPlugin(), fontFiles(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss()] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },

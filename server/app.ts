@@ -30,6 +30,16 @@ export async function buildDemoServer(options: DemoServerOptions = {}) {
   registerSecurityHeaders(app)
   await app.register(fastifyWebsocket)
 
+  // The call log of the demo routes: every answered call of the app's API, with its arguments.
+  app.addHook('preHandler', async (req) => {
+    const path = req.url.split('?')[0]
+    if (!path.startsWith('/api/') || path.startsWith('/api/demo/')) return
+    const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) && !Buffer.isBuffer(req.body) ? req.body as Record<string, unknown> : {}
+    // Secrets never reach the log: passwords, codes and tokens are kept as a mark only.
+    const given = Object.entries({ ...(req.query as Record<string, unknown>), ...body }).map(([k, v]) => [k, /password|captcha|token|identity/i.test(k) ? '***' : v])
+    state.calls.push({ op: path.split('/').pop() ?? '', method: req.method, path, uid: state.userOf(req)?.uid ?? null, args: Object.fromEntries(given), at: state.clock.now() })
+  })
+
   // Every file in routes/ adds one group of operations.
   const routesDir = join(here, 'routes')
   for (const file of readdirSync(routesDir).filter(f => /\.ts$/.test(f) && !f.endsWith('.test.ts')).sort()) {

@@ -16,7 +16,7 @@ import { preloadPage } from './runtime/registry'
 import { parseUrl } from './runtime/url'
 import { useAppStore } from './stores/app'
 import './styles/base.css'
-import './styles/themes.css'
+import 'virtual:themes.css'
 
 installWebPorts()
 const history = webHistory()

@@ -10,7 +10,7 @@ import { shopOf } from '../shop-data'
 export default function catalogueRoutes({ app, state }: RouteContext) {
   const shop = shopOf(state)
   const cartNumOf = (uid: number | undefined, productId: number) =>
-    uid === undefined ? 0 : shop.cart.filter(l => l.uid === uid && l.valid && l.productId === productId).reduce((n, l) => n + l.cartNum, 0)
+    uid === undefined ? 0 : shop.of(uid).cart.filter(l => l.valid && l.productId === productId).reduce((n, l) => n + l.cartNum, 0)
 
   app.get(`${FRONT}product/getCategoryList`, async () => ok(CATEGORY_TREE))
 

@@ -1,8 +1,7 @@
+import { LOGIN_PAGE } from '@/app/paths'
 import { ports } from '@/platform'
 import { $Cache } from '@/stores/cache'
 import { LOGIN_STATUS } from '@/stores/keys'
-
-export const LOGIN_PAGE = '/pages/users/login/index'
 
 /**
  * Opens the login page. The back address stays as the caller left it under "login_back_url".

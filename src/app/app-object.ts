@@ -56,6 +56,7 @@ export function launch(openedAt: string, options: { stays?: () => void } = {}) {
     const theme = `theme${Number(data?.value)}`
     globalData.theme = theme
     $Cache.set(KEYS.theme, theme)
+    ports.ui.setTheme(theme)
     if (openedOnEntry) ports.pages.relaunch(CHAT_PAGE).catch(stays)
   }, stays)
 }

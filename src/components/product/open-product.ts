@@ -1,8 +1,9 @@
 import type { ProductSummary } from '@/api/models'
+import { pageUrl, PRODUCT_PAGE } from '@/app/paths'
 import type { PageAnimation } from '@/platform/navigation'
 import { ports } from '@/platform'
 import { useAppStore } from '@/stores/app'
-import { goShopDetail, PRODUCT_PAGE } from '@/services/order'
+import { goShopDetail } from '@/services/order'
 import { pageAnimation } from '@/utils/navigation'
 
 /** The animation of the search results' rows. */
@@ -12,6 +13,6 @@ export const ZOOM_FADE_OUT: Readonly<PageAnimation> = Object.freeze({ type: 'zoo
 export function openProduct(product: Pick<ProductSummary, 'id'>, animation: Readonly<PageAnimation> = pageAnimation) {
   const store = useAppStore()
   return goShopDetail(product, store.uid).then(
-    () => ports.pages.push(`${PRODUCT_PAGE}?id=${encodeURIComponent(String(product.id))}`, animation),
+    () => ports.pages.push(pageUrl(PRODUCT_PAGE, { id: product.id }), animation),
   ).catch(() => {})
 }
