@@ -74,5 +74,12 @@ export function findSku(skuId: unknown): { product: Product, sku: Sku } | undefi
   return undefined
 }
 
+/** The SKU a page chose of a product: a product without attributes has one SKU, whatever id the page sends. */
+export function chosenSku(productId: unknown, skuId: unknown): { product: Product, sku: Sku } | undefined {
+  const product = findProduct(productId)
+  const sku = product && (product.attrs.length === 0 ? product.skus[0] : product.skus.find(s => s.id === Number(skuId)))
+  return product && sku ? { product, sku } : undefined
+}
+
 /** A product as lists and cards show it. */
 export { productSummary as summary } from './data/catalogue'

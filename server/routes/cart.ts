@@ -1,7 +1,7 @@
 import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
 import { paged, userRoute } from '../shop-args'
-import { findSku } from '../shop-data'
+import { chosenSku, findSku } from '../shop-data'
 import { cartLineView } from '../shop/views'
 
 /** The cart: counts, lines, quantities, removal and the re-choice of a line's SKU. */
@@ -38,8 +38,9 @@ export default function cartRoutes(ctx: RouteContext) {
 
   userRoute(ctx, 'post', 'order/getResetCart', (user, q) => {
     const line = shop.of(user.uid).cart.find(l => l.id === Number(q.id))
-    const found = findSku(q.unique)
-    if (!line || !found || found.product.id !== Number(q.productId)) return fail(400, '请选择商品规格')
+    const found = chosenSku(q.productId, q.unique)
+    if (!line || !found) return fail(400, '请选择商品规格')
+    if (found.sku.stock < 1) return fail(400, '产品库存不足，请选择其它')
     Object.assign(line, { skuId: found.sku.id, productId: found.product.id, cartNum: Math.max(1, Math.min(found.sku.stock, Number(q.num) || 1)), valid: true })
     return ok(null, '重选成功')
   })

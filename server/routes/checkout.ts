@@ -1,7 +1,8 @@
+import type { PreOrderReply } from '../../src/api/models'
 import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
 import { userRoute } from '../shop-args'
-import { findSku } from '../shop-data'
+import { chosenSku, findSku } from '../shop-data'
 import { addPreOrder, checkoutPrice, createOrder, preOrderLine, usableCouponsFor } from '../shop/checkout'
 import type { PreOrderLine } from '../shop/model'
 import { couponView, orderLineView } from '../shop/views'
@@ -29,9 +30,9 @@ export default function checkoutRoutes(ctx: RouteContext) {
     }
     else if (q.preOrderType === 'buyNow' || q.preOrderType === 'video') {
       const i = items[0] ?? {}
-      const found = findSku(i.attrValueId)
+      const found = chosenSku(i.productId, i.attrValueId)
       const num = Number(i.productNum)
-      if (found && found.product.id === Number(i.productId) && Number.isInteger(num) && num >= 1) {
+      if (found && Number.isInteger(num) && num >= 1) {
         if (num > found.sku.stock) return fail(400, '商品库存不足')
         lines = [preOrderLine(user, found.sku.id, num)!]
       }
@@ -58,7 +59,7 @@ export default function checkoutRoutes(ctx: RouteContext) {
     const priced = checkoutPrice(shop, user, pre, { couponId: 0, shippingType: 1, useIntegral: false })
     if (!priced.ok) return fail(400, priced.message)
     const address = shop.of(user.uid).addresses.find(a => a.isDefault)
-    return ok({
+    return ok<PreOrderReply>({
       orderInfoVo: {
         addressId: address?.id ?? 0,
         orderDetailList: pre.lines.map((l) => {

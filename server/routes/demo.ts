@@ -2,6 +2,7 @@ import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
 import { args } from '../shop-args'
 import { parseTime, timeText } from '../shop/clock'
+import { syncCounts } from '../shop/model'
 import { approveRefund, payOrder, refuseRefund, shipOrder } from '../shop/orders'
 
 /**
@@ -64,6 +65,8 @@ export default function demoRoutes({ app, state }: RouteContext) {
       if (!Number.isFinite(by)) return fail(400, '时间格式不正确')
       clock.advance(by)
     }
+    // Coupons may have run out on the way: the user records' counts follow.
+    for (const user of state.users.values()) syncCounts(shop, user)
     return ok({ now: clock.now(), text: timeText(clock.now()) })
   })
 

@@ -1,3 +1,4 @@
+import type { ExpressReply, OrderCounts } from '../../src/api/models'
 import type { RouteContext } from '../context'
 import { addReview } from '../data/product-details'
 import { fail, ok } from '../envelope'
@@ -30,7 +31,8 @@ export default function orderRoutes(ctx: RouteContext) {
     const orders = mine(user)
     const count = (type: number) => orders.filter(o => inTab(o, type)).length
     const spent = orders.filter(o => o.flow.paid).reduce((sum, o) => sum + o.price.pay, 0)
-    return ok({ orderCount: orders.length, sumPrice: yuan(spent), unPaidCount: count(0), unShippedCount: count(1), receivedCount: count(2), evaluatedCount: count(3), completeCount: count(4), refundCount: count(-3) })
+    const counts: OrderCounts = { orderCount: orders.length, sumPrice: yuan(spent), unPaidCount: count(0), unShippedCount: count(1), receivedCount: count(2), evaluatedCount: count(3), completeCount: count(4), refundCount: count(-3) }
+    return ok(counts)
   })
 
   userRoute(ctx, 'get', 'order/getOrderList', (user, q) => {
@@ -79,7 +81,8 @@ export default function orderRoutes(ctx: RouteContext) {
     const shipped = o.delivery.type === 'express'
     const at = o.paidAt || o.createdAt
     const list = shipped ? [{ status: '【成都市】快件已到达郫都区牧场路营业点', time: timeText(at + 14 * 3600_000) }, { status: '【成都市】快件已发出', time: timeText(at + 4 * 3600_000) }] : []
-    return ok({ order: { deliveryName: o.delivery.name, deliveryId: o.delivery.id, info }, express: { list } })
+    const parcel: ExpressReply = { order: { deliveryName: o.delivery.name, deliveryId: o.delivery.id, info }, express: { list } }
+    return ok(parcel)
   })
 
   userRoute(ctx, 'post', 'order/orderProduct', (user, q) => {

@@ -1,3 +1,4 @@
+import type { OrderPayReply } from '../../src/api/models'
 import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
 import { userRoute } from '../shop-args'
@@ -22,15 +23,15 @@ export default function paymentRoutes(ctx: RouteContext) {
     const payType = String(q.payType)
     if (payType === 'yue') {
       const paid = payOrder(shop, user, o, 'yue')
-      return paid.ok ? ok({ payType: 'yue', orderNo: o.orderId }) : fail(400, paid.message)
+      return paid.ok ? ok<OrderPayReply>({ payType: 'yue', orderNo: o.orderId }) : fail(400, paid.message)
     }
     if (payType === 'weixin') {
       o.payType = 'weixin'
-      return ok({ payType: 'weixin', orderNo: o.orderId, jsConfig: { appId: 'demo', nonceStr: 'demo', partnerid: 'demo', packages: 'demo-prepay', timeStamp: String(Math.floor(shop.clock.now() / 1000)), paySign: 'demo' } })
+      return ok<OrderPayReply>({ payType: 'weixin', orderNo: o.orderId, jsConfig: { appId: 'demo', nonceStr: 'demo', partnerid: 'demo', packages: 'demo-prepay', timeStamp: String(Math.floor(shop.clock.now() / 1000)), paySign: 'demo' } })
     }
     if (payType === 'alipay') {
       o.payType = 'alipay'
-      return ok({ payType: 'alipay', orderNo: o.orderId, alipayRequest: 'demo-alipay-request' })
+      return ok<OrderPayReply>({ payType: 'alipay', orderNo: o.orderId, alipayRequest: 'demo-alipay-request' })
     }
     return fail(400, '支付方式不正确')
   })

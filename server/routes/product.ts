@@ -3,7 +3,7 @@ import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
 import { args, paged } from '../shop-args'
 import { collect, uncollect } from '../shop/model'
-import { findProduct, PRODUCTS, shopOf, skuTable, STORES, summary } from '../shop-data'
+import { chosenSku, findProduct, PRODUCTS, shopOf, skuTable, STORES, summary } from '../shop-data'
 
 /** Distance in metres between two positions, for the store list. */
 function distance(lat1: number, lng1: number, lat2: number, lng2: number): number {
@@ -27,9 +27,9 @@ export default function productRoutes({ app, state, requireUser }: RouteContext)
     const user = requireUser(req, reply)
     if (!user) return
     const q = args(req)
-    const p = findProduct(q.productId)
-    // A product without attributes has one SKU, whatever the page sends as its id.
-    const sku = p && p.attrs.length === 0 ? p.skus[0] : p?.skus.find(s => s.id === Number(q.productAttrUnique))
+    const chosen = chosenSku(q.productId, q.productAttrUnique)
+    const p = chosen?.product
+    const sku = chosen?.sku
     const num = Number(q.cartNum)
     if (!p || !sku) return fail(400, '请选择商品规格')
     if (!(num >= 1)) return fail(400, '购买数量不能小于1')

@@ -6,6 +6,7 @@ import { TOKEN_HEADER } from '../constants'
 import { PRODUCTS } from '../shop-data'
 import { DEMO_TOKEN, FRIEND_TOKEN } from '../state'
 import { DAY_MS } from './clock'
+import { signInToday } from './model'
 
 let server: Awaited<ReturnType<typeof buildDemoServer>>
 beforeEach(async () => { server = await buildDemoServer({ log: () => {} }) })
@@ -164,5 +165,27 @@ describe('orders after checkout', () => {
     expect(me().nowMoney).toBe('683.90')
     expect(before).toBe('87.30')
     expect(await call('POST', '/api/demo/order/refund', { orderNo: approved, approve: true })).toMatchObject({ code: 400, message: '该订单没有待处理的退款' })
+  })
+})
+
+describe('the model for the other shop pages', () => {
+  it('signs a user in once a shop day, and again after the clock moves to the next day', async () => {
+    const before = me().integral
+    expect(signInToday(server.state.shop, me(), 10)).toMatchObject({ ok: true })
+    expect(signInToday(server.state.shop, me(), 10)).toEqual({ ok: false, message: '今日已签到' })
+    await call('POST', '/api/demo/clock', { advanceMs: DAY_MS })
+    expect(signInToday(server.state.shop, me(), 10)).toMatchObject({ ok: true })
+    expect(me().integral).toBe(before + 20)
+    expect(server.state.shop.of(1).points.slice(0, 2).map(p => [p.title, p.type, p.amount])).toEqual([['签到奖励', 1, 10], ['签到奖励', 1, 10]])
+  })
+
+  it('counts a coupon past its days out of the user record, and buys a product without attributes whatever SKU id the page sends', async () => {
+    expect(me().couponCount).toBe(3)
+    await call('POST', '/api/demo/clock', { advanceMs: 16 * DAY_MS })
+    // Coupon 2 counts 15 days after receipt; 1 counts 30, and 4 has fixed dates.
+    expect(me().couponCount).toBe(2)
+    const plain = PRODUCTS.find(p => p.attrs.length === 0 && p.skus[0].stock > 0)!
+    const reply = await call<{ preOrderNo: string }>('POST', 'order/preOrderApi', { preOrderType: 'buyNow', orderDetails: [{ attrValueId: plain.id, productId: plain.id, productNum: 1 }] })
+    expect(reply.code).toBe(200)
   })
 })

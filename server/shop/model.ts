@@ -11,7 +11,15 @@ import type { Price } from './pricing'
  * collection, addresses, sign-ins and the records of balance, points and commission. The user's balance,
  * points and commission themselves stay on the user record (`nowMoney`, `integral`, `brokeragePrice`);
  * change them only through `moveBalance`, `movePoints` and `moveCommission`, which keep the records.
- * Times are milliseconds of the server's clock (`state.clock`); money is whole cents.
+ * Times are milliseconds of the server's clock (`state.clock`); money is whole cents. Orders, coupons and
+ * addresses are kept in the order they came; bills, points, commission, sign-ins and the collection newest first.
+ *
+ * What the model offers besides the records:
+ * - `shop.orderByNo(no)`, `shop.preOrders`, `shop.next` (ids of new records), `shop.uploads`;
+ * - `moveBalance`, `movePoints`, `moveCommission`: change a figure of the user and keep its record;
+ * - `receiveCoupon`, `usableCoupon`, `couponState`, `couponPeriod`: coupons with their receipt and use;
+ * - `collect`, `uncollect`, `signInToday`, `addressText`;
+ * - orders: ./checkout.ts (pre-orders, prices, creation), ./orders.ts (every later step), ./views.ts (replies).
  */
 
 export interface CartItem {
@@ -202,6 +210,18 @@ export function moveCommission(shop: ShopModel, user: DemoUser, delta: number, t
   return true
 }
 
+/** Signs the user in for today (the shop's day on the server's clock) with its points; once a day. */
+export function signInToday(shop: ShopModel, user: DemoUser, points: number): { ok: true, signIn: SignIn } | { ok: false, message: string } {
+  const at = shop.clock.now()
+  const day = dayText(at)
+  const record = shop.of(user.uid)
+  if (record.signIns.some(s => s.day === day)) return { ok: false, message: '今日已签到' }
+  const signIn = { day, points, at }
+  record.signIns.unshift(signIn)
+  movePoints(shop, user, points, '签到奖励')
+  return { ok: true, signIn }
+}
+
 // Coupons
 
 /** The first and last moment a held coupon counts. */
@@ -288,7 +308,7 @@ function seed(shop: ShopModel) {
     )
     for (const couponId of [1, 2, 4]) me.coupons.push({ id: shop.next.coupon++, couponId, receivedAt: daysAgo(2), usedBy: '' })
     for (const productId of [1, 4, 7, 10, 12]) me.collections.push({ id: shop.next.collection++, productId, at: daysAgo(productId) })
-    for (const d of [2, 1]) me.signIns.push({ day: dayText(daysAgo(d, 0)), points: 10, at: daysAgo(d, 0) })
+    for (const d of [1, 2]) me.signIns.push({ day: dayText(daysAgo(d, 0)), points: 10, at: daysAgo(d, 0) })
     me.bills.push(
       { title: '购买商品', at: daysAgo(1), pm: false, cents: 5600, kind: 'pay' },
       { title: '余额充值', at: daysAgo(5), pm: true, cents: 50000, kind: 'recharge' },

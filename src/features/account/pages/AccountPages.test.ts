@@ -364,3 +364,25 @@ describe('the profile save during its farewell', () => {
     expect(fakes.ui.toasts.map(t => t.title)).toEqual(['昵称含有敏感词', '保存成功'])
   })
 })
+
+describe('signing in for the account pages', () => {
+  it.each([
+    ['profile', UserInfoPage],
+    ['phone', UserPhonePage],
+    ['password', UserPwdEditPage],
+  ])('the %s page opened signed out opens the login', async (_name, page) => {
+    const fakes = fakeServer({}, { storage: { imgHost: 'https://img.example/' } })
+    await mountPage(page)
+    expect(fakes.pages.log).toEqual(['push /pages/users/login/index'])
+  })
+
+  it('the password page opened signed out loads its record once a login completes while it is open', async () => {
+    const fakes = fakeServer({ 'user/getUserInfo': ok(RECORD) }, { storage: { imgHost: 'https://img.example/' } })
+    const wrapper = await mountPage(UserPwdEditPage)
+    expect(fakes.sent()).toEqual([])
+    useAppStore().LOGIN({ token: 'tok' })
+    await flushPromises()
+    expect(fakes.sent()).toEqual(['user/getUserInfo'])
+    expect(wrapper.text()).toContain('138****8000')
+  })
+})
