@@ -69,8 +69,18 @@ describe('home page, micro pages and articles', () => {
     assert.equal(await cells.count(), 10)
     assert.equal(await cells.nth(9).innerText(), '···\n更多')
     assert.equal(await page.locator(`${HOME} [data-block]`).count(), 0, 'the block list gives way to the category')
+    // The category page reads and removes "categoryId" as it opens, so watch the write itself.
+    await page.evaluate(() => {
+      const w = window as unknown as { storageWrites: string[] }
+      w.storageWrites = []
+      const setItem = Storage.prototype.setItem
+      Storage.prototype.setItem = function (key: string, value: string) {
+        w.storageWrites.push(`${key}=${value}`)
+        return setItem.call(this, key, value)
+      }
+    })
     await cells.nth(9).click()
-    await page.waitForFunction(() => localStorage.getItem('categoryId') === '1')
+    await page.waitForFunction(() => (window as unknown as { storageWrites: string[] }).storageWrites.includes('categoryId=1'))
     assert.ok(lines.includes('[runtime] switchTab /pages/goods_cate/goods_cate'))
     if (!(await page.locator(HOME).isVisible())) await page.locator('.native-tab-bar__item', { hasText: '首页' }).click()
 
