@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import { phoneContext, useDemo, watchConsole } from './harness'
 
 const HOME = '[data-path="/pages/index/index"]'
-const HOME_BLOCKS = ['swiperBg', 'menus', 'news', 'pictureCube', 'titles', 'homeHotspot', 'titles', 'homeArticle', 'video', 'guide', 'richTextEditor', 'blankPage']
+const HOME_BLOCKS = ['swiperBg', 'menus', 'news', 'pictureCube', 'titles', 'homeHotspot', 'homeTab', 'goodList', 'titles', 'homeArticle', 'video', 'guide', 'richTextEditor', 'blankPage']
 
 async function blocksOf(page: Page, frame: string) {
   return page.locator(`${frame} [data-block]`).evaluateAll(els => els.map(e => e.getAttribute('data-block')))
@@ -49,7 +49,7 @@ describe('home page, micro pages and articles', () => {
     // Once at the launch, once more when the home tab opens after the relaunch closed it.
     assert.deepEqual(homeCalls.sort(), ['getIndexData', 'getIndexData', 'pagediyInfoApi?id=0', 'pagediyInfoApi?id=0'])
     await page.locator(`${HOME} .home-comb`).waitFor()
-    await page.waitForFunction(() => document.querySelectorAll('[data-path="/pages/index/index"] [data-block]').length >= 12)
+    await page.waitForFunction(() => document.querySelectorAll('[data-path="/pages/index/index"] [data-block]').length >= 14)
     assert.deepEqual(await blocksOf(page, HOME), HOME_BLOCKS)
     assert.ok(!lines.some(l => l.startsWith('pageerror')), lines.join('\n'))
     await page.screenshot({ path: '/tmp/shots/home/e2e-home.png' })
