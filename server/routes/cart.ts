@@ -3,6 +3,7 @@ import { fail, ok } from '../envelope'
 import { paged, userRoute } from '../shop-args'
 import { chosenSku, findSku } from '../shop-data'
 import { cartLineView } from '../shop/views'
+import { isSkuRemoved } from './cart-extra'
 
 /** The cart: counts, lines, quantities, removal and the re-choice of a line's SKU. */
 export default function cartRoutes(ctx: RouteContext) {
@@ -40,8 +41,9 @@ export default function cartRoutes(ctx: RouteContext) {
     const line = shop.of(user.uid).cart.find(l => l.id === Number(q.id))
     const found = chosenSku(q.productId, q.unique)
     if (!line || !found) return fail(400, '请选择商品规格')
+    if (isSkuRemoved(ctx.state, found.sku.id)) return fail(400, '该规格已下架，请选择其它')
     if (found.sku.stock < 1) return fail(400, '产品库存不足，请选择其它')
-    Object.assign(line, { skuId: found.sku.id, productId: found.product.id, cartNum: Math.max(1, Math.min(found.sku.stock, Number(q.num) || 1)), valid: true })
+    Object.assign(line, { skuId: found.sku.id, productId: found.product.id, cartNum: Math.max(1, Math.min(found.sku.stock, Number(q.num) || 1)), valid: true, skuGone: false })
     return ok(null, '重选成功')
   })
 }

@@ -24,7 +24,7 @@ export default function checkoutRoutes(ctx: RouteContext) {
     let lines: PreOrderLine[] = []
     if (q.preOrderType === 'shoppingCart') {
       lines = items
-        .map(i => record.cart.find(l => l.valid && l.id === Number(i.shoppingCartId)))
+        .map(i => record.cart.find(l => l.valid && !l.skuGone && l.id === Number(i.shoppingCartId)))
         .filter(l => l !== undefined)
         .map(l => preOrderLine(user, l.skuId, l.cartNum, l.id)!)
     }

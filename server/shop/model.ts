@@ -27,8 +27,10 @@ export interface CartItem {
   productId: number
   skuId: number
   cartNum: number
-  /** False once the line's SKU is gone: it must be chosen again. */
+  /** False once the line's product is off sale: the line is listed apart as invalid. */
   valid: boolean
+  /** Set once the line's SKU was taken off: the line must be chosen again before it can be bought. */
+  skuGone?: boolean
 }
 
 /** A coupon a user received: when, and the order that used it ("" while unused). */

@@ -22,7 +22,7 @@ export function cartLineView(user: DemoUser, line: CartItem): CartLine {
     image: sku.image,
     storeName: product.storeName,
     suk: sku.suk,
-    attrStatus: line.valid,
+    attrStatus: line.valid && !line.skuGone,
     price: sku.price,
     // Only members pay the member price, so only members are shown one.
     vipPrice: user.vip ? sku.vipPrice : '',
