@@ -10,7 +10,6 @@ interface ImportMetaEnv {
   readonly VITE_TTS_SECRET_ID?: string
   readonly VITE_TTS_SECRET_KEY?: string
   readonly VITE_IM_APP_ID?: string
-  readonly VITE_DEMO_PAYMENT?: string
 }
 
 interface ImportMeta {

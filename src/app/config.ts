@@ -33,7 +33,7 @@ export const speechSettings = Object.freeze({
 export type SpeechSettings = typeof speechSettings
 
 /**
- * The demo build (VITE_DEMO_PAYMENT=true in .env.demo) pays through the demo server's stand-in for the
- * payment providers; every other build has the browser's bridge, which says that paying needs the phone app.
+ * The demo build (`--mode demo`, with .env.demo) pays through the demo server's stand-in for the payment
+ * providers; every other build has the browser's bridge, which says that paying needs the phone app.
  */
-export const DEMO_PAYMENT = import.meta.env.VITE_DEMO_PAYMENT === 'true'
+export const DEMO_PAYMENT = import.meta.env.MODE === 'demo'
