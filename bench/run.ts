@@ -3,14 +3,16 @@ import { resolve } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { buildDemoServer } from '../server/app'
 import { launchBrowser, phoneContext } from '../tests/e2e/harness'
-import { blockingStyleGzip, buildBenchPage, measureScreen, SLOW_PHONE } from './first-screen'
+import { blockingStyleGzip, buildBenchPage, measureScreen, type ScreenFigures, SLOW_PHONE } from './first-screen'
 import { ANSWER_LENGTH, type LiveAnswerFigures } from './live-answer'
 import { APPEND_LIMIT_MS, type ListFigures } from './product-list'
+import { measureProductPage, pageModules } from './product-page'
 import { serveBuilt } from './static-server'
 
 const SPEED_UP_TARGET = 20
 const WORST_CHUNK_LIMIT_MS = 4
 const FIRST_SCREEN_SCRIPT_LIMIT = 90 * 1024
+const PRODUCT_SCREEN_SCRIPT_LIMIT = 120 * 1024
 const BLOCKING_STYLE_LIMIT = 12 * 1024
 const LOADS = 3
 
@@ -74,7 +76,8 @@ async function firstScreenBench(browser: Browser) {
     const blocking = blockingStyleGzip(dist)
     console.log(`target render-blocking stylesheet under ${kb(BLOCKING_STYLE_LIMIT)} gzip: ${kb(blocking)} (minimal page: ${kb(blockingStyleGzip(minimal.dir, 'minimal.html'))}), ${verdict(blocking < BLOCKING_STYLE_LIMIT)}`)
     console.log(`target other pages load on demand (only the entry page and the consultant before it shows): ${verdict(onDemand)}`)
-    return consultant.scriptGzip < FIRST_SCREEN_SCRIPT_LIMIT && onDemand && blocking < BLOCKING_STYLE_LIMIT
+    const productMet = await served(dist, { apiTarget }, url => productPageBench(browser, url, dist, consultant))
+    return consultant.scriptGzip < FIRST_SCREEN_SCRIPT_LIMIT && onDemand && blocking < BLOCKING_STYLE_LIMIT && productMet
   }
   finally {
     await app.close()
@@ -95,8 +98,7 @@ async function listBench(browser: Browser) {
   }).finally(built.dispose)
 
   const { paged, plain } = figures
-  console.log(`
-Product list: ${paged.rows} products appended 20 at a time, then scrolled to the end 30 px a frame, at 375×812 in Chromium`)
+  console.log(`\nProduct list: ${paged.rows} products appended 20 at a time, then scrolled to the end 30 px a frame, at 375×812 in Chromium`)
   row(['', 'append at 1000', 'worst append', 'frame median', 'frame p95', 'long frames'])
   row(['product cards, paged list', ms(paged.appendAtEndMs), ms(paged.worstAppendMs), ms(paged.frameMedianMs), ms(paged.frameP95Ms), `${paged.longFrames}/${paged.frames}`])
   row(['plain cards, no composable', ms(plain.appendAtEndMs), ms(plain.worstAppendMs), ms(plain.frameMedianMs), ms(plain.frameP95Ms), `${plain.longFrames}/${plain.frames}`])
@@ -106,6 +108,21 @@ Product list: ${paged.rows} products appended 20 at a time, then scrolled to the
   console.log(`target appending a page of 20 under ${APPEND_LIMIT_MS} ms at 1,000 rows: ${ms(paged.appendAtEndMs)}, ${verdict(appendMet)}`)
   console.log(`target scrolling at 60 frames a second (95% of frames within 20 ms): ${ms(paged.frameP95Ms)}, ${verdict(scrollMet)}`)
   return appendMet && scrollMet
+}
+
+/** A product opened from a shared link until its price and buy buttons show, beside the app's first screen. */
+async function productPageBench(browser: Browser, url: string, dist: string, firstScreen: ScreenFigures) {
+  const product = await measureProductPage(browser, url, dist, LOADS)
+  console.log(`\nProduct page opened from a shared link (same slow phone), until its price and buy buttons show`)
+  row(['', 'script gzip', 'style gzip', 'shows after'])
+  row(['product details (id 63)', kb(product.scriptGzip), kb(product.styleGzip), ms(product.shownMs)])
+  row(['the app until the consultant', kb(firstScreen.scriptGzip), kb(firstScreen.styleGzip), ms(firstScreen.shownMs)])
+  console.log(`product page / first screen: ${(product.shownMs / firstScreen.shownMs).toFixed(2)}x`)
+  const ownChunk = pageModules(product.files).includes('GoodsDetailsPage') && !pageModules(firstScreen.files).includes('GoodsDetailsPage')
+  console.log(`page modules loaded before the product showed: ${pageModules(product.files).join(', ') || 'none'}`)
+  console.log(`target the product page is its own chunk, fetched only when opened: ${verdict(ownChunk)}`)
+  console.log(`target product page's first screen under ${kb(PRODUCT_SCREEN_SCRIPT_LIMIT)} of gzip script: ${kb(product.scriptGzip)}, ${verdict(product.scriptGzip < PRODUCT_SCREEN_SCRIPT_LIMIT)}`)
+  return ownChunk && product.scriptGzip < PRODUCT_SCREEN_SCRIPT_LIMIT
 }
 
 // --expose-gc lets each timed pass of the answer bench start on a collected heap.
