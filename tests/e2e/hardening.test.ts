@@ -30,6 +30,16 @@ describe('production headers', () => {
       await page.locator('.chat__input').waitFor()
       await page.locator('[aria-label="首页"]').click()
       await page.locator('.home__content').waitFor()
+      // The home page's video plays, under the policy too.
+      const video = page.locator('video.diy-video__player')
+      await video.scrollIntoViewIfNeeded()
+      const played = await video.evaluate(async (v: HTMLVideoElement) => {
+        v.muted = true
+        await v.play()
+        await new Promise<void>(resolve => v.addEventListener('timeupdate', () => resolve(), { once: true }))
+        return v.currentTime > 0 && !v.error
+      })
+      assert.ok(played, 'the video plays')
       await page.waitForLoadState('networkidle')
       const pages: [string, string][] = [
         ['/pages/message/index', '.message-page'],
