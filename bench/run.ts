@@ -3,13 +3,15 @@ import { resolve } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { buildDemoServer } from '../server/app'
 import { launchBrowser } from '../tests/e2e/harness'
-import { blockingStyleGzip, buildBenchPage, measureScreen, SLOW_PHONE } from './first-screen'
+import { blockingStyleGzip, buildBenchPage, measureScreen, type ScreenFigures, SLOW_PHONE } from './first-screen'
 import { ANSWER_LENGTH, type LiveAnswerFigures } from './live-answer'
+import { measureProductPage, pageModules } from './product-page'
 import { serveBuilt } from './static-server'
 
 const SPEED_UP_TARGET = 20
 const WORST_CHUNK_LIMIT_MS = 4
 const FIRST_SCREEN_SCRIPT_LIMIT = 90 * 1024
+const PRODUCT_SCREEN_SCRIPT_LIMIT = 120 * 1024
 const BLOCKING_STYLE_LIMIT = 12 * 1024
 const LOADS = 3
 
@@ -73,12 +75,28 @@ async function firstScreenBench(browser: Browser) {
     const blocking = blockingStyleGzip(dist)
     console.log(`target render-blocking stylesheet under ${kb(BLOCKING_STYLE_LIMIT)} gzip: ${kb(blocking)} (minimal page: ${kb(blockingStyleGzip(minimal.dir, 'minimal.html'))}), ${verdict(blocking < BLOCKING_STYLE_LIMIT)}`)
     console.log(`target other pages load on demand (only the entry page and the consultant before it shows): ${verdict(onDemand)}`)
-    return consultant.scriptGzip < FIRST_SCREEN_SCRIPT_LIMIT && onDemand && blocking < BLOCKING_STYLE_LIMIT
+    const productMet = await served(dist, { apiTarget }, url => productPageBench(browser, url, dist, consultant))
+    return consultant.scriptGzip < FIRST_SCREEN_SCRIPT_LIMIT && onDemand && blocking < BLOCKING_STYLE_LIMIT && productMet
   }
   finally {
     await app.close()
     minimal.dispose()
   }
+}
+
+/** A product opened from a shared link until its price and buy buttons show, beside the app's first screen. */
+async function productPageBench(browser: Browser, url: string, dist: string, firstScreen: ScreenFigures) {
+  const product = await measureProductPage(browser, url, dist, LOADS)
+  console.log(`\nProduct page opened from a shared link (same slow phone), until its price and buy buttons show`)
+  row(['', 'script gzip', 'style gzip', 'shows after'])
+  row(['product details (id 63)', kb(product.scriptGzip), kb(product.styleGzip), ms(product.shownMs)])
+  row(['the app until the consultant', kb(firstScreen.scriptGzip), kb(firstScreen.styleGzip), ms(firstScreen.shownMs)])
+  console.log(`product page / first screen: ${(product.shownMs / firstScreen.shownMs).toFixed(2)}x`)
+  const ownChunk = pageModules(product.files).includes('GoodsDetailsPage') && !pageModules(firstScreen.files).includes('GoodsDetailsPage')
+  console.log(`page modules loaded before the product showed: ${pageModules(product.files).join(', ') || 'none'}`)
+  console.log(`target the product page is its own chunk, fetched only when opened: ${verdict(ownChunk)}`)
+  console.log(`target product page's first screen under ${kb(PRODUCT_SCREEN_SCRIPT_LIMIT)} of gzip script: ${kb(product.scriptGzip)}, ${verdict(product.scriptGzip < PRODUCT_SCREEN_SCRIPT_LIMIT)}`)
+  return ownChunk && product.scriptGzip < PRODUCT_SCREEN_SCRIPT_LIMIT
 }
 
 // --expose-gc lets each timed pass of the answer bench start on a collected heap.

@@ -128,7 +128,7 @@ export const TAB_BAR = {
   height: '50px',
   list: [
     { pagePath: 'pages/index/index', text: '首页', iconPath: 'static/tabBar/indexwei.png', selectedIconPath: 'static/tabBar/indexxuan.png' },
-    { pagePath: 'pages/message/index', text: '消息', iconPath: 'static/tabBar/catewei.png', selectedIconPath: 'static/tabBar/catexuan.png' },
+    { pagePath: 'pages/message/index', text: '消息', iconPath: 'static/tabBar/newswei.png', selectedIconPath: 'static/tabBar/newsxuan.png' },
     { pagePath: 'pages/goods_cate/goods_cate', text: '分类', iconPath: 'static/tabBar/catewei.png', selectedIconPath: 'static/tabBar/catexuan.png' },
     { pagePath: 'pages/order_addcart/order_addcart', text: '购物车', iconPath: 'static/tabBar/cartdwei.png', selectedIconPath: 'static/tabBar/cartdxuan.png' },
     { pagePath: 'pages/user/index', text: '我的', iconPath: 'static/tabBar/userwei.png', selectedIconPath: 'static/tabBar/userxuan.png' },

@@ -252,3 +252,55 @@ describe('the in-app web page', () => {
     }
   })
 })
+
+describe('server rich text', () => {
+  const suite = useDemo()
+
+  it('with an image-map area and a fixed overlay neither navigates nor covers the screen', async () => {
+    const context = await phoneContext(suite.browser)
+    try {
+      const page = await context.newPage()
+      const hostile = '<p id="first">第一条 服务内容</p>'
+        + '<img src="/demo-img/map.png?w=300&h=100" usemap="#m" style="width:300px;height:100px"><map name="m"><area id="area" shape="rect" coords="0,0,300,100" href="https://evil.example/"></map>'
+        + '<div id="overlay" style="position:fixed;inset:0;z-index:99999;background:rgba(0,0,0,.9)">点此领取</div>'
+        + '<p>第二条 用户义务</p>'
+      await page.route('**/api/front/site/agreementInfo*', route => route.fulfill({ json: { code: 200, data: JSON.stringify({ agreement: hostile }) } }))
+      await page.goto(`${suite.demo.url}/pages/goods/agreement_info/index?from=userinfo`)
+      await page.locator('#first').waitFor()
+      assert.equal(await page.locator('area, map').count(), 0)
+      const box = (await page.locator('#overlay').boundingBox())!
+      assert.ok(box.height < 200 && box.width < 375, `the overlay stays in the text (${JSON.stringify(box)})`)
+      // What a tap on the middle of the screen reaches is the page, not the overlay.
+      const hit = await page.evaluate(() => document.elementFromPoint(187, 600)?.closest('#overlay') !== null)
+      assert.equal(hit, false)
+      await page.locator('img[src^="/demo-img/map.png"]').click()
+      await page.waitForLoadState('networkidle')
+      assert.equal(new URL(page.url()).pathname, '/pages/goods/agreement_info/index', 'nothing navigated')
+      await page.screenshot({ path: '/tmp/shots/hardening-rich-text.png' })
+    }
+    finally {
+      await context.close()
+    }
+  })
+})
+
+describe('logout', () => {
+  const suite = useDemo()
+
+  it('with the server down ends the login on the phone all the same', async () => {
+    const context = await phoneContext(suite.browser, { signedIn: true })
+    try {
+      const page = await context.newPage()
+      await page.goto(`${suite.demo.url}/pages/infos/user_info/index`)
+      await page.locator('.profile .logout').waitFor()
+      await page.route('**/api/front/user/getLogout*', route => route.abort('connectionrefused'))
+      await page.locator('.profile .logout').tap()
+      await page.locator('.van-dialog__confirm').tap()
+      await page.waitForURL('**/pages/index/index')
+      assert.equal(await page.evaluate(() => localStorage.getItem('LOGIN_STATUS_TOKEN')), null)
+    }
+    finally {
+      await context.close()
+    }
+  })
+})
