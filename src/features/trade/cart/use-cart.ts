@@ -47,13 +47,16 @@ export function useCart() {
     catch { /* the figure stays as it was */ }
   }
 
-  /** Loads every valid line, page after page; a newer load drops what an older one still brings. */
-  async function loadValid() {
+  /**
+   * Loads every valid line, page after page; a newer load drops what an older one still brings. `quiet`
+   * leaves out the loading notice, which would take the place of a notice just shown.
+   */
+  async function loadValid(quiet = false) {
     const ticket = validLoads.next()
     loadend.value = false
     valid.value = []
     selectValue.value = []
-    ports.ui.showLoading({ title: '加载中', mask: true })
+    if (!quiet) ports.ui.showLoading({ title: '加载中', mask: true })
     try {
       const count = Number((await getCartCounts(true, 'total')).data?.count) || 0
       if (!validLoads.isCurrent(ticket)) return
@@ -73,7 +76,7 @@ export function useCart() {
     finally {
       if (validLoads.isCurrent(ticket)) {
         canShow.value = true
-        ports.ui.hideLoading()
+        if (!quiet) ports.ui.hideLoading()
       }
     }
   }
