@@ -33,6 +33,32 @@ async function toast(page: Page, text: string) {
 describe('product details', () => {
   const env = useDemo()
 
+  it('a product opens from the home page, and from search started in its own header', async () => {
+    const context = await phoneContext(env.browser)
+    const page = await context.newPage()
+    await page.goto(`${env.demo.url}/`)
+    await page.waitForFunction(() => location.pathname === '/pages/chat/index')
+    await page.locator('[data-path="/pages/chat/index"] button[aria-label="首页"]').click()
+    const card = page.locator('[data-path="/pages/index/index"] [data-block="goodList"] [data-product-card]').first()
+    await card.scrollIntoViewIfNeeded()
+    const id = Number(await card.getAttribute('data-id'))
+    await card.click()
+    await page.waitForURL(u => u.pathname === '/pages/goods/goods_details/index' && u.searchParams.get('id') === String(id))
+    await page.locator(`${DETAILS} .goods-details__name`, { hasText: findProduct(id)!.storeName }).waitFor()
+
+    await page.locator(`${DETAILS} .goods-details__search`).click()
+    const search = '[data-path="/pages/goods/goods_search/index"]'
+    await page.locator(`${search} input[type="search"]`).fill('伊维菌素')
+    await page.locator(`${search} .goods-search__button`).click()
+    const found = page.locator(`${search} [data-product-card]`).first()
+    await found.waitFor()
+    const foundId = Number(await found.getAttribute('data-id'))
+    await found.click()
+    await page.waitForURL(u => u.pathname === '/pages/goods/goods_details/index' && u.searchParams.get('id') === String(foundId))
+    await page.locator(`${DETAILS} .goods-details__name`, { hasText: '伊维菌素' }).last().waitFor()
+    await context.close()
+  })
+
   it('the attribute window follows the chosen SKU: price, stock and picture; a sold-out SKU is refused; an add raises the cart count', async () => {
     const context = await phoneContext(env.browser, { signedIn: true })
     const page = await context.newPage()
