@@ -3,8 +3,9 @@ import { resolve } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, startDemo } from '../tests/e2e/harness'
 import { measureMemory, measureStream, type StreamFigures } from './conversation'
-import { blockingStyleGzip, buildBenchPage, measureScreen, SLOW_PHONE } from './first-screen'
+import { blockingStyleGzip, buildBenchPage, measureScreen, type ScreenFigures, SLOW_PHONE } from './first-screen'
 import type { LiveAnswerFigures } from './live-answer'
+import { measureProductPage, pageModules } from './product-page'
 import { ANSWER_LENGTH } from './sizes'
 import { serveBuilt } from './static-server'
 
@@ -12,6 +13,7 @@ const SPEED_UP_TARGET = 20
 const WORST_CHUNK_LIMIT_MS = 4
 const FIRST_PAINT_RATIO_LIMIT = 1.5
 const FIRST_SCREEN_SCRIPT_LIMIT = 90 * 1024
+const PRODUCT_SCREEN_SCRIPT_LIMIT = 120 * 1024
 const BLOCKING_STYLE_LIMIT = 12 * 1024
 const FPS_TARGET = 50
 const LONG_TASK_MS = 50
@@ -98,11 +100,26 @@ async function firstScreenBench(browser: Browser) {
     target(`render-blocking stylesheet under ${kb(BLOCKING_STYLE_LIMIT)} gzip: ${kb(blocking)} (minimal page: ${kb(blockingStyleGzip(minimal.dir, 'minimal.html'))})`, blocking < BLOCKING_STYLE_LIMIT)
     target(`first-screen script under ${kb(FIRST_SCREEN_SCRIPT_LIMIT)} gzip: ${kb(consultant.scriptGzip)} (minimal page: ${kb(reference.scriptGzip)})`, consultant.scriptGzip < FIRST_SCREEN_SCRIPT_LIMIT)
     target(`other pages load on demand (only the entry page and the consultant before it shows): ${pages.join(', ')}`, pages.every(p => p === 'HomePage' || p === 'ChatPage'))
+    await productPageBench(browser, demo.url, dist, consultant)
   }
   finally {
     await demo.close()
     minimal.dispose()
   }
+}
+
+/** A product opened from a shared link until its price and buy buttons show, beside the app's first screen. */
+async function productPageBench(browser: Browser, url: string, dist: string, firstScreen: ScreenFigures) {
+  const product = await measureProductPage(browser, url, dist, LOADS)
+  console.log(`\nProduct page opened from a shared link (same slow phone), until its price and buy buttons show`)
+  row(['', 'script gzip', 'style gzip', 'shows after'])
+  row(['product details (id 63)', kb(product.scriptGzip), kb(product.styleGzip), ms(product.shownMs)])
+  row(['the app until the consultant', kb(firstScreen.scriptGzip), kb(firstScreen.styleGzip), ms(firstScreen.shownMs)])
+  console.log(`product page / first screen: ${(product.shownMs / firstScreen.shownMs).toFixed(2)}x`)
+  const ownChunk = pageModules(product.files).includes('GoodsDetailsPage') && !pageModules(firstScreen.files).includes('GoodsDetailsPage')
+  console.log(`page modules loaded before the product showed: ${pageModules(product.files).join(', ') || 'none'}`)
+  target('the product page is its own chunk, fetched only when opened', ownChunk)
+  target(`product page's first screen under ${kb(PRODUCT_SCREEN_SCRIPT_LIMIT)} of gzip script: ${kb(product.scriptGzip)}`, product.scriptGzip < PRODUCT_SCREEN_SCRIPT_LIMIT)
 }
 
 async function conversationBench(browser: Browser) {

@@ -11,6 +11,9 @@ import { serveBuiltApp } from './static-assets'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
+/** How many answered calls the demo's call log keeps. */
+const CALL_LOG_SIZE = 5000
+
 export interface DemoServerOptions {
   /** The built app to serve beside the API; none for API-only tests. */
   distDir?: string
@@ -29,6 +32,18 @@ export async function buildDemoServer(options: DemoServerOptions = {}) {
   })
   registerSecurityHeaders(app)
   await app.register(fastifyWebsocket)
+
+  // The call log of the demo routes: every answered call of the app's API, with its arguments.
+  app.addHook('preHandler', async (req) => {
+    const path = req.url.split('?')[0]
+    if (!path.startsWith('/api/') || path.startsWith('/api/demo/')) return
+    const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) && !Buffer.isBuffer(req.body) ? req.body as Record<string, unknown> : {}
+    // Secrets never reach the log: passwords, codes and tokens are kept as a mark only.
+    const given = Object.entries({ ...(req.query as Record<string, unknown>), ...body }).map(([k, v]) => [k, /password|captcha|token|identity/i.test(k) ? '***' : v])
+    // A long-running demo keeps the latest calls only.
+    if (state.calls.length >= CALL_LOG_SIZE) state.calls.splice(0, state.calls.length - CALL_LOG_SIZE + 1)
+    state.calls.push({ op: path.split('/').pop() ?? '', method: req.method, path, uid: state.userOf(req)?.uid ?? null, args: Object.fromEntries(given), at: state.clock.now() })
+  })
 
   // Every file in routes/ adds one group of operations.
   const routesDir = join(here, 'routes')

@@ -136,7 +136,7 @@ const WALK: [name: string, call: Call][] = [
   ['order.postOrderComputed', () => order.postOrderComputed({ addressId: 0, useIntegral: true, couponId: 1, shippingType: 1, preOrderNo: made.preOrderNo })],
   ['order.getCouponsOrderPrice', () => order.getCouponsOrderPrice(made.preOrderNo)],
   ['order.orderCreate', async () => {
-    const reply = await order.orderCreate({ realName: '', phone: '', addressId: 0, couponId: 1, useIntegral: false, preOrderNo: made.preOrderNo, mark: '请尽快发货', storeId: 0, shippingType: 1 })
+    const reply = await order.orderCreate({ realName: '', phone: '', addressId: 1, couponId: 1, useIntegral: false, preOrderNo: made.preOrderNo, mark: '请尽快发货', storeId: 0, shippingType: 1 })
     made.orderNo = reply.data.orderNo
     return reply
   }],

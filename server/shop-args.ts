@@ -1,4 +1,7 @@
 import type { FastifyRequest } from 'fastify'
+import { FRONT } from './constants'
+import type { RouteContext } from './context'
+import type { DemoUser } from './state'
 
 /** The arguments of a call: its query and, for a body that is a record, the body's fields. */
 export function args(req: FastifyRequest): Record<string, any> {
@@ -12,4 +15,12 @@ export function paged<T>(rows: T[], q: { page?: unknown, limit?: unknown }) {
   const page = Math.max(1, Number(q.page) || 1)
   const totalPage = Math.max(1, Math.ceil(rows.length / limit))
   return { list: rows.slice((page - 1) * limit, page * limit), page, limit, total: rows.length, totalPage }
+}
+
+/** Registers an operation under "/api/front/" for signed-in users only; others get the login envelope. */
+export function userRoute(ctx: RouteContext, method: 'get' | 'post', path: string, handle: (user: DemoUser, q: Record<string, any>) => unknown) {
+  ctx.app[method](`${FRONT}${path}`, async (req, reply) => {
+    const user = ctx.requireUser(req, reply)
+    if (user) return handle(user, args(req))
+  })
 }

@@ -1,6 +1,10 @@
 import type { ProductReview, SystemStore } from '../src/api/models'
-import { PRODUCTS, type Product, type Sku } from './data/catalogue'
+import { CATEGORY_TREE, findProduct, PRODUCTS, type Product, type Sku } from './data/catalogue'
+import { parseTime } from './shop/clock'
+import { cents, yuan } from './shop/money'
 import type { DemoState } from './state'
+
+export { cents, yuan }
 
 /** Sample shop of the demo server: livestock feed, vaccines, dewormers and farm equipment. */
 
@@ -15,11 +19,30 @@ export const STORES: SystemStore[] = [
   { id: 3, name: '牧源饲料新津仓', image: pic('store-xinjin'), phone: '028-82003456', address: '四川省成都市新津区', detailedAddress: '五津街道工业大道3号', latitude: '30.4143', longitude: '103.8112', dayTime: '07:30,17:30' },
 ]
 
-export const COUPONS = [
-  { id: 1, name: '饲料满200减20', money: '20.00', minPrice: '200.00', useType: 3, day: 30 },
-  { id: 2, name: '疫苗专享券', money: '10.00', minPrice: '99.00', useType: 3, day: 15 },
-  { id: 3, name: '全场通用券', money: '5.00', minPrice: '50.00', useType: 1, day: 7 },
-  { id: 4, name: '加热灯立减', money: '8.00', minPrice: '60.00', useType: 2, day: 0, productId: 12 },
+/**
+ * The coupons the shop hands out. `useType` 1 any goods, 2 the product `productId`, 3 the category
+ * `categoryId`; `day` above 0: valid that many days after receipt, else from `startAt` to `endAt`.
+ */
+export interface CouponDef {
+  id: number
+  name: string
+  money: string
+  minPrice: string
+  useType: number
+  day: number
+  productId?: number
+  categoryId?: number
+  startAt: number
+  endAt: number
+}
+
+const always = { startAt: parseTime('2024-05-01'), endAt: parseTime('2030-12-31 23:59:59') }
+
+export const COUPONS: CouponDef[] = [
+  { id: 1, name: '饲料满200减20', money: '20.00', minPrice: '200.00', useType: 3, day: 30, categoryId: 1, ...always },
+  { id: 2, name: '疫苗专享券', money: '10.00', minPrice: '99.00', useType: 3, day: 15, categoryId: 2, ...always },
+  { id: 3, name: '全场通用券', money: '5.00', minPrice: '50.00', useType: 1, day: 7, ...always },
+  { id: 4, name: '加热灯立减', money: '8.00', minPrice: '60.00', useType: 2, day: 0, productId: 12, ...always },
 ]
 
 export const REVIEWS: ProductReview[] = [
@@ -30,70 +53,17 @@ export const REVIEWS: ProductReview[] = [
 
 export const REFUND_REASONS = ['收到商品破损', '商品与描述不符', '发错货', '不想要了', '其他']
 
-/** Per-server state of the shop: what each user's cart, orders and coupons hold. */
-export interface CartLineState { id: number, uid: number, productId: number, skuId: number, cartNum: number, valid: boolean }
-export interface OrderLine { productId: number, skuId: number, cartNum: number }
-export interface PreOrder { no: string, uid: number, type: string, lines: OrderLine[], seckillId: number, bargainId: number, combinationId: number }
-export interface OrderState {
-  id: number
-  orderId: string
-  uid: number
-  lines: OrderLine[]
-  paid: boolean
-  status: number
-  refundStatus: number
-  shippingType: number
-  storeId: number
-  couponId: number
-  couponPrice: string
-  payType: string
-  mark: string
-  realName: string
-  userPhone: string
-  createTime: string
-  payTime: string
-  deleted: boolean
-  refundReasonWap: string
-  refundReasonWapExplain: string
-  refundReasonTime: string | null
-  comments: { unique: string, comment: string }[]
+/** The shop state of one demo server (kept on the state itself, `state.shop`; see server/shop/model.ts). */
+export function shopOf(state: DemoState) {
+  return state.shop
 }
 
-function createShop() {
-  return {
-    cart: [] as CartLineState[],
-    preOrders: new Map<string, PreOrder>(),
-    orders: [] as OrderState[],
-    collected: new Set<string>(),
-    receivedCoupons: new Set<string>(),
-    uploads: new Map<string, { type: string, body: Buffer }>(),
-    next: { cart: 1, order: 1, preOrder: 1, upload: 1 },
-  }
-}
-
-export type ShopState = ReturnType<typeof createShop>
-
-const shops = new WeakMap<DemoState, ShopState>()
-
-/** The shop state of one demo server, seeded the same at every start. */
-export function shopOf(state: DemoState): ShopState {
-  let shop = shops.get(state)
-  if (!shop) {
-    shop = createShop()
-    seed(shop)
-    shops.set(state, shop)
-  }
-  return shop
-}
-
-function seed(shop: ShopState) {
-  // The demo user starts with two lines in the cart, one of them no longer on sale, and two orders.
-  shop.cart.push({ id: shop.next.cart++, uid: 1, productId: 1, skuId: PRODUCTS[0].skus[1].id, cartNum: 2, valid: true })
-  shop.cart.push({ id: shop.next.cart++, uid: 1, productId: 4, skuId: PRODUCTS[3].skus[0].id, cartNum: 5, valid: true })
-  shop.cart.push({ id: shop.next.cart++, uid: 1, productId: 9, skuId: PRODUCTS[8].skus[0].id, cartNum: 1, valid: false })
-  const base = { uid: 1, refundStatus: 0, shippingType: 1, storeId: 0, couponId: 0, couponPrice: '0.00', mark: '', realName: '王建国', userPhone: '13800138000', deleted: false, refundReasonWap: '', refundReasonWapExplain: '', refundReasonTime: null, comments: [] }
-  shop.orders.push({ ...base, id: shop.next.order++, orderId: 'TV202405010001', lines: [{ productId: 7, skuId: PRODUCTS[6].skus[0].id, cartNum: 2 }], paid: true, status: 1, payType: 'yue', createTime: '2024-05-01 09:30:00', payTime: '2024-05-01 09:31:10' })
-  shop.orders.push({ ...base, id: shop.next.order++, orderId: 'TV202405020002', lines: [{ productId: 10, skuId: PRODUCTS[9].skus[0].id, cartNum: 4 }], paid: false, status: 0, payType: 'weixin', createTime: '2024-05-02 14:00:00', payTime: '' })
+/** A product's category and the category above it. */
+export function categoryIdsOf(productId: number): number[] {
+  const p = findProduct(productId)
+  if (!p) return []
+  const parent = CATEGORY_TREE.find(c => c.child?.some(k => k.id === p.cateId))
+  return parent ? [p.cateId, parent.id] : [p.cateId]
 }
 
 export function findSku(skuId: unknown): { product: Product, sku: Sku } | undefined {
@@ -104,20 +74,12 @@ export function findSku(skuId: unknown): { product: Product, sku: Sku } | undefi
   return undefined
 }
 
-/** Cents of a two-decimal price text, so that sums stay exact. */
-export function cents(price: string | number): number {
-  return Math.round(Number(price) * 100)
-}
-
-export function yuan(c: number): string {
-  const sign = c < 0 ? '-' : ''
-  const abs = Math.abs(c)
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+/** The SKU a page chose of a product: a product without attributes has one SKU, whatever id the page sends. */
+export function chosenSku(productId: unknown, skuId: unknown): { product: Product, sku: Sku } | undefined {
+  const product = findProduct(productId)
+  const sku = product && (product.attrs.length === 0 ? product.skus[0] : product.skus.find(s => s.id === Number(skuId)))
+  return product && sku ? { product, sku } : undefined
 }
 
 /** A product as lists and cards show it. */
 export { productSummary as summary } from './data/catalogue'
-
-export function now(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ')
-}

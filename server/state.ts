@@ -1,6 +1,8 @@
 import type { FastifyRequest } from 'fastify'
 import { createChatStore } from './chat-data'
 import { TOKEN_HEADER } from './constants'
+import { createClock } from './shop/clock'
+import { createShopModel } from './shop/model'
 
 export interface DemoUser {
   uid: number
@@ -25,6 +27,21 @@ export interface DemoUser {
 export const DEMO_PHONE = '13800138000'
 export const DEMO_PASSWORD = 'tavrena123'
 export const DEMO_TOKEN = 'demo-token-13800138000'
+/** A second account, the friend of the flows that need two people (a bargain cut, a group to join). */
+export const FRIEND_PHONE = '13900139000'
+export const FRIEND_PASSWORD = 'tavrena456'
+export const FRIEND_TOKEN = 'demo-token-13900139000'
+
+/** A call the server answered, as the demo's call log keeps it. */
+export interface CallRecord {
+  /** The operation: the last part of its address ("orderCreate"). */
+  op: string
+  method: string
+  path: string
+  uid: number | null
+  args: Record<string, unknown>
+  at: number
+}
 
 /** In-memory state of the demo server; every start seeds the same. */
 export function createState() {
@@ -49,14 +66,41 @@ export function createState() {
     rechargeSwitch: true,
   })
   tokens.set(DEMO_TOKEN, 1)
-  let nextUid = 2
+  users.set(2, {
+    uid: 2,
+    phone: FRIEND_PHONE,
+    password: FRIEND_PASSWORD,
+    nickname: '邻村养殖户小李',
+    avatar: '/demo-img/avatar-2.png',
+    nowMoney: '200.00',
+    brokeragePrice: '0.00',
+    integral: 100,
+    experience: 300,
+    couponCount: 0,
+    collectCount: 0,
+    vip: false,
+    vipIcon: '',
+    vipName: '',
+    isPromoter: false,
+    rechargeSwitch: true,
+  })
+  tokens.set(FRIEND_TOKEN, 2)
+  let nextUid = 3
   let nextToken = 1
+
+  const clock = createClock()
 
   return {
     users,
     tokens,
     /** Settings that tests may switch at run time. */
     settings: { theme: 1, siteName: 'Tavrena 牧场', bottomNavigationCustom: false },
+    /** The server's clock: activities, sign-ins and coupon periods run on it; tests move it. */
+    clock,
+    /** The shop: each user's cart, orders, coupons, collection, addresses and records (server/shop/model.ts). */
+    shop: createShopModel(clock, users),
+    /** Every call the server answered under the API, oldest first (read through the demo routes). */
+    calls: [] as CallRecord[],
     /** The consultant's sessions and answers. */
     chat: createChatStore(),
     userOf(req: FastifyRequest): DemoUser | undefined {

@@ -4,10 +4,12 @@ import App from './App.vue'
 import { toLogin } from './api/auth'
 import { configureSession } from './api/session'
 import { launch, movesOnToConsultant } from './app/app-object'
+import { DEMO_PAYMENT, HTTP_REQUEST_URL } from './app/config'
 import { installPageServices } from './app/page-services'
 import { CHAT_PAGE, ENTRY_PAGE } from './app/routes'
 import { registerGlobalComponents } from './components/global'
 import { installPorts, ports } from './platform'
+import { demoPayment } from './platform/demo-payment'
 import { webHistory } from './platform/web/history'
 import { installWebPorts } from './platform/web'
 import { trackKeyboardViewport } from './platform/web/viewport'
@@ -16,9 +18,10 @@ import { preloadPage } from './runtime/registry'
 import { parseUrl } from './runtime/url'
 import { useAppStore } from './stores/app'
 import './styles/base.css'
-import './styles/themes.css'
+import 'virtual:themes.css'
 
 installWebPorts()
+if (DEMO_PAYMENT) installPorts({ payment: demoPayment({ ui: ports.ui, http: ports.http, apiHost: HTTP_REQUEST_URL }) })
 const history = webHistory()
 const runtime = createRuntime(history)
 installPorts({ pages: runtime.port })

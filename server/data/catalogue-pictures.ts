@@ -75,7 +75,8 @@ export function catalogueStaticPicture(name: string): string {
     case 'up': return svg(16, 24, `<path d="M8 2 L14 10 H2 Z" fill="${dark}"/><path d="M8 22 L14 14 H2 Z" fill="${grey}"/>`)
     case 'down': return svg(16, 24, `<path d="M8 2 L14 10 H2 Z" fill="${grey}"/><path d="M8 22 L14 14 H2 Z" fill="${dark}"/>`)
     case 'horn': return svg(16, 24, `<path d="M8 2 L14 10 H2 Z" fill="${grey}"/><path d="M8 22 L14 14 H2 Z" fill="${grey}"/>`)
-    case 'vip': return svg(64, 28, `<rect width="64" height="28" rx="14" fill="#3d3d3d"/><text x="50%" y="20" font-size="16" text-anchor="middle" fill="#f5d5a0" font-weight="bold" ${FONT}>会员</text>`)
+    case 'vip':
+    case 'vip_badge': return svg(64, 28, `<rect width="64" height="28" rx="14" fill="#3d3d3d"/><text x="50%" y="20" font-size="16" text-anchor="middle" fill="#f5d5a0" font-weight="bold" ${FONT}>会员</text>`)
     default: return svg(400, 300, `<circle cx="190" cy="130" r="60" fill="#f3f4f6" stroke="#d9dce1" stroke-width="8"/>`
       + `<path d="M235 175 L290 230" stroke="#d9dce1" stroke-width="14" stroke-linecap="round"/>`
       + `<text x="200" y="275" font-size="22" fill="${grey}" text-anchor="middle" ${FONT}>暂无搜索结果</text>`)

@@ -78,8 +78,8 @@ const SEED_REVIEWS: [score: number, comment: string, pictures: number, reply: st
 const reviewStores = new WeakMap<DemoState, Map<number, ProductReview[]>>()
 
 function seededReviews(p: Product): ProductReview[] {
-  // Every third product has no reviews yet, so the empty summary can be seen.
-  if (p.id % 3 === 0) return []
+  // Every fourth product has no reviews yet, so the empty summary can be seen.
+  if (p.id % 4 === 0) return []
   const count = p.id === 63 ? 4 : 2 + (p.id % 2)
   return SEED_REVIEWS.slice(0, count).map(([score, comment, pictures, reply], n) => ({
     id: p.id * 1000 + n + 1,

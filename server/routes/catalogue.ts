@@ -10,7 +10,7 @@ import { shopOf } from '../shop-data'
 export default function catalogueRoutes({ app, state }: RouteContext) {
   const shop = shopOf(state)
   const cartNumOf = (uid: number | undefined, productId: number) =>
-    uid === undefined ? 0 : shop.cart.filter(l => l.uid === uid && l.valid && l.productId === productId).reduce((n, l) => n + l.cartNum, 0)
+    uid === undefined ? 0 : shop.of(uid).cart.filter(l => l.valid && l.productId === productId).reduce((n, l) => n + l.cartNum, 0)
 
   app.get(`${FRONT}product/getCategoryList`, async () => ok(CATEGORY_TREE))
 
@@ -50,7 +50,7 @@ export default function catalogueRoutes({ app, state }: RouteContext) {
   // The list pages' own pictures on the image host: sort arrows, the member badge and the no-result picture.
   // The image host is kept with a trailing "/", so the pictures may be asked with a doubled one.
   for (const host of ['/demo-img/home/', '/demo-img/home//']) {
-    for (const name of ['up', 'down', 'horn', 'vip', 'noSearch']) {
+    for (const name of ['up', 'down', 'horn', 'vip', 'vip_badge', 'noSearch']) {
       app.get(`${host}qvtimage/perset/staticImg/${name}.png`, async (_req, reply) => {
         reply.header('cache-control', 'public, max-age=3600').type('image/svg+xml')
         return catalogueStaticPicture(name)

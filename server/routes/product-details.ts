@@ -14,7 +14,7 @@ export default function productDetailRoutes({ app, state }: RouteContext) {
     const p = findProduct(args(req).id)
     if (!p) return fail(404, '商品不存在或已下架')
     const user = state.userOf(req)
-    return ok(productDetail(state, p, summary(p), skuTable(p), !!user && shop.collected.has(`${user.uid}:${p.id}`)))
+    return ok(productDetail(state, p, summary(p), skuTable(p), !!user && shop.of(user.uid).collections.some(c => c.productId === p.id)))
   })
 
   app.get(`${FRONT}product/getReplyProduct`, async (req) => {

@@ -2,7 +2,8 @@ import { FRONT } from '../constants'
 import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
 import { args, paged } from '../shop-args'
-import { findProduct, PRODUCTS, shopOf, skuTable, STORES, summary } from '../shop-data'
+import { collect, uncollect } from '../shop/model'
+import { chosenSku, findProduct, PRODUCTS, shopOf, skuTable, STORES, summary } from '../shop-data'
 
 /** Distance in metres between two positions, for the store list. */
 function distance(lat1: number, lng1: number, lat2: number, lng2: number): number {
@@ -26,16 +27,17 @@ export default function productRoutes({ app, state, requireUser }: RouteContext)
     const user = requireUser(req, reply)
     if (!user) return
     const q = args(req)
-    const p = findProduct(q.productId)
-    // A product without attributes has one SKU, whatever the page sends as its id.
-    const sku = p && p.attrs.length === 0 ? p.skus[0] : p?.skus.find(s => s.id === Number(q.productAttrUnique))
+    const chosen = chosenSku(q.productId, q.productAttrUnique)
+    const p = chosen?.product
+    const sku = chosen?.sku
     const num = Number(q.cartNum)
     if (!p || !sku) return fail(400, '请选择商品规格')
     if (!(num >= 1)) return fail(400, '购买数量不能小于1')
     if (sku.stock < 1) return fail(400, '产品库存不足，请选择其它')
-    const line = shop.cart.find(l => l.uid === user.uid && l.valid && l.skuId === sku.id)
+    const cart = shop.of(user.uid).cart
+    const line = cart.find(l => l.valid && l.skuId === sku.id)
     if (line) line.cartNum = Math.min(sku.stock, line.cartNum + num)
-    else shop.cart.push({ id: shop.next.cart++, uid: user.uid, productId: p.id, skuId: sku.id, cartNum: Math.min(sku.stock, num), valid: true })
+    else cart.push({ id: shop.next.cart++, productId: p.id, skuId: sku.id, cartNum: Math.min(sku.stock, num), valid: true })
     return ok({ cartId: line?.id ?? shop.next.cart - 1 }, '添加购物车成功')
   })
 
@@ -45,8 +47,8 @@ export default function productRoutes({ app, state, requireUser }: RouteContext)
       if (!user) return
       const p = findProduct(args(req).id)
       if (!p) return fail(404, '商品不存在或已下架')
-      if (add) shop.collected.add(`${user.uid}:${p.id}`)
-      else shop.collected.delete(`${user.uid}:${p.id}`)
+      if (add) collect(shop, user, p.id)
+      else uncollect(shop, user, p.id)
       return ok(null, add ? '收藏成功' : '已取消收藏')
     })
   }

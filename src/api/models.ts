@@ -256,6 +256,50 @@ export interface OrderInfoVo extends OrderFigures {
   userIntegral: number
 }
 
+/** The pre-order reply of checkout: the pre-order and the pay and pick-up switches ("1" / 1 = offered). */
+export interface PreOrderReply {
+  orderInfoVo: OrderInfoVo
+  yuePayStatus: number | string
+  payWeixinOpen: number | string
+  storeSelfMention: string
+}
+
+/** The user's orders counted: all, the total spent, and each list tab. */
+export interface OrderCounts {
+  orderCount: number
+  sumPrice: Money
+  unPaidCount: number
+  unShippedCount: number
+  receivedCount: number
+  evaluatedCount: number
+  completeCount: number
+  refundCount: number
+}
+
+/** The WeChat Pay order of the server, for the payment bridge. */
+export interface WechatJsConfig {
+  appId: string
+  nonceStr: string
+  partnerid: string
+  packages: string
+  timeStamp: string
+  paySign: string
+}
+
+/** How a payment goes on: "weixin" through the bridge with `jsConfig`, "alipay" with `alipayRequest`, "yue" already paid. */
+export interface OrderPayReply {
+  payType: string
+  orderNo: string
+  jsConfig?: WechatJsConfig
+  alipayRequest?: string
+}
+
+/** A parcel: the order's products and the carrier's trace; `express` or its `list` may be absent. */
+export interface ExpressReply {
+  order: { deliveryName: string, deliveryId: string, info: { productImg: string, productName: string, price: Money, payNum: number }[] }
+  express?: { list?: { status: string, time: string }[] }
+}
+
 /** An order. `id` is the key of cancel, delete, receipt and the review page; `orderId` the number for the rest. */
 export interface OrderInfo {
   id: number

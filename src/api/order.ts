@@ -1,4 +1,4 @@
-import type { Coupon, OrderFigures, OrderInfo, OrderInfoVo, OrderLine } from './models'
+import type { Coupon, ExpressReply, OrderCounts, OrderFigures, OrderInfo, OrderPayReply, PreOrderReply, WechatJsConfig } from './models'
 import { request } from './request'
 import type { Paged } from './types'
 
@@ -34,10 +34,10 @@ export function preOrderApi(data: { preOrderType: PreOrderType, orderDetails: Pr
 }
 
 export function loadPreOrderApi(preOrderNo: string) {
-  return request.get<{ orderInfoVo: OrderInfoVo, yuePayStatus: number | string, payWeixinOpen: number | string, storeSelfMention: string }>('order/loadPreOrderApi', { preOrderNo })
+  return request.get<PreOrderReply>('order/loadPreOrderApi', { preOrderNo })
 }
 
-export type { OrderFigures }
+export type { ExpressReply, OrderFigures, OrderPayReply, WechatJsConfig }
 
 export function postOrderComputed(data: { addressId: number, useIntegral: boolean, couponId: number, shippingType: 1 | 2, preOrderNo: string }) {
   return request.post<OrderFigures>('order/postOrderComputed', data)
@@ -51,12 +51,6 @@ export function getCouponsOrderPrice(preOrderNo: string) {
 export function orderCreate(data: { realName: string, phone: string, addressId: number, couponId: number, useIntegral: boolean, preOrderNo: string, mark: string, storeId: number, shippingType: 1 | 2 }) {
   return request.post<{ orderNo: string }>('order/orderCreate', data)
 }
-
-/** The WeChat Pay order of the server, for the payment bridge. */
-export interface WechatJsConfig { appId: string, nonceStr: string, partnerid: string, packages: string, timeStamp: string, paySign: string }
-
-/** How a payment goes on: "weixin" through the bridge with `jsConfig`, "alipay" with `alipayRequest`, "yue" already paid. */
-export interface OrderPayReply { payType: string, orderNo: string, jsConfig?: WechatJsConfig, alipayRequest?: string }
 
 export function orderPay(data: { orderNo: string, payChannel: string, payType: 'weixin' | 'yue' | 'alipay', scene: number }) {
   return request.post<OrderPayReply>('order/orderPay', data)
@@ -73,7 +67,7 @@ export function alipayQueryPayResult(orderNo: string) {
 }
 
 export function orderData() {
-  return request.get<{ orderCount: number, sumPrice: string, unPaidCount: number, unShippedCount: number, receivedCount: number, evaluatedCount: number, completeCount: number, refundCount: number }>('order/orderData')
+  return request.get<OrderCounts>('order/orderData')
 }
 
 /** `type`: 0 to pay, 1 to ship, 2 to receive, 3 to review, 4 done, -3 with a refund. */
@@ -116,12 +110,6 @@ export function ordeRefundReason() {
 
 export function orderRefundVerify(data: { text: string, refund_reason_wap_explain: string, refund_reason_wap_img: string, uni: string }) {
   return request.post<null>('order/orderRefundVerify', data)
-}
-
-/** A parcel: the order's products and the carrier's trace; `express` or its `list` may be absent. */
-export interface ExpressReply {
-  order: { deliveryName: string, deliveryId: string, info: { productImg: string, productName: string, price: OrderLine['price'], payNum: number }[] }
-  express?: { list?: { status: string, time: string }[] }
 }
 
 export function express(orderNo: string) {

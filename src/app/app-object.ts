@@ -1,3 +1,4 @@
+import { isLoginOnTop, loginRequestCount, toLogin } from '@/api/auth'
 import { getTheme, loginConfigApi, tokenIsExistApi } from '@/api/site'
 import { ports } from '@/platform'
 import { useAppStore } from '@/stores/app'
@@ -56,7 +57,12 @@ export function launch(openedAt: string, options: { stays?: () => void } = {}) {
     const theme = `theme${Number(data?.value)}`
     globalData.theme = theme
     $Cache.set(KEYS.theme, theme)
-    if (openedOnEntry) ports.pages.relaunch(CHAT_PAGE).catch(stays)
+    ports.ui.setTheme(theme)
+    if (!openedOnEntry) return
+    ports.pages.relaunch(CHAT_PAGE).then(() => {
+      // A login asked for meanwhile (an expired login in the user-record reply) was closed by the relaunch.
+      if (loginRequestCount() > 0 && !isLoginOnTop()) toLogin()
+    }, stays)
   }, stays)
 }
 

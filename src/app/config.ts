@@ -31,3 +31,9 @@ export const speechSettings = Object.freeze({
   url: import.meta.env.VITE_TTS_ENDPOINT ?? '',
 })
 export type SpeechSettings = typeof speechSettings
+
+/**
+ * The demo build (`--mode demo`, with .env.demo) pays through the demo server's stand-in for the payment
+ * providers; every other build has the browser's bridge, which says that paying needs the phone app.
+ */
+export const DEMO_PAYMENT = import.meta.env.MODE === 'demo'

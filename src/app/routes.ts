@@ -15,12 +15,13 @@ export interface RouteInfo {
   noScrollBar?: boolean
 }
 
-type Row = [path: string, title: string | null, tab: boolean, bar: BarMode, extra?: Partial<RouteInfo>]
+type Row = readonly [path: string, title: string | null, tab: boolean, bar: BarMode, extra?: Partial<RouteInfo>]
 
-const WHITE_ON_RED = { barTextColor: '#ffffff', barBackground: '#e93323' } as const
+// The bar is drawn inside the page, so it takes the page's theme colour.
+const WHITE_ON_THEME = { barTextColor: '#ffffff', barBackground: 'var(--view-theme)' } as const
 
 // In this order; the first entry is the page the app opens at start.
-const rows: Row[] = [
+const rows = [
   ['/pages/index/index', '首页', true, 'own', { noScrollBar: true }],
   ['/pages/message/index', '消息', true, 'own'],
   ['/pages/order_addcart/order_addcart', '购物车', true, 'own'],
@@ -57,7 +58,7 @@ const rows: Row[] = [
   ['/pages/activity/goods_combination_status/index', '拼团', false, 'system'],
   ['/pages/activity/goods_seckill/index', '限时秒杀', false, 'system'],
   ['/pages/activity/goods_seckill_details/index', '秒杀详情', false, 'system'],
-  ['/pages/activity/poster-poster/index', '砍价海报', false, 'system', WHITE_ON_RED],
+  ['/pages/activity/poster-poster/index', '砍价海报', false, 'system', WHITE_ON_THEME],
   ['/pages/activity/bargain/index', '砍价记录', false, 'system'],
   ['/pages/activity/promotionList/index', '', false, 'system'],
   ['/pages/goods/goods_details/index', null, false, 'own'],
@@ -77,8 +78,8 @@ const rows: Row[] = [
   ['/pages/news/news_details/index', '资讯详情', false, 'system'],
   ['/pages/news/news_list/index', '资讯', false, 'system'],
   ['/pages/infos/user_info/index', '个人资料', false, 'system'],
-  ['/pages/infos/user_phone/index', '修改手机号', false, 'system', WHITE_ON_RED],
-  ['/pages/infos/user_pwd_edit/index', '修改密码', false, 'system', WHITE_ON_RED],
+  ['/pages/infos/user_phone/index', '修改手机号', false, 'system', WHITE_ON_THEME],
+  ['/pages/infos/user_pwd_edit/index', '修改密码', false, 'system', WHITE_ON_THEME],
   ['/pages/infos/user_vip/index', '会员中心', false, 'system', { barBackground: '#fff' }],
   ['/pages/promoter/promoter-list/index', '推广人列表', false, 'system'],
   ['/pages/promoter/promoter-order/index', '推广人订单', false, 'system'],
@@ -89,9 +90,12 @@ const rows: Row[] = [
   ['/pages/promoter/user_spread_user/index', '我的推广', false, 'system'],
   ['/pages/chat/index', '新会话', false, 'own', { resizeWithKeyboard: true }],
   ['/pages-ai-desk/index', '智能客服', false, 'system', { resizeWithKeyboard: true }],
-]
+] as const satisfies readonly Row[]
 
-export const ROUTES: readonly RouteInfo[] = rows.map(([path, title, tab, bar, extra]) => ({ path, title, tab, bar, ...extra }))
+/** The path of a page in the route table. */
+export type RoutePath = (typeof rows)[number][0]
+
+export const ROUTES: readonly RouteInfo[] = rows.map(([path, title, tab, bar, extra]: Row) => ({ path, title, tab, bar, ...extra }))
 
 const byPath = new Map(ROUTES.map(r => [r.path, r]))
 
@@ -124,7 +128,7 @@ export const TAB_BAR = {
   height: '50px',
   list: [
     { pagePath: 'pages/index/index', text: '首页', iconPath: 'static/tabBar/indexwei.png', selectedIconPath: 'static/tabBar/indexxuan.png' },
-    { pagePath: 'pages/message/index', text: '消息', iconPath: 'static/tabBar/catewei.png', selectedIconPath: 'static/tabBar/catexuan.png' },
+    { pagePath: 'pages/message/index', text: '消息', iconPath: 'static/tabBar/newswei.png', selectedIconPath: 'static/tabBar/newsxuan.png' },
     { pagePath: 'pages/goods_cate/goods_cate', text: '分类', iconPath: 'static/tabBar/catewei.png', selectedIconPath: 'static/tabBar/catexuan.png' },
     { pagePath: 'pages/order_addcart/order_addcart', text: '购物车', iconPath: 'static/tabBar/cartdwei.png', selectedIconPath: 'static/tabBar/cartdxuan.png' },
     { pagePath: 'pages/user/index', text: '我的', iconPath: 'static/tabBar/userwei.png', selectedIconPath: 'static/tabBar/userxuan.png' },

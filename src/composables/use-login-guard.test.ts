@@ -6,13 +6,13 @@ import { useLoginGuard } from './use-login-guard'
 
 const PAGE = '/pages/users/user_coupon/index'
 
-async function open(options: { signedIn: boolean, backUrl?: boolean, stored?: string }) {
+async function open(options: { signedIn: boolean, backUrl?: boolean, stored?: string, on?: 'load' | 'show' }) {
   const storage: Record<string, string> = {}
   if (options.signedIn) storage[LOGIN_STATUS] = 'tok'
   if (options.stored !== undefined) storage[BACK_URL] = options.stored
   const server = fakeServer({}, { storage })
   const loads: string[] = []
-  const page = await runInPage(() => useLoginGuard(() => { loads.push('load') }, { backUrl: options.backUrl }), { path: PAGE, query: { type: '1' } })
+  const page = await runInPage(() => useLoginGuard(() => { loads.push('load') }, { backUrl: options.backUrl, on: options.on }), { path: PAGE, query: { type: '1' } })
   return { ...server, ...page, loads, store: useAppStore() }
 }
 
@@ -39,5 +39,17 @@ describe('the login guard', () => {
     page.store.LOGIN({ token: 'again' })
     await flush()
     expect(page.loads).toEqual(['load', 'load'])
+  })
+
+  it('checking at show loads on every show, and opens the login on each show without one', async () => {
+    const page = await open({ signedIn: true, on: 'show' })
+    await page.fire('hide')
+    await page.fire('show')
+    expect(page.loads).toEqual(['load', 'load'])
+    page.store.LOGOUT()
+    page.fakes.pages.log.length = 0
+    await page.fire('show')
+    expect(page.fakes.pages.log).toEqual(['push /pages/users/login/index'])
+    expect(page.loads).toHaveLength(2)
   })
 })

@@ -1,7 +1,7 @@
 import { computed, watch } from 'vue'
 import { toLogin } from '@/api/auth'
 import { ports } from '@/platform'
-import { onLoad, usePageEntry } from '@/runtime'
+import { onLoad, onShow, usePageEntry } from '@/runtime'
 import { useAppStore } from '@/stores/app'
 import { $Cache } from '@/stores/cache'
 import { BACK_URL } from '@/stores/keys'
@@ -9,11 +9,14 @@ import { BACK_URL } from '@/stores/keys'
 export interface LoginGuardOptions {
   /** Before opening the login, leave this page's address to come back to after login. */
   backUrl?: boolean
+  /** When the page checks: once at its load (the default), or each time it shows. */
+  on?: 'load' | 'show'
 }
 
 /**
- * For pages that need an account: when the page loads, `load` runs if a login is held; otherwise the
- * login opens (with `backUrl`, after storing this page's address under "login_back_url").
+ * For pages that need an account: when the page loads (or, with `on: 'show'`, each time it shows),
+ * `load` runs if a login is held; otherwise the login opens (with `backUrl`, after storing this page's
+ * address under "login_back_url").
  * `load` runs again whenever the login turns true while the page is open.
  */
 export function useLoginGuard(load: () => unknown, options: LoginGuardOptions = {}) {
@@ -36,8 +39,9 @@ export function useLoginGuard(load: () => unknown, options: LoginGuardOptions = 
     toLogin()
   }
 
-  if (entry) onLoad(check)
-  else check()
+  if (!entry) check()
+  else if (options.on === 'show') onShow(check)
+  else onLoad(check)
   watch(isLogin, (now, before) => { if (now && !before) run() })
 
   return { isLogin }

@@ -17,7 +17,7 @@ describe('usePageEvent', () => {
       },
     })
     const shown = ref(true)
-    const wrapper = mount(defineComponent({ setup: () => () => (shown.value ? h(Child) : null) }))
+    const wrapper = mount(() => (shown.value ? h(Child) : null))
     fakes.events.emit('handClick', { address: 'a' })
     shown.value = false
     await nextTick()

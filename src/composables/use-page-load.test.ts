@@ -14,7 +14,9 @@ describe('the page-load states', () => {
     ['a record shows the page', d => d.resolve(['牛']), 'ready', ''],
     ['an empty record shows the empty state', d => d.resolve([]), 'empty', ''],
     ['a failure shows its text', d => d.reject('商品不存在'), 'error', '商品不存在'],
-    ['a failure without a text keeps the error empty for the component to fill', d => d.reject({ code: 500 }), 'error', ''],
+    ['a failure without a text says the request failed', d => d.reject({ code: 500 }), 'error', '请求失败'],
+    ['a JavaScript error never shows its own text', d => d.reject(new TypeError('x is undefined')), 'error', '请求失败'],
+    ['a login rejection shows no text: the login page is opening', d => d.reject({ msg: '未登录' }), 'error', ''],
   ])('%s', async (_name, settle, status, error) => {
     fakeServer()
     const d = deferred<string[]>()

@@ -1,6 +1,6 @@
 import { getCurrentScope, onScopeDispose, type Ref, ref, shallowRef } from 'vue'
-import { rejectionText } from '@/api/types'
 import { onLoad, onUnload, usePageEntry } from '@/runtime'
+import { failureText } from '@/utils/failure'
 import { createLatest } from './create-latest'
 
 export type PageLoadStatus = 'loading' | 'ready' | 'empty' | 'error'
@@ -35,7 +35,7 @@ export function usePageLoad<T>(load: () => Promise<T>, options: PageLoadOptions<
     }
     catch (reason) {
       if (!latest.isCurrent(ticket)) return
-      error.value = rejectionText(reason)
+      error.value = failureText(reason)
       status.value = 'error'
     }
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { onLoad } from '@/runtime'
 import { fakeServer, flush, ok, runInPage, type ServerCall } from '@/test-kit'
 import { request } from '@/api/request'
 import type { Paged } from '@/api/types'
@@ -135,15 +136,22 @@ describe('a paged list', () => {
 
 describe('a paged list on a page', () => {
   const server = () => fakeServer({ 'coupon/list': ({ query }: ServerCall) => ok({ list: rows(Number(query.get('page')) * 10, Number(query.get('limit'))) }) })
-  const fetchCoupons = (q: { page: number, limit: number }) => request.get<Paged<number>>('coupon/list', q, { noAuth: true }).then(r => r.data)
+  let type = ''
+  const fetchCoupons = (q: { page: number, limit: number }) => request.get<Paged<number>>('coupon/list', { type, ...q }, { noAuth: true }).then(r => r.data)
 
   it('loads its first page when the page loads, the next at reach-bottom, and starts afresh on pull-down', async () => {
     const s = server()
     const stops: string[] = []
     s.fakes.pages.stopPullDownRefresh = () => { stops.push('stop') }
-    const { result: list, fire } = await runInPage(() => usePagedList(fetchCoupons, { limit: 2, immediate: true }))
+    const { result: list, fire } = await runInPage(() => {
+      const coupons = usePagedList(fetchCoupons, { limit: 2, immediate: true })
+      // Registered after the list, yet the first page already carries the query.
+      onLoad((q) => { type = String(q.type) })
+      return coupons
+    }, { query: { type: 'usable' } })
     await flush()
     expect(list.items.value).toEqual([10, 11])
+    expect(s.calls('coupon/list')[0].query.get('type')).toBe('usable')
     await fire('reachBottom')
     await flush()
     expect(list.items.value).toEqual([10, 11, 20, 21])

@@ -1,8 +1,8 @@
 import { computed, type ComputedRef, getCurrentScope, onScopeDispose, type Ref, ref, shallowRef } from 'vue'
 import type { Paged } from '@/api/types'
-import { rejectionText } from '@/api/types'
 import { ports } from '@/platform'
 import { onLoad, onPullDownRefresh, onReachBottom, onUnload, usePageEntry } from '@/runtime'
+import { failureText } from '@/utils/failure'
 import { createLatest } from './create-latest'
 
 export type ListStatus = 'idle' | 'loading' | 'done' | 'error'
@@ -35,7 +35,7 @@ export interface PagedListOptions<T> {
   limit?: number
   /** When the list has ended (`endWhenShort`). */
   endRule?: EndRule<T>
-  /** Asks for the first page when the page loads (at once outside a page). */
+  /** Asks for the first page when the page loads, after the page's own load handlers (at once outside a page). */
   immediate?: boolean
   /** Reach-bottom asks for the next page and pull-down starts afresh, then stops the refresh (true). */
   bindPage?: boolean
@@ -87,7 +87,7 @@ export function usePagedList<T>(
     }
     catch (reason) {
       if (!latest.isCurrent(mine)) return
-      error.value = rejectionText(reason)
+      error.value = failureText(reason)
       status.value = 'error'
       return
     }
@@ -131,7 +131,8 @@ export function usePagedList<T>(
     onPullDownRefresh(() => { reload({ keepRows: true }).finally(() => ports.pages.stopPullDownRefresh()) })
   }
   if (options.immediate) {
-    if (inPage) onLoad(() => { void reload() })
+    // The page's own load handlers (which may read the query) run first, whatever their order.
+    if (inPage) onLoad(() => { void Promise.resolve().then(() => reload()) })
     else void reload()
   }
   // A reply that arrives after the page or component went is dropped.

@@ -7,6 +7,8 @@ export interface AppleProfile {
 
 /** Sign-in through the phone's WeChat and Apple accounts. */
 export interface OutsideLoginPort {
+  /** Whether this platform can sign in through WeChat and Apple at all (a browser cannot). */
+  readonly available: boolean
   wechatSignIn(): Promise<void>
   /** The WeChat profile record as the platform delivers it. */
   wechatProfile(): Promise<Record<string, unknown>>
@@ -22,6 +24,7 @@ export interface FakeOutsideLogin extends OutsideLoginPort {
 
 export function fakeOutsideLogin(): FakeOutsideLogin {
   const fake: FakeOutsideLogin = {
+    available: true,
     wechat: { profile: { openId: 'wx-open-1', nickName: '微信用户', avatarUrl: '' } },
     apple: { profile: { openId: 'apple-open-1', email: 'farmer@example.com', identityToken: 'apple-token' } },
     async wechatSignIn() { if (fake.wechat.signIn) throw fake.wechat.signIn },

@@ -22,6 +22,8 @@ export interface Ui {
   showLoading(options: { title: string, mask?: boolean }): void
   hideLoading(): void
   showModal(options: ModalOptions): Promise<ModalResult>
+  /** The theme ("theme1" to "theme5") of the notices and dialogs drawn over the pages. */
+  setTheme(theme: string): void
 }
 
 export interface FakeUi extends Ui {
@@ -30,6 +32,7 @@ export interface FakeUi extends Ui {
   loading: string | null
   /** The answer the next modals get. */
   modalAnswer: boolean
+  theme: string
 }
 
 export function fakeUi(): FakeUi {
@@ -38,6 +41,7 @@ export function fakeUi(): FakeUi {
     modals: [],
     loading: null,
     modalAnswer: true,
+    theme: '',
     showToast(o) { ui.toasts.push(o) },
     hideToast() {},
     showLoading(o) { ui.loading = o.title },
@@ -46,6 +50,7 @@ export function fakeUi(): FakeUi {
       ui.modals.push(o)
       return { confirm: ui.modalAnswer, cancel: !ui.modalAnswer }
     },
+    setTheme(theme) { ui.theme = theme },
   }
   return ui
 }

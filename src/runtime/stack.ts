@@ -26,6 +26,8 @@ export interface PageEntry {
   life: LifeHub
   nav: NavState
   animation?: PageAnimation
+  /** The first page of this start of the app: opened from outside (a link, the launch), not from a page. */
+  opensApp?: boolean
 }
 
 export type StackChange = 'push' | 'replace' | 'relaunch' | 'switchTab' | 'back'
@@ -70,6 +72,7 @@ export class PageStackCore {
   private create(url: string, path: string, query: Query, route: RouteInfo, animation?: PageAnimation): PageEntry {
     const entry = {} as PageEntry
     Object.assign(entry, {
+      opensApp: this.nextId === 1,
       id: this.nextId++,
       path,
       query,

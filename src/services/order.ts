@@ -1,14 +1,13 @@
 import { preOrderApi, type PreOrderItem, type PreOrderType } from '@/api/order'
 import { rejectionText } from '@/api/types'
+import { CHECKOUT_PAGE, type PagePath, pageUrl, PRODUCT_PAGE } from '@/app/paths'
 import { ports } from '@/platform'
 import { pageAnimation, Tips } from '@/utils/navigation'
 import { oneAtATime } from '@/utils/one-at-a-time'
 
 /** The order entry points: pre-order hand-off to checkout, product details and agreements. */
 
-export const CHECKOUT_PAGE = '/pages/order/order_confirm/index'
-export const PRODUCT_PAGE = '/pages/goods/goods_details/index'
-export const AGREEMENT_PAGE = '/pages/goods/agreement_info/index'
+export const AGREEMENT_PAGE = '/pages/goods/agreement_info/index' satisfies PagePath
 
 export type { PreOrderItem, PreOrderType }
 
@@ -60,7 +59,7 @@ export const getPreOrder = oneAtATime(async (preOrderType: PreOrderType, orderDe
   try {
     const reply = await preOrderApi({ preOrderType, orderDetails })
     const preOrderNo = reply.data?.preOrderNo
-    if (preOrderNo) await ports.pages.push(`${CHECKOUT_PAGE}?preOrderNo=${encodeURIComponent(String(preOrderNo))}`)
+    if (preOrderNo) await ports.pages.push(pageUrl(CHECKOUT_PAGE, { preOrderNo: String(preOrderNo) }))
   }
   catch (reason) {
     Tips({ title: rejectionText(reason) })
@@ -69,7 +68,7 @@ export const getPreOrder = oneAtATime(async (preOrderType: PreOrderType, orderDe
 
 /** Opens the product details page of a product. */
 export function goProductDetail(id: number | string, _type: number = 0, _extra: string = '') {
-  ports.pages.push(`${PRODUCT_PAGE}?id=${encodeURIComponent(String(id))}`, pageAnimation).catch(() => {})
+  ports.pages.push(pageUrl(PRODUCT_PAGE, { id }), pageAnimation).catch(() => {})
 }
 
 /** Resolves when the caller may open the product's details; nothing needs doing first. */
@@ -79,7 +78,7 @@ export function goShopDetail(_item: { id?: number | string } | null | undefined,
 
 /** Opens the agreement page of a key ("userinfo", "coupon/agreement/info"…). */
 export function goToAgreement(key: string) {
-  ports.pages.push(`${AGREEMENT_PAGE}?from=${encodeURIComponent(key)}`, pageAnimation).catch(() => {})
+  ports.pages.push(pageUrl(AGREEMENT_PAGE, { from: key }), pageAnimation).catch(() => {})
 }
 
 /** The order entry points installed on every page as `$Order`. */

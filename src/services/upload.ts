@@ -68,10 +68,13 @@ async function send(filePath: string, options: UploadOptions, done: UploadDone, 
   }
   const reply = readReply(answer.data)
   if (Number(reply.code) === 200) {
-    if (extra.localPath !== undefined) {
-      if (!reply.data || typeof reply.data !== 'object') reply.data = { url: '' }
-      reply.data.localPath = extra.localPath
+    // A success that names no stored picture has uploaded nothing the caller could show.
+    if (!reply.data || typeof reply.data !== 'object' || typeof reply.data.url !== 'string' || !reply.data.url) {
+      failed?.(reply)
+      Tips({ title: '上传图片失败' })
+      return
     }
+    if (extra.localPath !== undefined) reply.data.localPath = extra.localPath
     done(reply)
     return
   }

@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest'
 import { installFakePorts } from '@/platform/fake'
 import { memoryStorage } from '@/platform/storage'
 import { installPorts } from '@/platform'
+import { fakeSystem } from '@/platform/system'
 import { useAppStore } from './app'
-import { LOGIN_STATUS, UID, USER_INFO } from './keys'
+import { LOGIN_STATUS, PLATFORM, UID, USER_INFO } from './keys'
 
 function restart(storage: ReturnType<typeof memoryStorage>) {
   installPorts({ storage })
@@ -13,11 +14,21 @@ function restart(storage: ReturnType<typeof memoryStorage>) {
 }
 
 describe('store across restarts', () => {
-  it('a fresh install is logged out with empty values', () => {
+  it('a fresh install is logged out, buys ordinary goods and knows its platform', () => {
     installFakePorts()
     setActivePinia(createPinia())
     const s = useAppStore()
-    expect([s.token, s.isLogin, s.userInfo, s.uid, s.productType, s.bottomNavigationIsCustom]).toEqual(['', false, {}, null, '', false])
+    expect([s.token, s.isLogin, s.userInfo, s.uid, s.productType, s.bottomNavigationIsCustom]).toEqual(['', false, {}, null, 'normal', false])
+    expect(s.systemPlatform).toBe('android')
+  })
+
+  it('records the platform of the system port at start', () => {
+    const storage = memoryStorage()
+    installFakePorts()
+    installPorts({ storage, system: fakeSystem({ platform: 'ios' }) })
+    setActivePinia(createPinia())
+    expect(useAppStore().systemPlatform).toBe('ios')
+    expect(storage.dump()).toHaveProperty(PLATFORM, 'ios')
   })
 
   it('LOGIN, SETUID and UPDATE_USERINFO come back after a restart; LOGOUT stays logged out', () => {

@@ -37,6 +37,16 @@ function isSet(flag: unknown): boolean {
 }
 
 /** The login state every page shares, kept across restarts in the cache. */
+/** The platform ("ios", "android" or "web") from the system port, kept under its key so the pay branches can read it. */
+function recordPlatform(): string {
+  let platform = ''
+  try { platform = ports.system.getSystemInfoSync().platform }
+  catch { /* no system information: keep what was stored */ }
+  if (!platform) return $Cache.get(PLATFORM)
+  $Cache.set(PLATFORM, platform)
+  return platform
+}
+
 export const useAppStore = defineStore('app', {
   state: () => ({
     token: $Cache.get(LOGIN_STATUS),
@@ -46,8 +56,9 @@ export const useAppStore = defineStore('app', {
     uid: restoreUid(),
     homeActive: false,
     chatUrl: $Cache.get(KEYS.chatUrl),
-    systemPlatform: $Cache.get(PLATFORM),
-    productType: $Cache.get(KEYS.productType),
+    systemPlatform: recordPlatform(),
+    // A fresh install has never written the kind of purchase: ordinary goods.
+    productType: $Cache.get(KEYS.productType) || 'normal',
     bottomNavigationIsCustom: $Cache.get(KEYS.bottomNavigationIsCustom) === 'true',
   }),
   getters: {

@@ -13,6 +13,8 @@ export interface MountPageOptions {
   props?: Record<string, unknown>
   /** Extra mounting settings (stubs, provides) for @vue/test-utils. */
   global?: MountingOptions<unknown>['global']
+  /** The page is the first page of the app's start (opened from outside). */
+  opensApp?: boolean
 }
 
 let nextId = 1
@@ -38,6 +40,7 @@ export function pageEntry(path = '/test/page', query: Query = {}): PageEntry {
  */
 export function openPage(page: Component, options: MountPageOptions = {}) {
   const entry = pageEntry(options.path, options.query)
+  if (options.opensApp) entry.opensApp = true
   const { life } = entry
   life.fire('load', { ...entry.query })
   life.fire('show')

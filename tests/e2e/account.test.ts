@@ -143,13 +143,13 @@ describe('account', () => {
     await context.close()
   })
 
-  it('WeChat sign-in in a env.browser says it failed and signs nobody in', async () => {
+  it('in a browser the login page offers no WeChat or Apple sign-in, and its field icons are the icons themselves', async () => {
     const { context, page } = await openAt(env.browser, `${env.demo.url}${LOGIN}`)
-    await page.locator('input.tick').check()
-    await page.locator('[aria-label="微信登录"]').click()
-    await page.getByText('登录失败').waitFor()
-    assert.equal(await token(page), null)
-    assert.equal(await page.locator('.van-toast--loading').count(), 0, 'the loading indicator is closed')
+    await page.locator('[aria-label="账号密码登录"]').waitFor()
+    assert.equal(await page.locator('[aria-label="微信登录"], [aria-label="Apple 登录"]').count(), 0)
+    const icons = page.locator('img.row-icon')
+    await page.waitForFunction(() => [...document.querySelectorAll('img.row-icon')].every(i => (i as HTMLImageElement).complete))
+    assert.deepEqual(await icons.evaluateAll(list => list.map(i => [(i as HTMLImageElement).src.split('/').pop(), (i as HTMLImageElement).naturalWidth])), [['phone_1.png', 48], ['code_2.png', 48]])
     await context.close()
   })
 

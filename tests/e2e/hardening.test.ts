@@ -162,3 +162,145 @@ describe('consultant failures', () => {
     }
   })
 })
+
+describe('an expired login at start', () => {
+  const suite = useDemo()
+
+  for (const reply of [{ code: 401 }, { code: 410000 }, { code: 410001 }, { code: 410002 }, { code: 500, message: '请重新登录' }]) {
+    it(`ends on the login page when the user record answers ${JSON.stringify(reply)} before the consultant opens`, async () => {
+      const context = await phoneContext(suite.browser, { signedIn: true })
+      try {
+        const page = await context.newPage()
+        let releaseTheme = () => {}
+        const held = new Promise<void>(resolve => (releaseTheme = resolve))
+        await page.route('**/api/front/site/getTheme', async (route) => {
+          await held
+          await route.continue()
+        })
+        await page.route('**/api/front/user/getUserInfo', route => route.fulfill({ json: reply }))
+        await page.goto(`${suite.demo.url}/`)
+        await page.waitForURL('**/pages/users/login/index')
+        const relaunched = page.waitForEvent('console', m => m.text() === '[runtime] relaunch /pages/chat/index')
+        releaseTheme()
+        await relaunched
+        await page.locator('[data-path="/pages/users/login/index"] .login').waitFor()
+        await page.waitForLoadState('networkidle')
+        assert.equal(new URL(page.url()).pathname, '/pages/users/login/index')
+        assert.ok(await page.locator('[data-path="/pages/chat/index"]').count(), 'the consultant lies under the login page')
+      }
+      finally {
+        await context.close()
+      }
+    })
+  }
+})
+
+describe('the in-app web page', () => {
+  const suite = useDemo()
+  const WEB = '/pages/users/web_page/index'
+
+  it('opened as the first page of a launch names the host and frames nothing; opened from a page of the app it frames, under the policy', async () => {
+    const context = await phoneContext(suite.browser)
+    await recordViolations(context)
+    try {
+      const page = await context.newPage()
+      const outside = 'https://pay.example.net/login'
+      await page.goto(`${suite.demo.url}${WEB}?webUel=${encodeURIComponent(outside)}&title=${encodeURIComponent('Tavrena 登录')}`)
+      await page.locator('.web-page__host', { hasText: 'pay.example.net' }).waitFor()
+      assert.equal(await page.locator('iframe').count(), 0)
+      assert.equal(await page.locator('.system-nav-bar__title').innerText(), '', 'the link\'s title is not shown')
+      assert.equal(await page.locator('.web-page__open').innerText(), '在浏览器中打开')
+      await page.locator('.system-nav-bar [aria-label="首页"]').waitFor()
+      await page.screenshot({ path: '/tmp/shots/hardening-web-page-outside.png' })
+
+      // From a page of the app, through the utility set as a server-configured link would go.
+      await page.goto(`${suite.demo.url}/pages/news/news_list/index`)
+      await page.locator('.news-list').waitFor()
+      const inside = `${suite.demo.url}/demo-img/notice.png`
+      await page.evaluate((address) => {
+        const host = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $util: { navigateTo(a: string): void } } } } }
+        host.__vue_app__.config.globalProperties.$util.navigateTo(address)
+      }, inside)
+      const frame = page.locator(`[data-path="${WEB}"] iframe`)
+      await frame.waitFor()
+      assert.equal(await frame.getAttribute('src'), inside)
+      const box = (await frame.boundingBox())!
+      assert.equal(box.y + box.height, 812, 'the frame ends at the bottom of the screen')
+      assert.equal(await page.locator(`[data-path="${WEB}"] [aria-label="返回"]`).count(), 1)
+      await page.waitForLoadState('networkidle')
+      assert.deepEqual(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations), [])
+    }
+    finally {
+      await context.close()
+    }
+  })
+
+  it('a page opened first at its own address offers a home button, and the browser\'s title follows its bar', async () => {
+    const context = await phoneContext(suite.browser, { signedIn: true })
+    try {
+      const page = await context.newPage()
+      await page.goto(`${suite.demo.url}/pages/infos/user_info/index`)
+      await page.locator('.profile').waitFor()
+      await page.waitForLoadState('networkidle')
+      assert.equal(await page.title(), await page.locator('.system-nav-bar__title').innerText())
+      await page.locator('.system-nav-bar [aria-label="首页"]').tap()
+      await page.waitForURL('**/pages/index/index')
+      await page.locator('.home__content').waitFor()
+    }
+    finally {
+      await context.close()
+    }
+  })
+})
+
+describe('server rich text', () => {
+  const suite = useDemo()
+
+  it('with an image-map area and a fixed overlay neither navigates nor covers the screen', async () => {
+    const context = await phoneContext(suite.browser)
+    try {
+      const page = await context.newPage()
+      const hostile = '<p id="first">第一条 服务内容</p>'
+        + '<img src="/demo-img/map.png?w=300&h=100" usemap="#m" style="width:300px;height:100px"><map name="m"><area id="area" shape="rect" coords="0,0,300,100" href="https://evil.example/"></map>'
+        + '<div id="overlay" style="position:fixed;inset:0;z-index:99999;background:rgba(0,0,0,.9)">点此领取</div>'
+        + '<p>第二条 用户义务</p>'
+      await page.route('**/api/front/site/agreementInfo*', route => route.fulfill({ json: { code: 200, data: JSON.stringify({ agreement: hostile }) } }))
+      await page.goto(`${suite.demo.url}/pages/goods/agreement_info/index?from=userinfo`)
+      await page.locator('#first').waitFor()
+      assert.equal(await page.locator('area, map').count(), 0)
+      const box = (await page.locator('#overlay').boundingBox())!
+      assert.ok(box.height < 200 && box.width < 375, `the overlay stays in the text (${JSON.stringify(box)})`)
+      // What a tap on the middle of the screen reaches is the page, not the overlay.
+      const hit = await page.evaluate(() => document.elementFromPoint(187, 600)?.closest('#overlay') !== null)
+      assert.equal(hit, false)
+      await page.locator('img[src^="/demo-img/map.png"]').click()
+      await page.waitForLoadState('networkidle')
+      assert.equal(new URL(page.url()).pathname, '/pages/goods/agreement_info/index', 'nothing navigated')
+      await page.screenshot({ path: '/tmp/shots/hardening-rich-text.png' })
+    }
+    finally {
+      await context.close()
+    }
+  })
+})
+
+describe('logout', () => {
+  const suite = useDemo()
+
+  it('with the server down ends the login on the phone all the same', async () => {
+    const context = await phoneContext(suite.browser, { signedIn: true })
+    try {
+      const page = await context.newPage()
+      await page.goto(`${suite.demo.url}/pages/infos/user_info/index`)
+      await page.locator('.profile .logout').waitFor()
+      await page.route('**/api/front/user/getLogout*', route => route.abort('connectionrefused'))
+      await page.locator('.profile .logout').tap()
+      await page.locator('.van-dialog__confirm').tap()
+      await page.waitForURL('**/pages/index/index')
+      assert.equal(await page.evaluate(() => localStorage.getItem('LOGIN_STATUS_TOKEN')), null)
+    }
+    finally {
+      await context.close()
+    }
+  })
+})

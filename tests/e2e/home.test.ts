@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import { phoneContext, useDemo, watchConsole } from './harness'
 
 const HOME = '[data-path="/pages/index/index"]'
-const HOME_BLOCKS = ['swiperBg', 'menus', 'news', 'pictureCube', 'titles', 'homeHotspot', 'titles', 'homeArticle', 'video', 'guide', 'richTextEditor', 'blankPage']
+const HOME_BLOCKS = ['swiperBg', 'menus', 'news', 'pictureCube', 'titles', 'homeHotspot', 'homeTab', 'goodList', 'titles', 'homeArticle', 'video', 'guide', 'richTextEditor', 'blankPage']
 
 async function blocksOf(page: Page, frame: string) {
   return page.locator(`${frame} [data-block]`).evaluateAll(els => els.map(e => e.getAttribute('data-block')))
@@ -49,7 +49,7 @@ describe('home page, micro pages and articles', () => {
     // Once at the launch, once more when the home tab opens after the relaunch closed it.
     assert.deepEqual(homeCalls.sort(), ['getIndexData', 'getIndexData', 'pagediyInfoApi?id=0', 'pagediyInfoApi?id=0'])
     await page.locator(`${HOME} .home-comb`).waitFor()
-    await page.waitForFunction(() => document.querySelectorAll('[data-path="/pages/index/index"] [data-block]').length >= 12)
+    await page.waitForFunction(() => document.querySelectorAll('[data-path="/pages/index/index"] [data-block]').length >= 14)
     assert.deepEqual(await blocksOf(page, HOME), HOME_BLOCKS)
     assert.ok(!lines.some(l => l.startsWith('pageerror')), lines.join('\n'))
     await page.screenshot({ path: '/tmp/shots/home/e2e-home.png' })
@@ -69,8 +69,18 @@ describe('home page, micro pages and articles', () => {
     assert.equal(await cells.count(), 10)
     assert.equal(await cells.nth(9).innerText(), '···\n更多')
     assert.equal(await page.locator(`${HOME} [data-block]`).count(), 0, 'the block list gives way to the category')
+    // The category page reads and removes "categoryId" as it opens, so watch the write itself.
+    await page.evaluate(() => {
+      const w = window as unknown as { storageWrites: string[] }
+      w.storageWrites = []
+      const setItem = Storage.prototype.setItem
+      Storage.prototype.setItem = function (key: string, value: string) {
+        w.storageWrites.push(`${key}=${value}`)
+        return setItem.call(this, key, value)
+      }
+    })
     await cells.nth(9).click()
-    await page.waitForFunction(() => localStorage.getItem('categoryId') === '1')
+    await page.waitForFunction(() => (window as unknown as { storageWrites: string[] }).storageWrites.includes('categoryId=1'))
     assert.ok(lines.includes('[runtime] switchTab /pages/goods_cate/goods_cate'))
     if (!(await page.locator(HOME).isVisible())) await page.locator('.native-tab-bar__item', { hasText: '首页' }).click()
 

@@ -83,14 +83,20 @@ describe('shell pages', () => {
     assert.equal(dialogs, 0)
     assert.ok(lines.some(l => l.includes('refused an address')), 'a diagnostic was logged')
 
+    // A link from inside the app frames the address under the app's bar.
     const other = env.demo.url.replace('127.0.0.1', 'localhost')
-    await page.goto(`${env.demo.url}/pages/users/web_page/index?webUel=${encodeURIComponent(`${other}/demo-img/farm.png?w=375&h=600`)}&title=${encodeURIComponent('牧场')}`)
+    await page.goto(`${env.demo.url}/pages/news/news_list/index`)
+    await page.locator('.news-list').waitFor()
+    await page.evaluate((address) => {
+      const host = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $util: { navigateTo(a: string): void } } } } }
+      host.__vue_app__.config.globalProperties.$util.navigateTo(address)
+    }, `${other}/demo-img/farm.png?w=375&h=600`)
     const frame = page.locator('iframe.web-page__frame')
     await frame.waitFor()
     assert.equal(await frame.getAttribute('src'), `${other}/demo-img/farm.png?w=375&h=600`)
     assert.match((await frame.getAttribute('sandbox'))!, /allow-same-origin/)
     const box = (await page.locator('.web-page').boundingBox())!
-    assert.deepEqual([box.width, box.height], [375, 812])
+    assert.deepEqual([box.width, box.height], [375, 812 - 44], 'the page fits under the bar')
     await page.waitForTimeout(300)
     await shot(page, 'web-page')
     await context.close()

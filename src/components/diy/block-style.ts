@@ -54,6 +54,18 @@ export interface DataConfig {
   titleFuConfig?: BlockOption
   upConfig?: BlockOption
   videoUrl?: BlockOption
+  // The product blocks
+  conStyle?: BlockOption
+  goodsList?: BlockOption
+  goodsSort?: BlockOption
+  priceColor?: BlockOption
+  selectConfig?: BlockOption
+  soldColor?: BlockOption
+  tabBgColor?: BlockOption
+  tabConfig?: BlockOption
+  tabItemConfig?: BlockOption
+  topConfig?: BlockOption
+  typeConfig?: BlockOption
   [option: string]: unknown
 }
 

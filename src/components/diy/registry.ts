@@ -2,7 +2,10 @@ import { type Component, defineAsyncComponent } from 'vue'
 import BlankPage from '@/components/blank-page/BlankPage.vue'
 import PageFooter from '@/components/page-footer/PageFooter.vue'
 import ArticleListBlock from './blocks/ArticleListBlock.vue'
+import GoodListBlock from './blocks/GoodListBlock.vue'
 import GuideBlock from './blocks/GuideBlock.vue'
+import HomeRecommend from './blocks/HomeRecommend.vue'
+import HomeTab from './blocks/HomeTab.vue'
 import HomeTitle from './blocks/HomeTitle.vue'
 import HotSpot from './blocks/HotSpot.vue'
 import MenusBlock from './blocks/MenusBlock.vue'
@@ -34,6 +37,8 @@ const blocks = new Map<string, BlockEntry>([
   ['richTextEditor', { component: defineAsyncComponent(() => import('./blocks/RichTextBlock.vue')) }],
   ['blankPage', { component: BlankPage }],
   ['titles', { component: HomeTitle }],
+  ['homeTab', { component: HomeTab }],
+  ['goodList', { component: GoodListBlock }],
   ['footer', { component: PageFooter, smallPageOnly: true, props: { isSmallPage: true } }],
 ])
 
@@ -47,7 +52,7 @@ export function blockEntry(name: unknown, isSmallPage: boolean): BlockEntry | un
   return entry && (!entry.smallPageOnly || isSmallPage) ? entry : undefined
 }
 
-let recommendList: Component | undefined
+let recommendList: Component | undefined = HomeRecommend
 
 /** The product waterfall that a category tab shows under its grid (inputs `categoryId`, `isShowTitle`). */
 export function registerHomeRecommend(component: Component) {

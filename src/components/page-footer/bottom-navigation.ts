@@ -32,11 +32,19 @@ export function linkPath(link: string): string {
   return at === -1 ? link : link.slice(0, at)
 }
 
-/** The first item named "分类" becomes the message tab; any later "分类" keeps its name and link. */
+const MESSAGE_ICONS = {
+  checked: `${import.meta.env.BASE_URL}static/tabBar/newsxuan.png`,
+  unchecked: `${import.meta.env.BASE_URL}static/tabBar/newswei.png`,
+}
+
+/**
+ * The first item named "分类" becomes the message tab, with the message icons in place of the category
+ * ones; any later "分类" keeps its name, link and icons.
+ */
 export function renameFirstCategory(list: NavItem[]): NavItem[] {
   const at = list.findIndex(item => item?.name === '分类')
   if (at === -1) return list
-  return list.map((item, i) => (i === at ? { ...item, name: '消息', link: MESSAGE_TAB } : item))
+  return list.map((item, i) => (i === at ? { ...item, ...MESSAGE_ICONS, name: '消息', link: MESSAGE_TAB } : item))
 }
 
 /**

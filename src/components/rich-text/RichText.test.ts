@@ -56,3 +56,31 @@ describe('RichText', () => {
     expect(mount(RichText, { props: { html } }).text()).toBe('')
   })
 })
+
+describe('RichText and the screen around it', () => {
+  it('drops image-map areas, whose links would navigate the document', () => {
+    installFakePorts()
+    const html = mount(RichText, { props: { html: '<img src="m.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,100,100" href="https://evil.example/"></map><p>后文</p>' } }).html()
+    expect(html).not.toMatch(/<map|<area|usemap|evil\.example/)
+    expect(html).toContain('<p>后文</p>')
+  })
+
+  it.each(['fixed', 'absolute', 'sticky', ' FIXED '])('removes position: %s and keeps the other styles', (position) => {
+    installFakePorts()
+    const wrapper = mount(RichText, { props: { html: `<div id="o" style="position:${position}; inset: 0; z-index: 9999; color: red">遮罩</div><p id="k" style="position: relative; top: 2px">正文</p>` } })
+    const overlay = wrapper.get('#o').element as HTMLElement
+    expect(overlay.style.position).toBe('')
+    expect(overlay.style.color).toBe('red')
+    expect((wrapper.get('#k').element as HTMLElement).style.position).toBe('relative')
+  })
+
+  it('opens a link inside a drawing through the app', () => {
+    const { pages } = installFakePorts()
+    const wrapper = mount(RichText, { props: { html: '<svg><a id="s" href="/pages/goods/agreement_rules/index"><text>规则</text></a></svg>' }, attachTo: document.body })
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+    wrapper.get('#s').element.dispatchEvent(click)
+    expect(click.defaultPrevented).toBe(true)
+    expect(pages.log).toEqual(['push /pages/goods/agreement_rules/index'])
+    wrapper.unmount()
+  })
+})

@@ -1,17 +1,36 @@
 import DOMPurify from 'dompurify'
 
-/** Tags that could run code, load another document or post a form; everything else DOMPurify's defaults decide. */
-const FORBIDDEN_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base']
+/**
+ * Tags that could run code, load another document, post a form or navigate (image-map areas are links
+ * that the app's link handling would not see); everything else DOMPurify's defaults decide.
+ */
+const FORBIDDEN_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base', 'map', 'area', 'portal']
+
+/** Positions that take an element out of the text's flow, so that it could cover the app's screen. */
+const OUT_OF_FLOW = /^(fixed|absolute|sticky|-webkit-sticky)$/i
+
+let hooked = false
+function installHooks() {
+  if (hooked) return
+  hooked = true
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    const style = (node as HTMLElement).style
+    if (!style || !node.hasAttribute('style')) return
+    if (OUT_OF_FLOW.test(style.getPropertyValue('position').trim())) style.removeProperty('position')
+    if (!style.length) node.removeAttribute('style')
+  })
+}
 
 /**
  * Turns server HTML into markup that is safe to insert: no scripts, no event handlers, no
- * script or data addresses in links, no embedded documents.
+ * script or data addresses in links, no embedded documents, nothing placed over the screen.
  */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return ''
+  installHooks()
   return DOMPurify.sanitize(html, {
     FORBID_TAGS: FORBIDDEN_TAGS,
     // Links open through the app's navigation, so a target window is never wanted.
-    FORBID_ATTR: ['target', 'srcdoc', 'formaction'],
+    FORBID_ATTR: ['target', 'srcdoc', 'formaction', 'usemap', 'ping'],
   })
 }

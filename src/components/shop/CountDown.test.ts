@@ -56,8 +56,8 @@ describe('countDown', () => {
     const w = mount(CountDown, { props: { datatime: NOW / 1000 + 60, isDay: true, bgColor: { bgColor: '#333333', Color: '#fff', width: '44rpx', timeTxtwidth: '16rpx', isDay: true } } })
     const box = w.get('.styleAll').attributes('style')
     expect(box).toContain('background: #333333')
-    expect(box).toContain('width: calc(44 * var(--rpx))')
-    expect(w.get('.timeTxt').attributes('style')).toContain('width: calc(16 * var(--rpx))')
+    expect(box).toContain('min-width: calc(44 * var(--rpx))')
+    expect(w.get('.timeTxt').attributes('style')).toContain('min-width: calc(16 * var(--rpx))')
   })
 
   it('several widgets on one screen each count to their own end', async () => {

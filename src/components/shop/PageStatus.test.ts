@@ -11,7 +11,7 @@ describe('the page status', () => {
     [{ status: 'empty' }, '暂无记录'],
     [{ status: 'empty', emptyText: '暂无商品' }, '暂无商品'],
     [{ status: 'error', error: '商品不存在' }, '商品不存在重新加载'],
-    [{ status: 'error' }, '请求失败重新加载'],
+    [{ status: 'error' }, '重新加载'],
   ] as const)('%o shows "%s"', (props, text) => {
     fakeServer()
     expect(mount(PageStatus, { props, slots }).text()).toBe(text)

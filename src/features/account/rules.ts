@@ -1,7 +1,8 @@
+import { HOME_PAGE, LOGIN_PAGE } from '@/app/paths'
+
 /** Input rules and small decisions of the sign-in and account pages. */
 
-export const HOME_PAGE = '/pages/index/index'
-export const LOGIN_PAGE = '/pages/users/login/index'
+export { HOME_PAGE, LOGIN_PAGE }
 
 /** A mainland mobile number: 11 digits, "1", one of 3–9, then nine digits. */
 export function isMobile(phone: string): boolean {

@@ -4,6 +4,7 @@ import type { OutsideLoginPort } from '../outside-login'
 export function webOutsideLogin(): OutsideLoginPort {
   const unavailable = () => Promise.reject(new Error('登录失败'))
   return {
+    available: false,
     wechatSignIn: unavailable,
     wechatProfile: () => Promise.reject(new Error('获取用户信息失败')),
     appleSignIn: unavailable,

@@ -25,7 +25,6 @@ export function webUi(): Ui {
         message: o.content ?? '',
         confirmButtonText: o.confirmText ?? '确定',
         cancelButtonText: o.cancelText ?? '取消',
-        confirmButtonColor: '#e93323',
       }
       try {
         if (o.showCancel === false) await showDialog(options)
@@ -36,5 +35,7 @@ export function webUi(): Ui {
         return { confirm: false, cancel: true }
       }
     },
+    // Toasts and dialogs are drawn outside the pages, so the document carries the theme for them.
+    setTheme(theme) { document.documentElement.setAttribute('data-theme', theme) },
   }
 }

@@ -20,7 +20,7 @@ beforeEach(() => { vi.useFakeTimers() })
 afterEach(() => { vi.useRealTimers() })
 
 describe('profile page', () => {
-  it('a user without an avatar saves the default picture, and only the avatar changes in the store', async () => {
+  it('a user without an avatar saves the default picture, and the store takes the saved avatar and name', async () => {
     const fakes = fakeServer({}, { storage: signedIn({ ...RECORD, avatar: '' }) })
     const wrapper = await mountPage(UserInfoPage)
     await wrapper.find('input[name="nickname"]').setValue('新名字')
@@ -28,7 +28,7 @@ describe('profile page', () => {
     await flushPromises()
     const avatar = 'https://img.example/qvtimage/perset/staticImg/f.png'
     expect(fakes.http.calls[0].json).toEqual({ nickname: '新名字', phone: '13800138000', avatar })
-    expect(useAppStore().userInfo).toMatchObject({ avatar, nickname: '老王' })
+    expect(useAppStore().userInfo).toMatchObject({ avatar, nickname: '新名字' })
     expect(fakes.ui.toasts).toEqual([{ title: '保存成功', icon: 'success', duration: 2000 }])
     vi.advanceTimersByTime(2000)
     expect(fakes.pages.log).toEqual(['back 1'])
@@ -196,6 +196,14 @@ describe('password page', () => {
     expect(wrapper.find('.phone').text()).toBe('当前手机号：138****8000')
   })
 
+  it('a record reply of null leaves the page working, without a number', async () => {
+    const { wrapper, fill } = await open(null as unknown as typeof RECORD)
+    expect(wrapper.find('.phone').text()).toBe('当前手机号：')
+    await fill('a12345', 'a12345')
+    await wrapper.find('.code-btn').trigger('click')
+    expect(wrapper.find('.verify').exists()).toBe(true)
+  })
+
   it.each([
     ['123456', 'abcdef', '两次输入的密码不一致！'],
     ['123456', '123456', '密码格式错误，密码必须以字母开头，长度在6～18之间，只能包含字符、数字和下划线'],
@@ -258,13 +266,15 @@ describe('app-login page', () => {
     expect(fakes.http.calls[0].json).toMatchObject({ key: '' })
   })
 
-  it('binds a phone to a signed-in account without one and stays on the page', async () => {
+  it('binds a phone to a signed-in account without one, says so, and stays on the page with nothing more to send', async () => {
     const { fakes, wrapper, label } = await submit({}, signedIn({ ...RECORD, phone: '' }))
     expect(label).toBe('立即绑定')
     expect(fakes.sent()).toEqual(['outside/iosBinding', 'user/getUserInfo'])
     expect(fakes.pages.log).toEqual([])
+    expect(fakes.ui.toasts.map(t => t.title)).toEqual(['绑定成功'])
     expect(useAppStore().userInfo.phone).toBe('13800138000')
-    expect(wrapper.find('.submit').text()).toBe('立即绑定')
+    expect(wrapper.find('.submit').text()).toBe('已绑定')
+    expect(wrapper.find('.submit').attributes('disabled')).toBeDefined()
   })
 
   it('a signed-in user who already has a phone sees 立即绑定 but submits in login mode', async () => {
@@ -362,5 +372,27 @@ describe('the profile save during its farewell', () => {
     await flushPromises()
     expect(fakes.sent().filter(op => op === 'user/userEdit')).toHaveLength(2)
     expect(fakes.ui.toasts.map(t => t.title)).toEqual(['昵称含有敏感词', '保存成功'])
+  })
+})
+
+describe('signing in for the account pages', () => {
+  it.each([
+    ['profile', UserInfoPage],
+    ['phone', UserPhonePage],
+    ['password', UserPwdEditPage],
+  ])('the %s page opened signed out opens the login', async (_name, page) => {
+    const fakes = fakeServer({}, { storage: { imgHost: 'https://img.example/' } })
+    await mountPage(page)
+    expect(fakes.pages.log).toEqual(['push /pages/users/login/index'])
+  })
+
+  it('the password page opened signed out loads its record once a login completes while it is open', async () => {
+    const fakes = fakeServer({ 'user/getUserInfo': ok(RECORD) }, { storage: { imgHost: 'https://img.example/' } })
+    const wrapper = await mountPage(UserPwdEditPage)
+    expect(fakes.sent()).toEqual([])
+    useAppStore().LOGIN({ token: 'tok' })
+    await flushPromises()
+    expect(fakes.sent()).toEqual(['user/getUserInfo'])
+    expect(wrapper.text()).toContain('138****8000')
   })
 })

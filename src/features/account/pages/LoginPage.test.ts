@@ -1,6 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useAppStore } from '@/stores/app'
+import { installPorts } from '@/platform'
+import { fakeOutsideLogin } from '@/platform/outside-login'
 import { failure, fakeServer, mountPage, ok } from '../test-helpers'
 import LoginPage from './LoginPage.vue'
 
@@ -59,7 +61,6 @@ describe('login page', () => {
     ['', '123456', true, '请填写手机号码'],
     ['1380013800', '123456', true, '请输入正确的手机号码'],
     ['13800138000', '', true, '请填写验证码'],
-    ['13800138000', '12-45', true, '请输入正确的验证码'],
     ['13800138000', '123456', false, '请勾选用户隐私协议'],
   ])('SMS login with %j / %j (ticked %s) says %s and sends nothing', async (phone, code, ticked, message) => {
     const fakes = server()
@@ -70,6 +71,16 @@ describe('login page', () => {
     await submit()
     expect(fakes.ui.toasts.map(t => t.title)).toEqual([message])
     expect(fakes.sent()).toEqual([])
+  })
+
+  it('the phone and code fields keep only the digits of what is typed or pasted', async () => {
+    server()
+    const { wrapper, fill } = await open()
+    await fill('account', '138-0013 8000')
+    await fill('captcha', '12a-45')
+    const value = (name: string) => (wrapper.find(`input[name="${name}"]`).element as HTMLInputElement).value
+    expect([value('account'), value('captcha')]).toEqual(['13800138000', '1245'])
+    expect(wrapper.find('input[name="account"]').attributes('inputmode')).toBe('numeric')
   })
 
   it('a four-digit password account is refused', async () => {
@@ -217,5 +228,17 @@ describe('outside sign-in from the login page', () => {
     server({}, {}, { platform, osVersion })
     const { wrapper } = await open()
     expect(wrapper.find('[aria-label="Apple 登录"]').exists()).toBe(false)
+  })
+})
+
+describe('login page in a browser', () => {
+  it('offers no WeChat or Apple sign-in where the platform has none; SMS code and password remain', async () => {
+    server({}, {}, { platform: 'ios', osVersion: '16.2' })
+    installPorts({ outsideLogin: { ...fakeOutsideLogin(), available: false } })
+    const { wrapper } = await open()
+    expect(wrapper.find('[aria-label="微信登录"]').exists()).toBe(false)
+    expect(wrapper.find('[aria-label="Apple 登录"]').exists()).toBe(false)
+    expect(wrapper.find('[aria-label="账号密码登录"]').exists()).toBe(true)
+    expect(wrapper.find('input[name="captcha"]').exists()).toBe(true)
   })
 })

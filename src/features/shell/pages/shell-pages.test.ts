@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePorts } from '@/platform/fake'
 import { fakeSystem } from '@/platform/system'
-import { installPorts } from '@/platform'
+import { installPorts, ports } from '@/platform'
 import { webServiceChat } from '@/platform/web/service-chat'
 import { LOGIN_STATUS, UID } from '@/stores/keys'
 import { mountPage } from '../page-harness'
@@ -43,14 +43,14 @@ describe('in-app web page', () => {
     installPorts({ system: fakeSystem({ windowWidth: 375, windowHeight: 812 }) })
   })
 
-  it('shows a web address in a sandboxed frame the size of the window, under the title of the query', async () => {
+  it('opened from a page of the app, shows a web address in a sandboxed frame the size of the window under the bar, with the title of the query', async () => {
     const { wrapper } = mountPage(WebPage, '/pages/users/web_page/index', { webUel: 'https://shop.example.com/a', title: '活动', scene: '5' })
     await flushPromises()
     const frame = wrapper.get('iframe')
     expect(frame.attributes('src')).toBe('https://shop.example.com/a?scene=5')
     expect(frame.attributes('sandbox')).toContain('allow-scripts')
     expect(frame.attributes('sandbox')).not.toContain('allow-top-navigation')
-    expect(wrapper.get('.web-page').attributes('style')).toContain('width: 375px; height: 812px')
+    expect(wrapper.get('.web-page').attributes('style')).toContain('width: 375px; height: 768px')
     expect(fakes.pages.titles).toEqual(['活动'])
   })
 
@@ -61,6 +61,16 @@ describe('in-app web page', () => {
     expect(wrapper.find('iframe').exists()).toBe(false)
     expect(warn).toHaveBeenCalledOnce()
     wrapper.unmount()
+  })
+
+  it('opened as the first page of a launch, frames nothing: it names the host, offers to open it outside, and shows no title of the link', async () => {
+    const { wrapper } = mountPage(WebPage, '/pages/users/web_page/index', { webUel: 'https://pay.example.net/login?x=1', title: 'Tavrena 登录' }, { opensApp: true })
+    await flushPromises()
+    expect(wrapper.find('iframe').exists()).toBe(false)
+    expect(wrapper.get('.web-page__host').text()).toBe('pay.example.net')
+    await wrapper.get('.web-page__open').trigger('click')
+    expect((ports.system as ReturnType<typeof fakeSystem>).opened).toEqual(['https://pay.example.net/login?x=1'])
+    expect(fakes.pages.titles).toEqual([''])
   })
 
   it('without a title the bar has none, and without an address nothing is framed', async () => {

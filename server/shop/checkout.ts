@@ -1,0 +1,128 @@
+import type { OrderFigures } from '../../src/api/models'
+import { categoryIdsOf, findSku, STORES } from '../shop-data'
+import type { DemoUser } from '../state'
+import { addressText, type HeldCoupon, movePoints, type OrderRecord, type PreOrder, type PreOrderLine, type ShopModel, syncCounts, usableCoupon } from './model'
+import { cents } from './money'
+import { createFlow } from './order-machine'
+import { type CouponTerms, couponApplies, figuresOf, type Price, type PricedLine, priceOrder } from './pricing'
+import { unitPriceOf } from './views'
+
+/** From chosen items to an order: pre-orders, their price with a coupon and points, and the order made of one. */
+
+type Refusal = { ok: false, message: string }
+
+/** A pre-order line of a SKU at the price this user pays for it. */
+export function preOrderLine(user: DemoUser, skuId: number, cartNum: number, cartId?: number): PreOrderLine | undefined {
+  const found = findSku(skuId)
+  if (!found) return undefined
+  return { productId: found.product.id, skuId: found.sku.id, cartNum, unitCents: cents(unitPriceOf(user, found.sku)), ...(cartId ? { cartId } : {}) }
+}
+
+/** Keeps a new pre-order and gives its number. */
+export function addPreOrder(shop: ShopModel, fields: Omit<PreOrder, 'no'>): PreOrder {
+  const no = `${shop.clock.now()}${String(shop.next.preOrder++).padStart(4, '0')}`
+  const pre = { ...fields, no }
+  shop.preOrders.set(no, pre)
+  return pre
+}
+
+export function pricedLines(pre: PreOrder): PricedLine[] {
+  return pre.lines.map(l => ({ productId: l.productId, categoryIds: categoryIdsOf(l.productId), unitCents: l.unitCents, num: l.cartNum }))
+}
+
+function termsOf(def: { money: string, minPrice: string, useType: number, productId?: number, categoryId?: number }): CouponTerms {
+  return { moneyCents: cents(def.money), minCents: cents(def.minPrice), useType: def.useType, productId: def.productId, categoryId: def.categoryId }
+}
+
+const fromActivity = (pre: PreOrder) => pre.seckillId > 0 || pre.bargainId > 0 || pre.combinationId > 0
+
+export interface CheckoutChoice {
+  /** 0 for none. */
+  couponId: number
+  /** 1 delivery, 2 pick-up. */
+  shippingType: number
+  useIntegral: boolean
+}
+
+/** The price of a pre-order with the buyer's choices; a coupon must be the buyer's own, unused, in its period and apply. */
+export function checkoutPrice(shop: ShopModel, user: DemoUser, pre: PreOrder, choice: CheckoutChoice): { ok: true, price: Price, figures: OrderFigures, held?: HeldCoupon } | Refusal {
+  let held: HeldCoupon | undefined
+  let terms: CouponTerms | null = null
+  if (choice.couponId) {
+    if (fromActivity(pre)) return { ok: false, message: '活动商品不能使用优惠券' }
+    const usable = usableCoupon(shop, user, choice.couponId)
+    if (!usable.ok) return usable
+    held = usable.held
+    terms = termsOf(usable.def)
+  }
+  const input = { lines: pricedLines(pre), coupon: terms, shippingType: choice.shippingType, useIntegral: choice.useIntegral, integral: user.integral }
+  const priced = priceOrder(input)
+  if (!priced.ok) return priced
+  return { ok: true, price: priced.price, figures: figuresOf(priced.price, input), held }
+}
+
+/** The user's coupons usable on a pre-order, with their catalogue terms. */
+export function usableCouponsFor(shop: ShopModel, user: DemoUser, pre: PreOrder) {
+  if (fromActivity(pre)) return []
+  const lines = pricedLines(pre)
+  return shop.of(user.uid).coupons
+    .map(h => usableCoupon(shop, user, h.couponId))
+    .filter(u => u.ok)
+    .filter(u => couponApplies(termsOf(u.def), lines))
+}
+
+export interface OrderForm extends CheckoutChoice {
+  addressId: number
+  storeId: number
+  realName: string
+  phone: string
+  mark: string
+}
+
+/**
+ * Turns a pre-order into an order, priced exactly as checkout showed it: the coupon is marked used by the
+ * order, the points are taken, the cart lines bought leave the cart and the pre-order is spent.
+ */
+export function createOrder(shop: ShopModel, user: DemoUser, pre: PreOrder, form: OrderForm): { ok: true, order: OrderRecord } | Refusal {
+  const record = shop.of(user.uid)
+  const shippingType = form.shippingType === 2 ? 2 : 1
+  const store = STORES.find(s => s.id === form.storeId)
+  const address = record.addresses.find(a => a.id === form.addressId)
+  if (shippingType === 2 && !store) return { ok: false, message: '请选择自提门店' }
+  if (shippingType === 1 && !address) return { ok: false, message: '请选择收货地址' }
+  const priced = checkoutPrice(shop, user, pre, { ...form, shippingType })
+  if (!priced.ok) return priced
+  const { price, held } = priced
+
+  const id = shop.next.order++
+  const orderId = `TV${shop.clock.now()}${String(id).padStart(4, '0')}`
+  if (price.points && !movePoints(shop, user, -price.points, '购买商品使用积分')) return { ok: false, message: '积分不足' }
+  if (held) {
+    held.usedBy = orderId
+    syncCounts(shop, user)
+  }
+  const items = pre.lines.map((l) => {
+    const { product, sku } = findSku(l.skuId)!
+    return { productId: l.productId, skuId: l.skuId, cartNum: l.cartNum, unitCents: l.unitCents, storeName: product.storeName, suk: sku.suk, image: sku.image }
+  })
+  const order: OrderRecord = {
+    id, orderId, uid: user.uid,
+    flow: createFlow(items.map(i => String(i.skuId)), shippingType),
+    items, price,
+    couponId: held?.couponId ?? 0, heldCouponId: held?.id ?? 0,
+    shippingType, storeId: store?.id ?? 0, payType: 'weixin', mark: form.mark,
+    realName: shippingType === 2 ? form.realName || user.nickname : address!.realName,
+    userPhone: shippingType === 2 ? form.phone || user.phone : address!.phone,
+    userAddress: shippingType === 2 ? '' : addressText(address!),
+    createdAt: shop.clock.now(), paidAt: 0,
+    delivery: { type: '', name: '', id: '' },
+    refund: { reason: '', explain: '', pics: '', at: 0, refused: '' },
+    comments: [],
+    seckillId: pre.seckillId, bargainId: pre.bargainId, combinationId: pre.combinationId, pinkId: pre.pinkId,
+  }
+  record.orders.push(order)
+  shop.preOrders.delete(pre.no)
+  const bought = new Set(pre.lines.map(l => l.cartId).filter(id => id !== undefined))
+  record.cart = record.cart.filter(l => !bought.has(l.id))
+  return { ok: true, order }
+}

@@ -1,0 +1,130 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createGlobalData } from '@/app/global-data'
+import { fail, fakeServer, flush, mountPage, ok } from '@/test-kit'
+import GoodsDetailsPage from './GoodsDetailsPage.vue'
+
+const PATH = '/pages/goods/goods_details/index'
+const signedIn = { LOGIN_STATUS_TOKEN: 'token', UID: '42' }
+
+function detail(extra: Record<string, unknown> = {}) {
+  return ok({
+    productInfo: { id: 5, storeName: '猪瘟苗', image: '/p5.png', sliderImage: JSON.stringify(['/p5.png']), content: '<p>说明</p>', price: '19.90', otPrice: '23.88', vipPrice: '0', stock: 8, unitName: '瓶', sales: 10, ficti: 2, activityStyle: '' },
+    productAttr: [{ id: 1, productId: 5, attrName: '规格', attrValues: '10头份,50头份', type: 0, isDel: false }],
+    productValue: {
+      '10头份': { id: 501, suk: '10头份', image: '/p5-1.png', price: '19.90', otPrice: '23.88', vipPrice: '0', stock: 5 },
+      '50头份': { id: 502, suk: '50头份', image: '/p5-2.png', price: '85.00', otPrice: '102.00', vipPrice: '0', stock: 3 },
+    },
+    userCollect: false,
+    priceName: '5',
+    activityAllH5: null,
+    ...extra,
+  })
+}
+
+function server(routes: Record<string, unknown> = {}, storage: Record<string, string> = signedIn) {
+  const s = fakeServer({
+    'product/getProductDetail': detail(),
+    'product/getProductGood': ok({ list: [] }),
+    'product/getReplyProduct': ok({ productReply: null }),
+    'product/getReplyConfig': ok({ sumCount: 0, replyChance: 0 }),
+    'site/getCoupons': ok({ list: [{ id: 3, name: '全场通用券', money: '5.00', minPrice: '50.00', useType: 1, isUse: false, day: 7 }] }),
+    'order/getCartCounts': ok({ count: 2 }),
+    'site/tokenIsExistApi': ok(true),
+    'order/preOrderApi': ok({ preOrderNo: 'PRE1' }),
+    'site/getImageDomain': ok('/img/'),
+    ...routes,
+  }, { storage })
+  createGlobalData()
+  return s
+}
+
+describe('product details', () => {
+  afterEach(() => { vi.useRealTimers() })
+
+  it('titles the page with the first 7 characters and "...", shows the share badge for an amount, and a first add press only opens the window', async () => {
+    const s = server()
+    const { wrapper } = await mountPage(GoodsDetailsPage, { path: PATH, query: { id: '5' } })
+    expect(s.fakes.pages.titles).toContain('猪瘟苗...')
+    expect(wrapper.find('.share-red-packets').exists()).toBe(true)
+    expect(wrapper.find('.goods-details__row-text').text()).toBe('已选择：10头份')
+    await wrapper.findAll('.goods-details__buy').find(b => b.text() === '加入购物车')!.trigger('click')
+    await flush()
+    expect(s.calls('product/postCartAdd')).toHaveLength(0)
+    expect(wrapper.find('.product-window__head').exists()).toBe(true)
+  })
+
+  it.each([['0'], [0], [null]])('hides the share badge for the amount %s', async (priceName) => {
+    server({ 'product/getProductDetail': detail({ priceName }) })
+    const { wrapper } = await mountPage(GoodsDetailsPage, { path: PATH, query: { id: '5' } })
+    expect(wrapper.find('.share-red-packets').exists()).toBe(false)
+  })
+
+  it('in video mode offers only "立即购买", no coupon row, and sends a "video" pre-order', async () => {
+    const s = server()
+    const { wrapper } = await mountPage(GoodsDetailsPage, { path: PATH, query: { id: '5', type: 'video' } })
+    expect(wrapper.findAll('.goods-details__footer button').map(b => b.text())).toEqual(['立即购买'])
+    expect(wrapper.findAll('.goods-details__tool').map(t => t.text())).toEqual(['客服'])
+    expect(wrapper.find('.goods-details__coupon').exists()).toBe(false)
+    await wrapper.find('.goods-details__buy').trigger('click')
+    await flush()
+    expect(JSON.parse(String(s.calls('order/preOrderApi')[0].body))).toEqual({ preOrderType: 'video', orderDetails: [{ attrValueId: 501, productId: 5, productNum: 1 }] })
+  })
+
+  it('without an id or a scene says so and switches to the home tab, asking the server nothing', async () => {
+    vi.useFakeTimers()
+    const s = server()
+    await mountPage(GoodsDetailsPage, { path: PATH, query: {} })
+    expect(s.fakes.ui.toasts.map(t => t.title)).toEqual(['缺少参数无法查看商品'])
+    vi.advanceTimersByTime(2000)
+    expect(s.fakes.pages.log).toEqual(['switchTab /pages/index/index'])
+    expect(s.sent()).toEqual([])
+  })
+
+  it.each([
+    ['signed in, the link carries the sharer in place of the spread it came with', signedIn, '/pages/goods/goods_details/index?id=5&spread=42'],
+    ['signed out, it carries no spread', {}, '/pages/goods/goods_details/index?id=5'],
+  ])('the share link: %s', async (_name, storage, href) => {
+    const s = server({}, storage)
+    s.fakes.pages.currentUrl = () => '/pages/goods/goods_details/index?id=5&spread=7'
+    const { wrapper } = await mountPage(GoodsDetailsPage, { path: PATH, query: { id: '5', spread: '7' } })
+    await wrapper.find('.goods-details__share').trigger('click')
+    await wrapper.findAll('.goods-details__sheet-item')[0].trigger('click')
+    await flush()
+    expect(s.fakes.share.calls).toEqual([{ title: '猪瘟苗', summary: '欢迎你', href, imageUrl: '/p5.png' }])
+    expect(wrapper.find('.goods-details__sheet').exists()).toBe(false)
+  })
+
+  it('a failed share says "分享失败" and closes the sheet', async () => {
+    const s = server()
+    s.fakes.share.outcome = { errMsg: 'share:fail' }
+    const { wrapper } = await mountPage(GoodsDetailsPage, { path: PATH, query: { id: '5' } })
+    await wrapper.find('.goods-details__share').trigger('click')
+    await wrapper.findAll('.goods-details__sheet-item')[1].trigger('click')
+    await flush()
+    expect(s.fakes.ui.toasts.map(t => t.title)).toContain('分享失败')
+    expect(wrapper.find('.goods-details__sheet').exists()).toBe(false)
+  })
+
+  it('a scroll tucks the share badge; the next tap brings it back without the share sheet, the one after opens it', async () => {
+    server()
+    const { wrapper } = await mountPage(GoodsDetailsPage, { path: PATH, query: { id: '5' } })
+    await wrapper.find('.goods-details__scroll').trigger('scroll')
+    expect(wrapper.find('.share-red-packets--tucked').exists()).toBe(true)
+    await wrapper.find('.share-red-packets__card').trigger('click')
+    expect(wrapper.find('.share-red-packets--tucked').exists()).toBe(false)
+    expect(wrapper.find('.goods-details__sheet').exists()).toBe(false)
+    await wrapper.find('.share-red-packets__card').trigger('click')
+    expect(wrapper.find('.goods-details__sheet').exists()).toBe(true)
+  })
+
+  it('a failed load from a page below goes back one page after the notice', async () => {
+    vi.useFakeTimers()
+    const s = server({ 'product/getProductDetail': fail(404, '商品不存在或已下架') })
+    await mountPage(GoodsDetailsPage, { path: PATH, query: { id: '5' } })
+    await vi.advanceTimersByTimeAsync(10)
+    expect(s.fakes.ui.toasts.map(t => t.title)).toContain('商品不存在或已下架')
+    vi.advanceTimersByTime(2000)
+    // Mounted alone, no page lies below: the home page takes its place.
+    expect(s.fakes.pages.log).toEqual(['switchTab /pages/index/index'])
+  })
+})
