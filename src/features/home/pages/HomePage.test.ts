@@ -36,6 +36,9 @@ describe('the home page', () => {
   ])('opened with %j asks for the micro page %s and stores the home data', async (query, id) => {
     const { asked, fakes, wrapper } = start({ query })
     await flushPromises()
+    // The blocks are their own module, loaded beside the data.
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(asked('pagediyInfoApi')).toEqual([expect.stringContaining(id)])
     expect(fakes.storage.get('imgHost')).toBe('https://img.shop.cn//')
     expect(fakes.storage.get('theme')).toBe('theme2')
