@@ -5,6 +5,8 @@ import { fakeSystem } from '@/platform/system'
 import { mountPage } from '@/features/shell/page-harness'
 import { fakeServer } from '../test-server'
 import HomePage from './HomePage.vue'
+// The page loads its blocks as a module of their own; loaded here, they are ready when it asks.
+import '../components/DiyPageBody.vue'
 
 type Answer = { code: number, message?: string, data: unknown }
 const ok = (data: unknown): Answer => ({ code: 200, data })
