@@ -28,7 +28,7 @@ describe('the pay result page', () => {
     ['an unpaid order', order({ paid: false }), {}, '支付失败', '余额支付', ['查看订单', '返回首页']],
     ['an offline order', order({ paid: false, payType: 'offline' }), {}, '订单创建成功', '线下支付', ['查看订单', '返回首页']],
     ['a cancelled payment', order({ paid: false }), { status: '2' }, '订单取消支付', '余额支付', ['查看订单', '返回首页']],
-  ])('shows %s', async (_n, record, query, line, method, buttons) => {
+  ] as [string, ReturnType<typeof order>, Record<string, string>, string, string, string[]][])('shows %s', async (_n, record, query, line, method, buttons) => {
     const server = serve({ 'order/getOrderDetail': ok(record) })
     const page = await openStatus({ order_id: 'O1', ...query })
     expect(page.status()).toBe(line)
