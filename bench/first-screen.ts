@@ -6,6 +6,7 @@ import vue from '@vitejs/plugin-vue'
 import type { Browser } from 'playwright-core'
 import { build } from 'vite'
 import { phoneContext } from '../tests/e2e/harness'
+import { rpxPostcss } from '../build/rpx'
 import { gzipBytes } from './static-server'
 
 /** A slow phone: the CPU four times slower, a mobile network of 150 ms round trip at 1.6 Mbit/s. */
@@ -29,6 +30,9 @@ export async function buildBenchPage(name: string): Promise<{ dir: string, dispo
     root,
     logLevel: 'silent',
     plugins: [vue()],
+    // Bench pages may mount the app's own components: its import alias and design units.
+    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
+    css: { postcss: { plugins: [rpxPostcss()] } },
     build: { outDir, emptyOutDir: true, target: 'es2020', rollupOptions: { input: join(root, `${name}.html`) } },
   })
   return { dir: outDir, dispose: () => rmSync(outDir, { recursive: true, force: true }) }

@@ -2,9 +2,10 @@ import { execSync } from 'node:child_process'
 import { resolve } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { buildDemoServer } from '../server/app'
-import { launchBrowser } from '../tests/e2e/harness'
+import { launchBrowser, phoneContext } from '../tests/e2e/harness'
 import { blockingStyleGzip, buildBenchPage, measureScreen, type ScreenFigures, SLOW_PHONE } from './first-screen'
 import { ANSWER_LENGTH, type LiveAnswerFigures } from './live-answer'
+import { APPEND_LIMIT_MS, type ListFigures } from './product-list'
 import { measureProductPage, pageModules } from './product-page'
 import { serveBuilt } from './static-server'
 
@@ -84,6 +85,31 @@ async function firstScreenBench(browser: Browser) {
   }
 }
 
+async function listBench(browser: Browser) {
+  const built = await buildBenchPage('product-list')
+  const figures = await served(built.dir, { page: 'product-list.html' }, async (url) => {
+    const context = await phoneContext(browser)
+    const page = await context.newPage()
+    await page.goto(`${url}/product-list.html`)
+    await page.waitForFunction(() => 'measureProductList' in window)
+    const result = await page.evaluate(() => (window as unknown as { measureProductList(): Promise<ListFigures> }).measureProductList())
+    await context.close()
+    return result
+  }).finally(built.dispose)
+
+  const { paged, plain } = figures
+  console.log(`\nProduct list: ${paged.rows} products appended 20 at a time, then scrolled to the end 30 px a frame, at 375×812 in Chromium`)
+  row(['', 'append at 1000', 'worst append', 'frame median', 'frame p95', 'long frames'])
+  row(['product cards, paged list', ms(paged.appendAtEndMs), ms(paged.worstAppendMs), ms(paged.frameMedianMs), ms(paged.frameP95Ms), `${paged.longFrames}/${paged.frames}`])
+  row(['plain cards, no composable', ms(plain.appendAtEndMs), ms(plain.worstAppendMs), ms(plain.frameMedianMs), ms(plain.frameP95Ms), `${plain.longFrames}/${plain.frames}`])
+  console.log(`ratio of the appends at 1000 rows (product cards / plain cards): ${(paged.appendAtEndMs / plain.appendAtEndMs).toFixed(1)}x`)
+  const appendMet = paged.appendAtEndMs < APPEND_LIMIT_MS
+  const scrollMet = paged.frameP95Ms < 1000 / 60 * 1.2
+  console.log(`target appending a page of 20 under ${APPEND_LIMIT_MS} ms at 1,000 rows: ${ms(paged.appendAtEndMs)}, ${verdict(appendMet)}`)
+  console.log(`target scrolling at 60 frames a second (95% of frames within 20 ms): ${ms(paged.frameP95Ms)}, ${verdict(scrollMet)}`)
+  return appendMet && scrollMet
+}
+
 /** A product opened from a shared link until its price and buy buttons show, beside the app's first screen. */
 async function productPageBench(browser: Browser, url: string, dist: string, firstScreen: ScreenFigures) {
   const product = await measureProductPage(browser, url, dist, LOADS)
@@ -104,7 +130,8 @@ const browser = await launchBrowser(['--js-flags=--expose-gc'])
 try {
   const answerMet = await answerBench(browser)
   const screenMet = await firstScreenBench(browser)
-  console.log(`\nall targets met: ${answerMet && screenMet ? 'yes' : 'no'}`)
+  const listMet = await listBench(browser)
+  console.log(`\nall targets met: ${answerMet && screenMet && listMet ? 'yes' : 'no'}`)
 }
 finally {
   await browser.close()

@@ -64,3 +64,14 @@ describe('production headers', () => {
     for (const part of ["script-src 'self'", "object-src 'none'", "base-uri 'self'", "frame-ancestors 'none'"]) expect(policy).toContain(part)
   })
 })
+
+describe('demo media', () => {
+  it('serve the home page\'s video as a video, and the login field icons as pictures', async () => {
+    const video = await server.app.inject({ url: '/demo-img/home/video/farm.mp4' })
+    expect([video.statusCode, video.headers['content-type']]).toEqual([200, 'video/mp4'])
+    expect(video.rawPayload.subarray(4, 8).toString('latin1')).toBe('ftyp')
+    const icon = await server.app.inject({ url: '/demo-img/home//qvtimage/perset/staticImg/phone_1.png' })
+    expect([icon.statusCode, icon.headers['content-type']]).toEqual([200, 'image/png'])
+    expect(icon.rawPayload.subarray(1, 4).toString('latin1')).toBe('PNG')
+  })
+})

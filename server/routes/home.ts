@@ -3,6 +3,7 @@ import { categoryPageSettings } from '../data/catalogue'
 import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
 import { articleCategories, articles, bannerArticleIds, hotArticleIds, indexData, microPage, secondLevel } from '../home-data'
+import { demoFile } from '../demo-files'
 import { homePicture } from '../home-pictures'
 
 type Query = Record<string, string | undefined>
@@ -52,7 +53,8 @@ export default function homeRoutes({ app, state }: RouteContext) {
 
   app.get('/demo-img/home/*', async (req, reply) => {
     const path = (req.params as { '*': string })['*']
-    // The demo has no film to play: the player shows its poster.
+    const file = await demoFile(path)
+    if (file) return reply.header('cache-control', 'public, max-age=3600').type(file.type).send(file.body)
     if (path.endsWith('.mp4')) return reply.code(404).send()
     reply.header('cache-control', 'public, max-age=3600').type('image/svg+xml')
     return homePicture(path)

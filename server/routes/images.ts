@@ -1,7 +1,5 @@
-import { readFile } from 'node:fs/promises'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { RouteContext } from '../context'
+import { demoFile } from '../demo-files'
 
 const PALETTE = ['#e93323', '#42CA4D', '#1244c0', '#FE5C2D', '#FF448F', '#8c6d46', '#2f9e8f', '#d4a017']
 
@@ -21,18 +19,11 @@ export function demoPicture(name: string, width = 300, height = 300): string {
     + `<text x="50%" y="${height - 24}" font-size="${Math.max(12, Math.round(height / 12))}" fill="#fff" text-anchor="middle" font-family="sans-serif">${label}</text></svg>`
 }
 
-// The few shop pictures that are icons of the app's own screens (the login fields), served as themselves.
-const ICON_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'static-img')
-const ICONS = new Set(['phone_1.png', 'code_2.png'])
-
 export default function imageRoutes({ app }: RouteContext) {
   app.get('/demo-img/*', async (req, reply) => {
     const name = (req.params as { '*': string })['*']
-    const file = name.split('/').pop() ?? ''
-    if (name.includes('qvtimage/perset/staticImg/') && ICONS.has(file)) {
-      reply.header('cache-control', 'public, max-age=3600').type('image/png')
-      return readFile(join(ICON_DIR, file))
-    }
+    const file = await demoFile(name)
+    if (file) return reply.header('cache-control', 'public, max-age=3600').type(file.type).send(file.body)
     const q = req.query as { w?: string, h?: string }
     const w = Math.min(1200, Math.max(16, Number(q.w) || 300))
     const h = Math.min(1200, Math.max(16, Number(q.h) || 300))

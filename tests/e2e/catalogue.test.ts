@@ -12,7 +12,7 @@ const SHOTS = '/tmp/shots/catalogue'
 mkdirSync(SHOTS, { recursive: true })
 
 const frameIdle = (page: Page) => page.evaluate(() => new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r))))
-const texts = (page: Page, selector: string) => page.locator(selector).evaluateAll(els => els.map(e => (e as HTMLElement).innerText.trim()))
+const texts = (page: Page, selector: string) => page.locator(selector).evaluateAll(els => els.map(e => (e.textContent ?? '').trim()))
 const prices = async (page: Page, frame: string) => (await texts(page, `${frame} [data-product-card] .product-card__price`)).map(t => Number(t.replace(/[^\d.]/g, '')))
 
 /** Scrolls the page on top to its end until the text shows under the list. */

@@ -1,11 +1,15 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { describe, expect, it, vi } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { installFakePorts } from '@/platform/fake'
 import { PAGE_KEY } from '@/runtime/lifecycle'
 import { LifeHub } from '@/runtime/life'
 import { LOGIN_STATUS } from '@/stores/keys'
+import { loadMarkdownSurface } from '../markdown-loader'
 import ChatPage from './ChatPage.vue'
+
+// The page starts loading its Markdown renderer at once; the run waits for it before the environment goes.
+afterAll(() => loadMarkdownSurface())
 
 const micAuth = vi.hoisted(() => ({ read: async (): Promise<0 | 1 | -1> => 1 }))
 vi.mock('../use-voice-input', async (original) => {

@@ -1,0 +1,114 @@
+import { createApp, defineComponent, h, nextTick, type Ref, shallowRef } from 'vue'
+import type { ProductSummary } from '@/api/models'
+import { usePagedList } from '@/composables/use-paged-list'
+import ListProductCard from '@/features/catalog/components/ListProductCard.vue'
+import { installFakePorts } from '@/platform/fake'
+import '@/styles/base.css'
+import type { ListFigures, ListRun } from '../product-list'
+
+installFakePorts()
+
+const PAGE = 20
+const TOTAL = 1000
+const PICTURE = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="#f0772f"/></svg>')}`
+
+const product = (i: number): ProductSummary => ({
+  id: i + 1,
+  storeName: `育肥猪全价配合饲料 第${i + 1}号`,
+  image: PICTURE,
+  price: `${(i % 300) + 9}.90`,
+  otPrice: '120.00',
+  vip_price: i % 3 ? `${(i % 300) + 8}.50` : '0.00',
+  sales: i * 7 % 500,
+  stock: 100,
+  unitName: '袋',
+  activityH5: i % 7 === 0 ? { type: '1', id: 1 } : null,
+})
+const catalogue = Array.from({ length: TOTAL }, (_, i) => product(i))
+const pageOf = (page: number) => catalogue.slice((page - 1) * PAGE, page * PAGE)
+
+/** The product list's grid as the list page draws it, paged through the shared composable. */
+const PagedGrid = defineComponent({
+  setup(_, { expose }) {
+    const list = usePagedList<ProductSummary>(({ page }) => Promise.resolve(pageOf(page)), { limit: PAGE, bindPage: false })
+    expose({ append: () => list.loadMore(), count: () => list.items.value.length })
+    const open = () => {}
+    return () => h('div', { class: 'grid' }, list.items.value.map(item => h(ListProductCard, { key: item.id, product: item, layout: 'grid', onOpen: open })))
+  },
+})
+
+/** The reference: the same number of plain cards, appended to a list by hand. */
+const PlainGrid = defineComponent({
+  setup(_, { expose }) {
+    const items: Ref<ProductSummary[]> = shallowRef([])
+    let page = 0
+    expose({ append: () => { items.value = items.value.concat(pageOf(++page)) }, count: () => items.value.length })
+    return () => h('div', { class: 'grid' }, items.value.map(item => h('div', { key: item.id, class: 'plain' }, [
+      h('img', { src: item.image, alt: '' }),
+      h('div', item.storeName),
+      h('div', `￥${item.price}`),
+      h('div', `已售${item.sales}${item.unitName}`),
+    ])))
+  },
+})
+
+interface Grid { append(): unknown, count(): number }
+
+function percentile(sorted: number[], p: number) {
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]
+}
+
+/** Appends pages up to the total, timing each append through render, patch and layout; then scrolls the list. */
+async function measure(kind: 'paged' | 'plain'): Promise<ListRun> {
+  const host = document.getElementById('app')!
+  host.replaceChildren()
+  host.scrollTop = 0
+  const ref = shallowRef<Grid>()
+  const app = createApp({ render: () => h(kind === 'paged' ? PagedGrid : PlainGrid, { ref }) })
+  app.mount(host)
+  await nextTick()
+  const appends: number[] = []
+  while (ref.value!.count() < TOTAL) {
+    const started = performance.now()
+    await ref.value!.append()
+    await nextTick()
+    void document.body.offsetHeight
+    appends.push(performance.now() - started)
+  }
+  const rows = document.querySelectorAll('.grid > *').length
+  // The last five appends are those at 900 to 1,000 rows.
+  const atEnd = appends.slice(-5).sort((a, b) => a - b)
+  const frames = await scrollFrames()
+  app.unmount()
+  return { rows, appendAtEndMs: atEnd[Math.floor(atEnd.length / 2)], worstAppendMs: Math.max(...appends), ...frames }
+}
+
+/** Scrolls from the top to the end of the list 30 px a frame, recording the time between frames. */
+function scrollFrames(): Promise<{ frameMedianMs: number, frameP95Ms: number, longFrames: number, frames: number }> {
+  const scroller = document.getElementById('app')!
+  const gaps: number[] = []
+  return new Promise((resolve) => {
+    let last = 0
+    const step = (now: number) => {
+      if (last) gaps.push(now - last)
+      last = now
+      const end = scroller.scrollHeight - scroller.clientHeight
+      if (scroller.scrollTop >= end || gaps.length > 600) {
+        const sorted = [...gaps].sort((a, b) => a - b)
+        resolve({ frameMedianMs: percentile(sorted, 0.5), frameP95Ms: percentile(sorted, 0.95), longFrames: gaps.filter(g => g > 1000 / 60 * 1.5).length, frames: gaps.length })
+        return
+      }
+      scroller.scrollTop += 30
+      requestAnimationFrame(step)
+    }
+    requestAnimationFrame(step)
+  })
+}
+
+async function measureProductList(): Promise<ListFigures> {
+  const plain = await measure('plain')
+  const paged = await measure('paged')
+  return { paged, plain }
+}
+
+Object.assign(window, { measureProductList })
