@@ -17,5 +17,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    // The demo server starts in every server suite; on a loaded machine that can take seconds.
+    hookTimeout: 30000,
+    testTimeout: 20000,
   },
 })

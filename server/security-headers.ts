@@ -26,8 +26,7 @@ export function contentSecurityPolicy(origins: AppOrigins = {}): string {
     `style-src 'self' 'unsafe-inline'`,
     `img-src ${own(...media, 'data:', 'blob:')}`,
     `media-src ${own(...media, 'blob:')}`,
-    // Vant's icon font is served from its own CDN.
-    `font-src 'self' data: at.alicdn.com`,
+    `font-src 'self' data:`,
     `connect-src ${own(origins.api, origins.speech)}`,
     `frame-src 'self' https:`,
     `worker-src 'self' blob:`,
