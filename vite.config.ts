@@ -1,13 +1,21 @@
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
+import { preloadFirstPages } from './build/first-pages.ts'
 import { fontFiles } from './build/font-files.ts'
 import { precompress } from './build/precompress.ts'
 import { rpxPostcss } from './build/rpx.ts'
 import { themesCssPlugin } from './build/themes-css.ts'
 
 export default defineConfig({
-  plugins: [vue(), themesCssPlugin(), fontFiles(), precompress()],
+  plugins: [
+    vue(),
+    themesCssPlugin(),
+    fontFiles(),
+    // The app starts on the entry page and moves on to the consultant: both load beside the app.
+    preloadFirstPages(['src/features/home/pages/HomePage.vue', 'src/features/chat/pages/ChatPage.vue']),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss()] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
@@ -17,5 +25,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    // The demo server starts in every server suite; on a loaded machine that can take seconds.
+    hookTimeout: 30000,
+    testTimeout: 20000,
   },
 })

@@ -5,8 +5,9 @@ import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import type { Browser } from 'playwright-core'
 import { build } from 'vite'
-import { phoneContext } from '../tests/e2e/harness'
+import { precompress } from '../build/precompress'
 import { rpxPostcss } from '../build/rpx'
+import { phoneContext } from '../tests/e2e/harness'
 import { gzipBytes } from './static-server'
 
 /** A slow phone: the CPU four times slower, a mobile network of 150 ms round trip at 1.6 Mbit/s. */
@@ -19,6 +20,8 @@ export interface ScreenFigures {
   styleGzip: number
   /** Script and style files fetched before the screen showed. */
   files: string[]
+  /** Loads in which something matching `neverShown` showed on a frame before the screen did. */
+  shownOnTheWay: number
 }
 
 /** Builds one of the bench's own pages (bench/pages/<name>.html) into a temporary folder. */
@@ -29,7 +32,7 @@ export async function buildBenchPage(name: string): Promise<{ dir: string, dispo
     configFile: false,
     root,
     logLevel: 'silent',
-    plugins: [vue()],
+    plugins: [vue(), precompress()],
     // Bench pages may mount the app's own components: its import alias and design units.
     resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxPostcss()] } },
@@ -45,10 +48,12 @@ export function blockingStyleGzip(dir: string, page = 'index.html'): number {
   return links.filter((href): href is string => !!href).reduce((n, href) => n + gzipBytes(join(dir, href)), 0)
 }
 
-// Records the moment the screen first shows, watched from inside the page. Written as text, since
-// the page must not depend on helpers that the compiler adds to functions.
-const watchForScreen = (selector: string) => `(() => {
+// Records the moment the screen first shows, watched from inside the page, and whether anything
+// matching `notBefore` showed on a frame before it. Written as text, since the page must not depend
+// on helpers that the compiler adds to functions.
+const watchForScreen = (selector: string, notBefore: string) => `(() => {
   const selector = ${JSON.stringify(selector)}
+  const notBefore = ${JSON.stringify(notBefore)}
   const observer = new MutationObserver(() => {
     const el = document.querySelector(selector)
     if (window.__shownAt === undefined && el && el.checkVisibility()) {
@@ -57,11 +62,19 @@ const watchForScreen = (selector: string) => `(() => {
     }
   })
   observer.observe(document, { childList: true, subtree: true, attributes: true })
+  window.__shownBefore = false
+  const look = () => {
+    if (window.__shownAt !== undefined || !notBefore) return
+    if ([...document.querySelectorAll(notBefore)].some(el => el.checkVisibility())) window.__shownBefore = true
+    requestAnimationFrame(look)
+  }
+  requestAnimationFrame(look)
 })()`
 
 /** Loads a page on a slow phone `loads` times from an empty cache and measures its first screen. */
-export async function measureScreen(browser: Browser, options: { url: string, dir: string, selector: string, loads: number }): Promise<ScreenFigures> {
+export async function measureScreen(browser: Browser, options: { url: string, dir: string, selector: string, loads: number, neverShown?: string }): Promise<ScreenFigures> {
   const times: number[] = []
+  let shownOnTheWay = 0
   let files: string[] = []
   for (let i = 0; i < options.loads; i++) {
     const context = await phoneContext(browser)
@@ -76,20 +89,21 @@ export async function measureScreen(browser: Browser, options: { url: string, di
       uploadThroughput: SLOW_PHONE.upKbit * 1000 / 8,
     })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuSlowdown })
-    await page.addInitScript(watchForScreen(options.selector))
+    await page.addInitScript(watchForScreen(options.selector, options.neverShown ?? ''))
     await page.goto(options.url)
     await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined, null, { timeout: 60_000 })
-    const { shownAt, loaded } = await page.evaluate(() => {
-      const at = (window as unknown as { __shownAt: number }).__shownAt
+    const { shownAt, loaded, before } = await page.evaluate(() => {
+      const w = window as unknown as { __shownAt: number, __shownBefore: boolean }
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-      return { shownAt: at, loaded: entries.filter(e => e.responseEnd <= at).map(e => new URL(e.name).pathname) }
+      return { shownAt: w.__shownAt, before: w.__shownBefore, loaded: entries.filter(e => e.responseEnd <= w.__shownAt).map(e => new URL(e.name).pathname) }
     })
     times.push(shownAt)
+    if (before) shownOnTheWay++
     files = loaded.filter(p => /\.(js|css)$/.test(p))
     await context.close()
   }
   const size = (ext: string) => files.filter(f => f.endsWith(ext)).reduce((n, f) => n + gzipBytes(join(options.dir, f)), 0)
   times.sort((a, b) => a - b)
-  return { shownMs: times[Math.floor(times.length / 2)], scriptGzip: size('.js'), styleGzip: size('.css'), files }
+  return { shownMs: times[Math.floor(times.length / 2)], scriptGzip: size('.js'), styleGzip: size('.css'), files, shownOnTheWay }
 }
 

@@ -4,8 +4,9 @@ import { stepAnswer } from '../src/features/chat/live-answer'
 import { renderMarkdown } from '../src/features/chat/markdown'
 import { createMarkdownSurface } from '../src/features/chat/markdown-surface'
 import { seeded } from './random'
+import { ANSWER_LENGTH } from './sizes'
 
-export const ANSWER_LENGTH = 30_000
+export { ANSWER_LENGTH }
 
 // Chunks that steer the code-fence rebuild by themselves and must stay alone.
 const FENCE_CHUNKS = new Set(['```', '``', '`'])

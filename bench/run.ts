@@ -1,36 +1,56 @@
 import { execSync } from 'node:child_process'
 import { resolve } from 'node:path'
 import type { Browser } from 'playwright-core'
-import { buildDemoServer } from '../server/app'
-import { launchBrowser, phoneContext } from '../tests/e2e/harness'
+import { launchBrowser, phoneContext, startDemo } from '../tests/e2e/harness'
+import { measureMemory, measureStream, type StreamFigures } from './conversation'
 import { blockingStyleGzip, buildBenchPage, measureScreen, type ScreenFigures, SLOW_PHONE } from './first-screen'
-import { ANSWER_LENGTH, type LiveAnswerFigures } from './live-answer'
+import type { LiveAnswerFigures } from './live-answer'
 import { APPEND_LIMIT_MS, type ListFigures } from './product-list'
 import { measureProductPage, pageModules } from './product-page'
+import { ANSWER_LENGTH } from './sizes'
 import { serveBuilt } from './static-server'
 
 const SPEED_UP_TARGET = 20
 const WORST_CHUNK_LIMIT_MS = 4
+const FIRST_PAINT_RATIO_LIMIT = 1.5
 const FIRST_SCREEN_SCRIPT_LIMIT = 90 * 1024
 const PRODUCT_SCREEN_SCRIPT_LIMIT = 120 * 1024
 const BLOCKING_STYLE_LIMIT = 12 * 1024
-const LOADS = 3
+const FPS_TARGET = 50
+const LONG_TASK_MS = 50
+const HEAP_RATIO_LIMIT = 2
+/** Heap growth over the repeated reopenings still counted as none (collection leaves some noise). */
+const REOPEN_GROWTH_LIMIT = 1.1
+const LOADS = 5
+/** Earlier answers on screen, and the answer lengths streamed: the target's and the demo's own. */
+const EARLIER_ANSWERS = 30
+const STREAM_LENGTH = 10_000
+const DEMO_LENGTHS = [500, 2_000]
+/** The demo server's own pace between two chunks, about the speed a model writes at. */
+const STREAM_PACE_MS = 25
 
 const ms = (n: number) => `${n.toFixed(1)} ms`
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`
+const fps = (n: number) => `${n.toFixed(1)} fps`
 const verdict = (met: boolean) => (met ? 'met' : 'NOT MET')
-const row = (cells: string[]) => console.log(cells.map((c, i) => (i === 0 ? c.padEnd(30) : c.padStart(14))).join(''))
+const row = (cells: string[]) => console.log(cells.map((c, i) => (i === 0 ? c.padEnd(34) : c.padStart(16))).join(''))
+const results: boolean[] = []
+const target = (text: string, met: boolean) => {
+  results.push(met)
+  console.log(`target ${text}, ${verdict(met)}`)
+}
 
 /** Serves a built folder for the length of `use`. */
-async function served<T>(dir: string, options: Parameters<typeof serveBuilt>[1], use: (url: string) => Promise<T>): Promise<T> {
-  const site = await serveBuilt(dir, options)
+async function served<T>(dir: string, use: (url: string) => Promise<T>): Promise<T> {
+  const site = await serveBuilt(dir)
   try { return await use(site.url) }
   finally { await site.close() }
 }
 
 async function answerBench(browser: Browser) {
   const built = await buildBenchPage('live-answer')
-  const figures = await served(built.dir, { page: 'live-answer.html' }, async (url) => {
+  const figures = await served(built.dir, async (url) => {
     const page = await browser.newPage()
     await page.goto(`${url}/live-answer.html`)
     await page.waitForFunction(() => 'measureLiveAnswer' in window)
@@ -48,46 +68,50 @@ async function answerBench(browser: Browser) {
   const sameHtml = live.html === full.html
   const ratio = full.totalMs / live.totalMs
   console.log(`same HTML at the end: ${sameHtml ? 'yes' : 'NO'}`)
-  console.log(`target total at least ${SPEED_UP_TARGET}x lower: ${ratio.toFixed(1)}x, ${verdict(ratio >= SPEED_UP_TARGET)}`)
-  console.log(`target worst chunk under ${WORST_CHUNK_LIMIT_MS} ms: ${ms(live.worstMs)}, ${verdict(live.worstMs < WORST_CHUNK_LIMIT_MS)}`)
-  return sameHtml && ratio >= SPEED_UP_TARGET && live.worstMs < WORST_CHUNK_LIMIT_MS
+  results.push(sameHtml)
+  target(`total at least ${SPEED_UP_TARGET}x lower: ${ratio.toFixed(1)}x`, ratio >= SPEED_UP_TARGET)
+  target(`worst chunk under ${WORST_CHUNK_LIMIT_MS} ms: ${ms(live.worstMs)}`, live.worstMs < WORST_CHUNK_LIMIT_MS)
 }
 
 async function firstScreenBench(browser: Browser) {
   const root = resolve('.')
   const dist = resolve(root, 'dist')
-  console.log(`\nFirst screen on a slow phone (CPU ${SLOW_PHONE.cpuSlowdown}x slower, ${SLOW_PHONE.latencyMs} ms round trip, ${SLOW_PHONE.downKbit / 1000} Mbit/s), gzip served, empty cache, median of ${LOADS} loads`)
+  console.log(`\nFirst screen on a slow phone (CPU ${SLOW_PHONE.cpuSlowdown}x slower, ${SLOW_PHONE.latencyMs} ms round trip, ${SLOW_PHONE.downKbit / 1000} Mbit/s), both served as the demo server serves the app (brotli made at build time), empty cache, median of ${LOADS} loads`)
   execSync('npm run build:demo', { cwd: root, stdio: 'ignore' })
   const minimal = await buildBenchPage('minimal')
-  const { app } = await buildDemoServer({ log: () => {} })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const address = app.server.address()
-  const apiTarget = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+  const demo = await startDemo({ log: () => {} })
   try {
-    const consultant = await served(dist, { apiTarget }, url => measureScreen(browser, { url: `${url}/`, dir: dist, selector: '[data-path="/pages/chat/index"] .chat__notice', loads: LOADS }))
-    const reference = await served(minimal.dir, { page: 'minimal.html' }, url => measureScreen(browser, { url: `${url}/minimal.html`, dir: minimal.dir, selector: '.shown .van-button', loads: LOADS }))
+    const consultant = await measureScreen(browser, {
+      url: `${demo.url}/`,
+      dir: dist,
+      selector: '[data-path="/pages/chat/index"] .chat__notice',
+      neverShown: '[data-path="/pages/index/index"] .home, .native-tab-bar',
+      loads: LOADS,
+    })
+    const reference = await served(minimal.dir, url => measureScreen(browser, { url: `${url}/minimal.html`, dir: minimal.dir, selector: '.shown .van-button', loads: LOADS }))
     row(['', 'script gzip', 'style gzip', 'shows after'])
     row(['the app until the consultant', kb(consultant.scriptGzip), kb(consultant.styleGzip), ms(consultant.shownMs)])
     row(['minimal Vue + Vant page', kb(reference.scriptGzip), kb(reference.styleGzip), ms(reference.shownMs)])
     const pages = consultant.files.filter(f => /Page-[\w-]+\.js$/.test(f)).map(f => f.split('/').pop()!.replace(/-[\w-]+\.js$/, ''))
     console.log(`page modules loaded before it showed: ${pages.join(', ') || 'none'}`)
-    const onDemand = pages.every(p => p === 'HomePage' || p === 'ChatPage')
-    console.log(`target first screen under ${kb(FIRST_SCREEN_SCRIPT_LIMIT)} of gzip script: ${kb(consultant.scriptGzip)}, ${verdict(consultant.scriptGzip < FIRST_SCREEN_SCRIPT_LIMIT)}`)
+    const ratio = consultant.shownMs / reference.shownMs
+    target(`consultant's first paint at most ${FIRST_PAINT_RATIO_LIMIT}x the minimal page's: ${ratio.toFixed(2)}x (${ms(consultant.shownMs)} beside ${ms(reference.shownMs)})`, ratio <= FIRST_PAINT_RATIO_LIMIT)
+    target(`the home page never painted on the way: painted in ${consultant.shownOnTheWay} of ${LOADS} loads`, consultant.shownOnTheWay === 0)
     const blocking = blockingStyleGzip(dist)
-    console.log(`target render-blocking stylesheet under ${kb(BLOCKING_STYLE_LIMIT)} gzip: ${kb(blocking)} (minimal page: ${kb(blockingStyleGzip(minimal.dir, 'minimal.html'))}), ${verdict(blocking < BLOCKING_STYLE_LIMIT)}`)
-    console.log(`target other pages load on demand (only the entry page and the consultant before it shows): ${verdict(onDemand)}`)
-    const productMet = await served(dist, { apiTarget }, url => productPageBench(browser, url, dist, consultant))
-    return consultant.scriptGzip < FIRST_SCREEN_SCRIPT_LIMIT && onDemand && blocking < BLOCKING_STYLE_LIMIT && productMet
+    target(`render-blocking stylesheet under ${kb(BLOCKING_STYLE_LIMIT)} gzip: ${kb(blocking)} (minimal page: ${kb(blockingStyleGzip(minimal.dir, 'minimal.html'))})`, blocking < BLOCKING_STYLE_LIMIT)
+    target(`first-screen script under ${kb(FIRST_SCREEN_SCRIPT_LIMIT)} gzip: ${kb(consultant.scriptGzip)} (minimal page: ${kb(reference.scriptGzip)})`, consultant.scriptGzip < FIRST_SCREEN_SCRIPT_LIMIT)
+    target(`other pages load on demand (only the entry page and the consultant before it shows): ${pages.join(', ')}`, pages.every(p => p === 'HomePage' || p === 'ChatPage'))
+    await productPageBench(browser, demo.url, dist, consultant)
   }
   finally {
-    await app.close()
+    await demo.close()
     minimal.dispose()
   }
 }
 
 async function listBench(browser: Browser) {
   const built = await buildBenchPage('product-list')
-  const figures = await served(built.dir, { page: 'product-list.html' }, async (url) => {
+  const figures = await served(built.dir, async (url) => {
     const context = await phoneContext(browser)
     const page = await context.newPage()
     await page.goto(`${url}/product-list.html`)
@@ -105,9 +129,8 @@ async function listBench(browser: Browser) {
   console.log(`ratio of the appends at 1000 rows (product cards / plain cards): ${(paged.appendAtEndMs / plain.appendAtEndMs).toFixed(1)}x`)
   const appendMet = paged.appendAtEndMs < APPEND_LIMIT_MS
   const scrollMet = paged.frameP95Ms < 1000 / 60 * 1.2
-  console.log(`target appending a page of 20 under ${APPEND_LIMIT_MS} ms at 1,000 rows: ${ms(paged.appendAtEndMs)}, ${verdict(appendMet)}`)
-  console.log(`target scrolling at 60 frames a second (95% of frames within 20 ms): ${ms(paged.frameP95Ms)}, ${verdict(scrollMet)}`)
-  return appendMet && scrollMet
+  target(`appending a page of 20 under ${APPEND_LIMIT_MS} ms at 1,000 rows: ${ms(paged.appendAtEndMs)}`, appendMet)
+  target(`scrolling at 60 frames a second (95% of frames within 20 ms): ${ms(paged.frameP95Ms)}`, scrollMet)
 }
 
 /** A product opened from a shared link until its price and buy buttons show, beside the app's first screen. */
@@ -120,18 +143,48 @@ async function productPageBench(browser: Browser, url: string, dist: string, fir
   console.log(`product page / first screen: ${(product.shownMs / firstScreen.shownMs).toFixed(2)}x`)
   const ownChunk = pageModules(product.files).includes('GoodsDetailsPage') && !pageModules(firstScreen.files).includes('GoodsDetailsPage')
   console.log(`page modules loaded before the product showed: ${pageModules(product.files).join(', ') || 'none'}`)
-  console.log(`target the product page is its own chunk, fetched only when opened: ${verdict(ownChunk)}`)
-  console.log(`target product page's first screen under ${kb(PRODUCT_SCREEN_SCRIPT_LIMIT)} of gzip script: ${kb(product.scriptGzip)}, ${verdict(product.scriptGzip < PRODUCT_SCREEN_SCRIPT_LIMIT)}`)
-  return ownChunk && product.scriptGzip < PRODUCT_SCREEN_SCRIPT_LIMIT
+  target('the product page is its own chunk, fetched only when opened', ownChunk)
+  target(`product page's first screen under ${kb(PRODUCT_SCREEN_SCRIPT_LIMIT)} of gzip script: ${kb(product.scriptGzip)}`, product.scriptGzip < PRODUCT_SCREEN_SCRIPT_LIMIT)
+}
+
+async function conversationBench(browser: Browser) {
+  const demo = await startDemo({ log: () => {} })
+  try {
+    console.log(`\nConversation: an answer streamed at the demo's pace (${STREAM_PACE_MS} ms between chunks of 1 to 5 characters) with ${EARLIER_ANSWERS} earlier answers on screen, CPU ${SLOW_PHONE.cpuSlowdown}x slower; the page, and the same page with the conversation's containment turned off`)
+    row(['', 'frames a second', `long tasks > ${LONG_TASK_MS}`, 'longest task'])
+    const runs: { length: number, contained: StreamFigures, reference: StreamFigures }[] = []
+    for (const length of [STREAM_LENGTH, ...DEMO_LENGTHS]) {
+      const contained = await measureStream(browser, demo, { earlier: EARLIER_ANSWERS, length, contained: true, paceMs: STREAM_PACE_MS })
+      const reference = await measureStream(browser, demo, { earlier: EARLIER_ANSWERS, length, contained: false, paceMs: STREAM_PACE_MS })
+      runs.push({ length, contained, reference })
+      row([`${length} characters, the page`, fps(contained.fps), String(contained.longTasks), ms(contained.longestTaskMs)])
+      row([`${length} characters, no containment`, fps(reference.fps), String(reference.longTasks), ms(reference.longestTaskMs)])
+    }
+    for (const { length, contained, reference } of runs.slice(1)) console.log(`gain at ${length} characters: ${(contained.fps / reference.fps).toFixed(2)}x the frames`)
+    const long = runs[0]
+    target(`at least ${FPS_TARGET} frames a second streaming ${STREAM_LENGTH} characters: ${fps(long.contained.fps)} (without containment ${fps(long.reference.fps)}, ${(long.contained.fps / long.reference.fps).toFixed(2)}x)`, long.contained.fps >= FPS_TARGET)
+    target(`no long task over ${LONG_TASK_MS} ms while it streams: ${long.contained.longTasks} (longest ${ms(long.contained.longestTaskMs)}; without containment ${long.reference.longTasks})`, long.contained.longTasks === 0)
+
+    const memory = await measureMemory(browser, demo, { few: 30, many: 100, reopen: 10 })
+    const [few, many] = memory.at
+    console.log(`\nMemory (after collection): ${few.answers} answers ${mb(few.heap)} heap, ${few.nodes} DOM nodes; ${many.answers} answers ${mb(many.heap)}, ${many.nodes} DOM nodes`)
+    target(`${many.answers} answers under ${HEAP_RATIO_LIMIT}x the heap of ${few.answers}: ${(many.heap / few.heap).toFixed(2)}x`, many.heap / few.heap < HEAP_RATIO_LIMIT)
+    const growth = memory.reopened.last / memory.reopened.first
+    target(`no growth over ${memory.reopened.times} reopenings of the consultant (home icon, then the tab bar's centre button): ${mb(memory.reopened.first)} after the first, ${mb(memory.reopened.last)} after the last (${growth.toFixed(2)}x)`, growth < REOPEN_GROWTH_LIMIT)
+  }
+  finally {
+    await demo.close()
+  }
 }
 
 // --expose-gc lets each timed pass of the answer bench start on a collected heap.
 const browser = await launchBrowser(['--js-flags=--expose-gc'])
 try {
-  const answerMet = await answerBench(browser)
-  const screenMet = await firstScreenBench(browser)
-  const listMet = await listBench(browser)
-  console.log(`\nall targets met: ${answerMet && screenMet && listMet ? 'yes' : 'no'}`)
+  await answerBench(browser)
+  await firstScreenBench(browser)
+  await listBench(browser)
+  await conversationBench(browser)
+  console.log(`\nall targets met: ${results.every(Boolean) ? 'yes' : 'no'} (${results.filter(Boolean).length} of ${results.length})`)
 }
 finally {
   await browser.close()

@@ -116,6 +116,7 @@ const WALK: [name: string, call: Call][] = [
   ['product.collectAdd', () => product.collectAdd(5)],
   ['product.collectDel', () => product.collectDel(5)],
   ['product.storeListApi', () => product.storeListApi({ latitude: 30.57, longitude: 104.06, page: 1, limit: 20 })],
+  ['product.imageBase64', () => product.imageBase64({ url: '/demo-img/goods/p63.png' })],
   ['activity.getSeckillIndexApi', () => activity.getSeckillIndexApi()],
   ['activity.getBargainIndexApi', () => activity.getBargainIndexApi()],
   ['activity.getCombinationIndexApi', () => activity.getCombinationIndexApi()],

@@ -39,10 +39,19 @@ export default function productDetailRoutes({ app, state }: RouteContext) {
   // The poster painters draw pictures of other hosts through this, as a canvas may not read them directly.
   app.post(`${FRONT}qrcode/base64`, async (req) => {
     const url = String(args(req).url ?? '')
-    const name = url.match(/\/demo-img\/([^?]+)/)?.[1]
-    if (!name) return fail(400, '图片地址不正确')
-    return ok({ code: `data:image/svg+xml;base64,${Buffer.from(demoPicture(name, 750, 750)).toString('base64')}` })
+    if (!url.startsWith('/demo-img/')) return fail(400, '图片地址不正确')
+    const res = await app.inject({ method: 'GET', url })
+    if (res.statusCode !== 200) return fail(404, '图片不存在')
+    return ok({ code: `data:${String(res.headers['content-type'] ?? 'image/png').split(';')[0]};base64,${res.rawPayload.toString('base64')}` })
   })
+
+  // The product poster's background on the image host: its size is the poster's.
+  for (const host of ['/demo-img/', '/demo-img/home/', '/demo-img/home//']) {
+    app.get(`${host}qvtimage/perset/staticImg/posterbackgd.png`, async (_req, reply) => {
+      reply.header('cache-control', 'public, max-age=3600').type('image/svg+xml')
+      return demoPicture('posterbackgd', 750, 1150)
+    })
+  }
 
   // Demo only: replace a product's description, so that tests can show what unsafe HTML turns into.
   app.post('/api/demo/productContent', async (req) => {

@@ -79,3 +79,8 @@ export function collectDel(id: number | string) {
 export function storeListApi(data: { latitude: string | number, longitude: string | number, page: number, limit: number }) {
   return request.post<Paged<SystemStore>>('product/storeListApi', data, open)
 }
+
+/** A picture at `url` as base64 data (`code`), so that a poster can draw a picture of another host. */
+export function imageBase64(data: { url: string }) {
+  return request.post<{ code: string }>('qrcode/base64', data, open)
+}

@@ -106,8 +106,10 @@ describe('consultant failures', () => {
 
   it('a refused session and a failed answer stream each end the spinner with the failure text, and a retry asks again', async () => {
     const context = await phoneContext(suite.browser, { signedIn: true })
+    await recordViolations(context)
     try {
       const page = await freshConsultant(context)
+      const socketOpened = page.waitForEvent('websocket', ws => ws.url().includes('/tts/'))
       await page.route('**/api/v0/createSession*', route => route.fulfill({ json: { code: 500, message: '服务繁忙' } }))
       await ask(page, '牛不反刍怎么办')
       await expectFailed(page)
@@ -121,6 +123,9 @@ describe('consultant failures', () => {
       await page.screenshot({ path: '/tmp/shots/hardening-answer-failed.png' })
       await page.unroute('**/api/v0/chat/streamCompletion')
       await retryAndExpectAnswer(page, '羊羔腹泻')
+      // The spoken answer's socket opens under the production policy.
+      await socketOpened
+      assert.deepEqual(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations), [])
     }
     finally {
       await context.close()

@@ -191,6 +191,24 @@ describe('product details', () => {
     await context.close()
   })
 
+  it('the share sheet paints a poster of the product with its QR code, and saves it as a download', async () => {
+    const context = await phoneContext(env.browser, { signedIn: true })
+    const page = await context.newPage()
+    const calls = recordCalls(page, /base64/)
+    await openDetails(page, env.demo.url, BOOTS)
+    await page.locator(`${DETAILS} .goods-details__share`).click()
+    await page.locator(`${DETAILS} .goods-details__sheet-item`, { hasText: '生成海报' }).click()
+    const poster = page.locator(`${DETAILS} .goods-details__poster-pic`)
+    await poster.waitFor()
+    assert.deepEqual(calls.map(c => JSON.parse(c.slice('base64 '.length))), [{ url: findProduct(BOOTS)!.image }])
+    assert.deepEqual(await poster.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]), [750, 1150])
+    await page.screenshot({ path: '/tmp/shots/product/e2e-poster.png' })
+    const download = page.waitForEvent('download')
+    await page.locator(`${DETAILS} .goods-details__poster-save`).click()
+    assert.equal((await download).suggestedFilename(), 'poster.png')
+    await context.close()
+  })
+
   it('a product that fails to load from a shared link goes to the home page', async () => {
     const context = await phoneContext(env.browser)
     const page = await context.newPage()

@@ -26,6 +26,16 @@ describe('asking', () => {
     expect(k.state.lists).toEqual([])
   })
 
+  it('a question longer than a session address can carry is refused with its limit, and the input keeps it', () => {
+    const k = chatKit()
+    k.ask.submit('问'.repeat(1001))
+    expect(k.fakes.ui.toasts.map(t => t.title)).toEqual(['问题最多1000个字'])
+    expect(k.state.lists).toEqual([])
+    expect(k.state.inputValue).toHaveLength(1001)
+    k.ask.submit('问'.repeat(1000))
+    expect(k.state.lists).toHaveLength(1)
+  })
+
   it('in a session, streams the answer 200 ms later with the token and only the new question', async () => {
     const k = chatKit()
     k.state.sessionInfo = { id: 9, title: '旧' }
@@ -157,6 +167,7 @@ describe('asking', () => {
     s.end()
     expect(k.state.lists[0]).toMatchObject({ answer: '', failed: true })
     expect(k.fakes.pages.log).toEqual(['push /pages/users/login/index'])
+    expect(k.fakes.storage.get(BACK_URL)).toBe('/pages/chat/index')
   })
 
   it('a retry asks a failed answer\'s question again in its place', async () => {

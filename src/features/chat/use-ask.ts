@@ -1,5 +1,4 @@
 import { markRaw } from 'vue'
-import { toLogin } from '@/api/auth'
 import { createSession, type SessionInfo } from '@/api/chat'
 import { sessionToken } from '@/api/session'
 import { HTTP_REQUEST_URL, TOKENNAME } from '@/app/config'
@@ -148,7 +147,8 @@ export function useAsk(state: ChatState, deps: AskDeps) {
     // What arrived may still be speaking: the speech ends as after a whole answer.
     clearTimeout(endTimer)
     endTimer = setTimeout(() => deps.listener.onFinish(), END_DELAY)
-    if (reason === 'login') toLogin()
+    // The login is gone: after signing in again the user comes back here.
+    if (reason === 'login') deps.openAuto()
   }
 
   function finishCore() {

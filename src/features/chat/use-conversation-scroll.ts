@@ -1,5 +1,6 @@
 import { nextTick, onBeforeUnmount, type Ref, watch } from 'vue'
 import type { ConversationScroll } from './chat-state'
+import { beforeNextFrame } from './frame'
 
 const NEAR_BOTTOM = 48
 const NEAR_TOP = 4
@@ -14,8 +15,6 @@ export function useConversationScroll(scroller: Ref<HTMLElement | undefined>, on
   let lastTop = 0
   let queued = false
 
-  const frame = (fn: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(fn) : setTimeout(fn, 16))
-
   function jumpToBottom() {
     const el = scroller.value
     if (!el) return
@@ -27,7 +26,7 @@ export function useConversationScroll(scroller: Ref<HTMLElement | undefined>, on
     if (options.force) following = true
     if (!following || queued) return
     queued = true
-    nextTick(() => frame(() => {
+    nextTick(() => beforeNextFrame(() => {
       queued = false
       if (following) jumpToBottom()
     }))

@@ -63,4 +63,17 @@ describe('consultant page', () => {
     expect(wrapper.text()).not.toContain('新会话新会话')
     expect(wrapper.findAll('button').map(b => b.text())).not.toContain('新会话')
   })
+
+  it('the question field holds at most 1000 characters and says so when the limit is reached', async () => {
+    micAuth.read = async () => 1
+    const { fakes, wrapper } = open(true)
+    await wrapper.find('[aria-label=键盘输入]').trigger('click')
+    await flushPromises()
+    const field = wrapper.find('input')
+    expect(field.attributes('maxlength')).toBe('1000')
+    await field.setValue('羊'.repeat(999))
+    expect(fakes.ui.toasts).toEqual([])
+    await field.setValue('羊'.repeat(1000))
+    expect(fakes.ui.toasts.map(t => t.title)).toEqual(['问题最多1000个字'])
+  })
 })

@@ -5,6 +5,8 @@ import { fakeSystem } from '@/platform/system'
 import { mountPage } from '@/features/shell/page-harness'
 import { fakeServer } from '../test-server'
 import HomePage from './HomePage.vue'
+// The page loads its blocks as a module of their own; loaded here, they are ready when it asks.
+import '../components/DiyPageBody.vue'
 
 type Answer = { code: number, message?: string, data: unknown }
 const ok = (data: unknown): Answer => ({ code: 200, data })
@@ -35,6 +37,9 @@ describe('the home page', () => {
     [{}, 'id=0'],
   ])('opened with %j asks for the micro page %s and stores the home data', async (query, id) => {
     const { asked, fakes, wrapper } = start({ query })
+    await flushPromises()
+    // The blocks are their own module, loaded beside the data.
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(asked('pagediyInfoApi')).toEqual([expect.stringContaining(id)])
     expect(fakes.storage.get('imgHost')).toBe('https://img.shop.cn//')

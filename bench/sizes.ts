@@ -1,0 +1,2 @@
+/** The live-answer bench's answer length, in characters. */
+export const ANSWER_LENGTH = 30_000

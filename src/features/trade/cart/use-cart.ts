@@ -1,0 +1,191 @@
+import { computed, ref } from 'vue'
+import { cartDel, changeCartNum, getCartCounts, getCartList } from '@/api/cart'
+import type { CartLine } from '@/api/models'
+import { collectAll } from '@/api/user-centre'
+import { createLatest } from '@/composables/create-latest'
+import { ports } from '@/platform'
+import { cartItems, getPreOrder } from '@/services/order'
+import { failureText } from '@/utils/failure'
+import { Debounce } from '@/utils/lists'
+import { Tips } from '@/utils/navigation'
+import { allTicked, freshLines, pagesFor, quantityFlags, selectedProductIds, selectionPrice, type ShownLine, steppedQuantity, switchMode, tickAll, tickByValues, tickedIds } from './cart-model'
+
+const LIMIT = 20
+const END_TEXT = '哼??~我也是有底线的~'
+const MORE_TEXT = '加载更多'
+const CHOOSE_FIRST = '请选择产品'
+
+/**
+ * The cart's lines and what the user does with them: the valid lines loaded whole, the invalid ones a page
+ * at a time, the selection and its price, quantities, ordering, removal and collecting.
+ */
+export function useCart() {
+  const valid = ref<ShownLine[]>([])
+  const invalid = ref<CartLine[]>([])
+  const cartCount = ref(0)
+  const manage = ref(false)
+  const selectValue = ref<string[]>([])
+  const loadend = ref(false)
+  const canShow = ref(false)
+  const invalidState = ref({ page: 1, loading: false, loadend: false, title: MORE_TEXT })
+  const validLoads = createLatest()
+  const invalidLoads = createLatest()
+
+  const selectCountPrice = computed(() => selectionPrice(valid.value, selectValue.value))
+  const isAllSelect = computed(() => allTicked(valid.value, manage.value))
+  const isEmpty = computed(() => valid.value.length === 0 && invalid.value.length === 0)
+
+  function setLines(lines: ShownLine[]) {
+    valid.value = lines
+    selectValue.value = tickedIds(lines)
+  }
+
+  async function getCartNum() {
+    try {
+      cartCount.value = Number((await getCartCounts(true, 'total')).data?.count) || 0
+    }
+    catch { /* the figure stays as it was */ }
+  }
+
+  /**
+   * Loads every valid line, page after page; a newer load drops what an older one still brings. `quiet`
+   * leaves out the loading notice, which would take the place of a notice just shown.
+   */
+  async function loadValid(quiet = false) {
+    const ticket = validLoads.next()
+    loadend.value = false
+    valid.value = []
+    selectValue.value = []
+    if (!quiet) ports.ui.showLoading({ title: '加载中', mask: true })
+    try {
+      const count = Number((await getCartCounts(true, 'total')).data?.count) || 0
+      if (!validLoads.isCurrent(ticket)) return
+      cartCount.value = count
+      const lines: CartLine[] = []
+      for (let page = 1; page <= pagesFor(count, LIMIT); page++) {
+        const reply = await getCartList({ page, limit: LIMIT, isValid: true })
+        if (!validLoads.isCurrent(ticket)) return
+        lines.push(...(reply.data?.list ?? []))
+        setLines(freshLines(lines))
+      }
+      loadend.value = true
+    }
+    catch (reason) {
+      if (validLoads.isCurrent(ticket)) Tips({ title: failureText(reason) })
+    }
+    finally {
+      if (validLoads.isCurrent(ticket)) {
+        canShow.value = true
+        if (!quiet) ports.ui.hideLoading()
+      }
+    }
+  }
+
+  async function getInvalidList() {
+    const s = invalidState.value
+    if (s.loadend || s.loading) return
+    const ticket = invalidLoads.next()
+    s.loading = true
+    try {
+      const rows = (await getCartList({ page: s.page, limit: LIMIT, isValid: false })).data?.list ?? []
+      if (!invalidLoads.isCurrent(ticket)) return
+      invalid.value = [...invalid.value, ...rows]
+      s.loadend = rows.length < LIMIT
+      s.title = s.loadend ? END_TEXT : MORE_TEXT
+      s.page += 1
+    }
+    catch {
+      if (invalidLoads.isCurrent(ticket)) s.title = MORE_TEXT
+    }
+    finally {
+      if (invalidLoads.isCurrent(ticket)) s.loading = false
+    }
+  }
+
+  /** Back to normal mode with both lists loaded afresh. */
+  function getIndex() {
+    manage.value = false
+    cartCount.value = 0
+    invalid.value = []
+    invalidLoads.next()
+    invalidState.value = { page: 1, loading: false, loadend: false, title: MORE_TEXT }
+    void loadValid()
+    void getInvalidList()
+  }
+
+  /** A line's box tapped: the selection keeps the order in which lines were ticked. */
+  function toggle(line: ShownLine) {
+    const id = String(line.id)
+    const values = selectValue.value.includes(id) ? selectValue.value.filter(v => v !== id) : [...selectValue.value, id]
+    valid.value = tickByValues(valid.value, values, manage.value)
+    const ticked = new Set(tickedIds(valid.value))
+    selectValue.value = values.filter(v => ticked.has(v))
+  }
+
+  function setAllSelectValue(checked: boolean) {
+    if (valid.value.length === 0) return
+    setLines(tickAll(valid.value, checked, manage.value))
+  }
+
+  function switchManage() {
+    manage.value = !manage.value
+    setLines(switchMode(valid.value, manage.value))
+  }
+
+  /** A quantity key: shown at once; a refusal puts the previous quantity back and says why. */
+  function changeQuantity(line: ShownLine, up: boolean) {
+    const before = line.cartNum
+    const { shown, send } = steppedQuantity(line, up)
+    const setShown = (n: number) => {
+      valid.value = valid.value.map(l => (l.id === line.id ? { ...l, cartNum: n, ...quantityFlags(n, l.stock) } : l))
+    }
+    setShown(shown)
+    if (!send) return
+    changeCartNum(line.id, shown).then(getCartNum, (reason) => {
+      setShown(before)
+      Tips({ title: failureText(reason, '数量修改失败') })
+    })
+  }
+
+  function subOrder() {
+    if (selectValue.value.length === 0) return Tips({ title: CHOOSE_FIRST })
+    void getPreOrder('shoppingCart', cartItems(selectValue.value))
+  }
+
+  async function subDel() {
+    if (selectValue.value.length === 0) return Tips({ title: CHOOSE_FIRST })
+    try {
+      await cartDel(selectValue.value.map(Number))
+    }
+    catch { return }
+    void loadValid()
+  }
+
+  async function subCollect() {
+    if (selectValue.value.length === 0) return Tips({ title: CHOOSE_FIRST })
+    try {
+      await collectAll(selectedProductIds(valid.value, selectValue.value))
+      Tips({ title: '收藏成功', icon: 'success' })
+    }
+    catch (reason) {
+      Tips({ title: failureText(reason) })
+    }
+  }
+
+  async function unsetCart() {
+    try {
+      await cartDel(invalid.value.map(l => l.id))
+    }
+    catch { return }
+    Tips({ title: '清除成功' })
+    invalid.value = []
+  }
+
+  return {
+    valid, invalid, cartCount, manage, selectValue, selectCountPrice, isAllSelect, isEmpty, loadend, canShow, invalidState,
+    getIndex, loadValid, getInvalidList, getCartNum, toggle, setAllSelectValue, switchManage, subDel, subCollect, unsetCart,
+    subCart: Debounce((line: ShownLine) => changeQuantity(line, false)),
+    addCart: Debounce((line: ShownLine) => changeQuantity(line, true)),
+    subOrderOnce: Debounce(subOrder),
+  }
+}
