@@ -46,6 +46,7 @@ export const COUPONS: CouponDef[] = [
   { id: 5, name: '新春养殖通用券', money: '15.00', minPrice: '150.00', useType: 1, day: 0, startAt: parseTime('2029-01-01'), endAt: parseTime('2029-03-31 23:59:59') },
   { id: 6, name: '牧场开业大额券', money: '1000.00', minPrice: '10000.00', useType: 1, day: 10, ...always },
   { id: 8, name: '冬季保暖立减券', money: '12.50', minPrice: '100.00', useType: 1, day: 15, ...always },
+  { id: 9, name: '秋季补栏券', money: '3.00', minPrice: '30.00', useType: 2, day: 3, productId: 1, ...always },
   { id: 7, name: '驱虫药专享券', money: '6.00', minPrice: '40.00', useType: 3, day: 20, categoryId: 2, ...always },
 ]
 

@@ -83,9 +83,9 @@ function seedCouponStates({ state }: RouteContext) {
   if (!main) return
   const now = shop.clock.now()
   const coupons = shop.of(main.uid).coupons
-  if (coupons.some(h => h.couponId === 3 || h.couponId === 5 || h.couponId === 7)) return
+  if (coupons.some(h => h.couponId === 9 || h.couponId === 5 || h.couponId === 7)) return
   coupons.push(
-    { id: shop.next.coupon++, couponId: 3, receivedAt: now - 20 * DAY_MS, usedBy: '' },
+    { id: shop.next.coupon++, couponId: 9, receivedAt: now - 20 * DAY_MS, usedBy: '' },
     { id: shop.next.coupon++, couponId: 7, receivedAt: now - 5 * DAY_MS, usedBy: 'TV202405010001' },
     { id: shop.next.coupon++, couponId: 5, receivedAt: now - DAY_MS, usedBy: '' },
   )

@@ -316,9 +316,7 @@ export function getCombinationIndexApi() {
   return request.get<{ productList: CombinationIndexOffer[], totalPeople: number, avatarList: string[] }>('activity/getCombinationIndexApi', {}, open)
 }
 
-// Coupons and product lists of the promotion pages
-
-export { getCoupons, setCouponReceive } from './site'
+// Own coupons and the promotion list's products (receiving coupons is in ./site)
 
 /** The user's own coupons: `type` "usable" or "unusable"; an empty `data` is no coupons. */
 export function getUserCoupons(query: { page: number, limit: number, type: 'usable' | 'unusable' }) {
