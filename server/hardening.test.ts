@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildDemoServer } from './app'
 import { UPLOADS_MAX_BYTES } from './routes/upload'
+import { contentSecurityPolicy } from './security-headers'
 import { DEMO_TOKEN } from './state'
 
 let server: Awaited<ReturnType<typeof buildDemoServer>>
@@ -57,6 +58,15 @@ describe('demo uploads', () => {
 })
 
 describe('production headers', () => {
+  it('name a deployment\'s own hosts where the app needs them', () => {
+    const policy = Object.fromEntries(contentSecurityPolicy({ api: 'https://api.shop.test', media: ['https://img.shop.test'], speech: 'wss://tts.cloud.test' })
+      .split('; ').map(d => [d.split(' ')[0], d.split(' ').slice(1)]))
+    expect(policy['img-src']).toEqual(["'self'", 'https://api.shop.test', 'https://img.shop.test', 'data:', 'blob:'])
+    expect(policy['connect-src']).toEqual(["'self'", 'https://api.shop.test', 'wss://tts.cloud.test', 'https://img.shop.test'])
+    expect(policy['script-src']).toEqual(["'self'"])
+    expect(policy['frame-src']).toEqual(["'self'", 'https:'])
+  })
+
   it('come with every answer', async () => {
     const res = await server.app.inject({ url: '/api/front/site/getTheme' })
     expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'strict-origin-when-cross-origin' })

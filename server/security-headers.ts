@@ -13,8 +13,8 @@ export interface AppOrigins {
 /**
  * The Content-Security-Policy a production host sends with the app: scripts only from the app's own files,
  * no plug-ins, no foreign <base>, never framed by another site. Pictures and video come from the app's
- * hosts, calls go to the API and the speech socket, and the in-app web page and the customer-service page
- * frame outside https pages.
+ * hosts; calls go to the API, the speech socket and the picture hosts (posters); the in-app web page and
+ * the customer-service page frame outside https pages.
  */
 export function contentSecurityPolicy(origins: AppOrigins = {}): string {
   const own = (...extra: (string | undefined)[]) => ["'self'", ...extra.filter((v): v is string => !!v)].join(' ')
@@ -27,7 +27,8 @@ export function contentSecurityPolicy(origins: AppOrigins = {}): string {
     `img-src ${own(...media, 'data:', 'blob:')}`,
     `media-src ${own(...media, 'blob:')}`,
     `font-src 'self' data:`,
-    `connect-src ${own(origins.api, origins.speech)}`,
+    // Posters fetch their pictures to paint them.
+    `connect-src ${own(origins.api, origins.speech, ...(origins.media ?? []))}`,
     `frame-src 'self' https:`,
     `worker-src 'self' blob:`,
     `manifest-src 'self'`,

@@ -68,6 +68,8 @@ describe('replies', () => {
     ['another code', { code: 999 }, { rejects: '系统错误' }],
     ['an HTML error page', '<html><body>502 Bad Gateway</body></html>', { rejects: '系统错误' }],
     ['a record without a code', { message: 'TypeError: x is undefined' }, { rejects: '系统错误' }],
+    ['500 with a server exception', { code: 500, message: 'java.lang.NullPointerException: null' }, { rejects: '请求失败' }],
+    ['400 with a stack trace', { code: 400, message: '参数错误\n    at com.shop.Controller.list(Controller.java:42)' }, { rejects: '请求失败' }],
     ['HTTP 500 whose body says 200', { status: 500, data: { code: 200, data: 5 } }, { rejects: '请求失败' }],
     ['HTTP 502 with an HTML page', { status: 502, data: '<html>Bad Gateway</html>' }, { rejects: '请求失败' }],
     ['HTTP 500 with a framework exception', { status: 500, data: { statusCode: 500, code: 'FST_ERR_X', error: 'Internal Server Error', message: 'Cannot read properties of undefined' } }, { rejects: '请求失败' }],

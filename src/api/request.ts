@@ -88,7 +88,17 @@ async function send<T>(method: HttpMethod, path: string, data: Data, options: Ca
   if (!envelope || !hasCode(envelope)) throw FAILURE_TEXT_OTHER
   const code = Number(envelope.code)
   if (code === 200) return envelope
-  throw (typeof envelope.message === 'string' && envelope.message) || FAILURE_TEXT[code] || FAILURE_TEXT_OTHER
+  const message = typeof envelope.message === 'string' ? envelope.message : ''
+  if (isRawException(message)) {
+    console.warn(`[request] ${method} ${path}: code ${code}, ${message}`)
+    throw REQUEST_FAILED
+  }
+  throw message || FAILURE_TEXT[code] || FAILURE_TEXT_OTHER
+}
+
+/** A server's exception text passed on as a message ("java.lang.NullPointerException", "TypeError: …"). */
+function isRawException(message: string): boolean {
+  return /\b[\w.$]*(Exception|Error)\b/.test(message) || /\n\s+at [\w.$<>]+/.test(message)
 }
 
 function hasCode(envelope: object): boolean {

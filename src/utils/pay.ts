@@ -86,14 +86,21 @@ export function isPayCancel(reason: unknown): boolean {
   return !!reason && typeof reason === 'object' && (reason as { errMsg?: unknown }).errMsg === PAYMENT_CANCEL
 }
 
+/** The order of two money values on their decimal digits: -1, 0 or 1; null when either is no number. */
+export function compareMoney(a: unknown, b: unknown): -1 | 0 | 1 | null {
+  const difference = $h.Sub(toOperand(a), toOperand(b))
+  if (difference === 'NaN') return null
+  if (!/[1-9]/.test(difference)) return 0
+  return difference.startsWith('-') ? -1 : 1
+}
+
 /**
- * Whether the balance is short of the price, on their decimal digits: an equal balance is enough. A value
- * that is no number counts as short, so nothing is sent for it.
+ * Whether the balance is short of the price: an equal balance is enough. A value that is no number counts
+ * as short, so nothing is sent for it.
  */
 export function isShortOf(balance: unknown, price: unknown): boolean {
-  const difference = $h.Sub(toOperand(balance), toOperand(price))
-  if (difference === 'NaN') return true
-  return difference.startsWith('-') && /[1-9]/.test(difference)
+  const order = compareMoney(balance, price)
+  return order === null || order < 0
 }
 
 function toOperand(value: unknown): Operand {

@@ -205,10 +205,10 @@ describe('cart, checkout and addresses', () => {
     // Ten quick taps: one order, and the payment page with its number and amount.
     await fetch(`${env.demo.url}/api/demo/calls`, { method: 'DELETE' })
     const submit = page.locator(`${CHECKOUT} .checkout__submit`)
-    // The payment page is another area's: the push to its address is what checkout hands over.
-    const pushed = page.waitForEvent('console', m => m.text().includes('/pages/order/order_payment/index?'))
+    // The payment page opens at the address checkout hands over.
+    const pushed = page.waitForURL(u => u.pathname === '/pages/order/order_payment/index')
     await Promise.all(Array.from({ length: 10 }, () => submit.click({ force: true, noWaitAfter: true }).catch(() => {})))
-    const payAddress = (await pushed).text()
+    await pushed
     const creates = (await (await fetch(`${env.demo.url}/api/demo/calls?op=orderCreate`)).json()).data
     assert.equal(creates.length, 1)
     const order = state.shop.of(1).orders.at(-1)!
@@ -216,7 +216,7 @@ describe('cart, checkout and addresses', () => {
     assert.deepEqual({ shippingType, mark, realName, phone }, { shippingType: 2, mark: '请在上午取货', realName: '赵牧民', phone: '13712345678' })
     assert.equal(order.storeId, storeId)
     assert.ok(order.heldCouponId > 0, 'the kept coupon is on the order')
-    const payUrl = new URL(/\/pages\/order\/order_payment\/index\?[^\s:]+/.exec(payAddress)![0], env.demo.url)
+    const payUrl = new URL(page.url())
     assert.equal(payUrl.searchParams.get('orderNo'), order.orderId)
     assert.equal(payUrl.searchParams.get('payPrice'), (await total())!.slice(1))
     assert.equal(new Decimal(payUrl.searchParams.get('payPrice')!).times(100).toNumber(), order.price.pay)

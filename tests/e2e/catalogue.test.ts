@@ -40,7 +40,7 @@ describe('categories, product lists and search', () => {
   const env = useDemo()
 
   /** The category tab in a style the demo server is switched to; the launch stores the choice. */
-  async function openCategory(style: string, isShowCategory = 'true', signedIn = false) {
+  async function openCategory(style: string, isShowCategory = 'true', signedIn = false, homeCategory = '') {
     const res = await fetch(`${env.demo.url}/api/demo/categoryConfig`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ categoryConfig: style, isShowCategory }) })
     assert.equal((await res.json()).code, 200)
     const context = await phoneContext(env.browser, { signedIn })
@@ -49,17 +49,21 @@ describe('categories, product lists and search', () => {
     await page.goto(`${env.demo.url}/`)
     await page.waitForFunction(() => location.pathname === '/pages/chat/index')
     await page.waitForFunction(s => JSON.parse(localStorage.getItem('categoryConfig') ?? '{}').categoryConfig === s, style)
+    // The home page's "更多" leaves the category to open under this key.
+    if (homeCategory) await page.evaluate(id => localStorage.setItem('categoryId', id), homeCategory)
     await page.goto(`${env.demo.url}/pages/goods_cate/goods_cate`)
     await page.locator(`${CATE} .category-page`).waitFor()
     return { context, page, lines }
   }
 
-  it('style one lists the tree, scrolls to a section on a side tap, marks the side entry while scrolling, and opens a sub-category\'s list', async () => {
-    const { context, page, lines } = await openCategory('1')
+  it('style one opens the category the home page asked for, scrolls to a section on a side tap, marks the side entry while scrolling, and opens a sub-category\'s list', async () => {
+    const { context, page, lines } = await openCategory('1', 'true', false, '4')
     const side = page.locator(`${CATE} .cate-one__side-item`)
     await page.waitForFunction(sel => document.querySelectorAll(sel).length === 4 && !document.querySelector(`${sel}`)?.textContent?.includes('占位'), `${CATE} .cate-one__side-item`)
     await page.locator(`${CATE} .cate-one__content:not(.cate-one__content--hidden)`).waitFor()
     assert.deepEqual(await texts(page, `${CATE} .cate-one__side-item`), ['饲料', '兽药', '养殖设备', '牧场用品'])
+    await page.waitForFunction(sel => document.querySelectorAll(sel)[3].className.includes('--on'), `${CATE} .cate-one__side-item`)
+    assert.equal(await page.evaluate(() => localStorage.getItem('categoryId')), null, 'the key is read once')
     await page.screenshot({ path: `${SHOTS}/style-one.png` })
 
     await side.nth(2).click()

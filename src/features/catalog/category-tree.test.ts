@@ -34,13 +34,13 @@ describe('the category page', () => {
     expect([0, 300, 9000].map(top => sectionAt([80], top))).toEqual([0, 0, 0])
   })
 
-  it('opens the top category the home page stored, once; an unknown id opens none', () => {
+  it('opens the top category the home page stored, once; an unknown id is at no position', () => {
     ports.storage.set('categoryId', '3')
-    expect(takeHomeCategory(tree)).toBe(2)
+    expect(takeHomeCategory(tree)).toEqual({ id: 3, index: 2 })
     expect(ports.storage.get('categoryId')).toBeNull()
-    expect(takeHomeCategory(tree)).toBe(-1)
+    expect(takeHomeCategory(tree)).toBeNull()
     ports.storage.set('categoryId', '99')
-    expect(takeHomeCategory(tree)).toBe(-1)
+    expect(takeHomeCategory(tree)).toEqual({ id: 99, index: -1 })
   })
 
   it('puts "全部" with the parent\'s id first in every second-level list, and leaves a category without one alone', () => {

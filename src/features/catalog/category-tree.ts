@@ -19,14 +19,14 @@ export function showsSideBar(config: { isShowCategory?: unknown } | null | undef
 }
 
 /**
- * The top category the home page's "更多" asked for (read straight from storage and removed), as its
- * position in the tree; -1 when there is none or no top category has that id.
+ * The top category the home page's "更多" asked for, read straight from storage and removed: its id and
+ * its position in the tree (-1 when no top category has that id); null when none was asked for.
  */
-export function takeHomeCategory(tree: CategoryNode[]): number {
+export function takeHomeCategory(tree: CategoryNode[]): { id: number, index: number } | null {
   const raw = ports.storage.get(KEYS.categoryId)
-  if (raw === null || raw === '') return -1
+  if (raw === null || raw === '') return null
   ports.storage.remove(KEYS.categoryId)
-  return tree.findIndex(node => String(node.id) === raw)
+  return { id: Number(raw), index: tree.findIndex(node => String(node.id) === raw) }
 }
 
 /**
