@@ -90,7 +90,7 @@ describe('product details', () => {
     await wrapper.find('.goods-details__share').trigger('click')
     await wrapper.findAll('.goods-details__sheet-item')[0].trigger('click')
     await flush()
-    expect(s.fakes.share.calls).toEqual([{ title: '猪瘟苗', summary: '欢迎你', href, imageUrl: '/p5.png' }])
+    expect(s.fakes.share.calls).toEqual([{ title: '猪瘟苗', summary: '欢迎你', href, imageUrl: '/p5.png', scene: 'WXSceneSession' }])
     expect(wrapper.find('.goods-details__sheet').exists()).toBe(false)
   })
 
