@@ -18,7 +18,7 @@ import { LOGIN_STATUS } from '@/stores/keys'
 import { DEMO_SMS_CODE } from './account-data'
 import { buildDemoServer } from './app'
 import { PRODUCTS } from './shop-data'
-import { DEMO_PASSWORD, DEMO_PHONE, DEMO_TOKEN } from './state'
+import { DEMO_PASSWORD, DEMO_PHONE, DEMO_TOKEN, FRIEND_TOKEN } from './state'
 
 const modules = { activity, cart, order, outside, product, recharge, region, site, user }
 
@@ -120,6 +120,26 @@ const WALK: [name: string, call: Call][] = [
   ['activity.getSeckillIndexApi', () => activity.getSeckillIndexApi()],
   ['activity.getBargainIndexApi', () => activity.getBargainIndexApi()],
   ['activity.getCombinationIndexApi', () => activity.getCombinationIndexApi()],
+  ['activity.getSeckillHeaderApi', () => activity.getSeckillHeaderApi()],
+  ['activity.getSeckillList', () => activity.getSeckillList(1, { page: 1, limit: 10 })],
+  ['activity.getSeckillDetail', () => activity.getSeckillDetail(1)],
+  ['activity.bargainHeaderApi', () => activity.bargainHeaderApi()],
+  ['activity.getBargainList', () => activity.getBargainList({ page: 1, limit: 10 })],
+  ['activity.getBargainDetail', () => activity.getBargainDetail(1)],
+  ['activity.postBargainStart', () => activity.postBargainStart(1)],
+  ['activity.getBargainUser', () => activity.getBargainUser({ bargainId: 1, bargainUserId: 0 })],
+  ['activity.postBargainHelp', () => activity.postBargainHelp({ bargainId: 1, bargainUserId: 1, bargainUserUid: 1 })],
+  ['activity.getBargainUserList', () => activity.getBargainUserList({ page: 1, limit: 20 })],
+  ['activity.getBargainUserCancel', () => activity.getBargainUserCancel({ bargainId: 1 })],
+  ['activity.combinationHeaderApi', () => activity.combinationHeaderApi()],
+  ['activity.getCombinationList', () => activity.getCombinationList({ page: 1, limit: 10 })],
+  ['activity.getCombinationDetail', () => activity.getCombinationDetail(1)],
+  ['activity.getCombinationPink', () => activity.getCombinationPink(1)],
+  ['activity.getCombinationMore', () => activity.getCombinationMore({ page: 1, limit: 10, comId: 1 })],
+  ['activity.postCombinationRemove', () => signedInAs(FRIEND_TOKEN, () => activity.postCombinationRemove({ id: 1, cid: 1 }))],
+  ['activity.getUserCoupons', () => activity.getUserCoupons({ page: 1, limit: 20, type: 'usable' })],
+  ['activity.productRank', () => activity.productRank()],
+  ['activity.getGroomList', () => activity.getGroomList(1, { page: 1, limit: 10 })],
   ['region.silenceBindingSpread', () => region.silenceBindingSpread()],
   ['order.getOrderPayConfig', () => order.getOrderPayConfig()],
   ['order.getPayConfig', () => order.getPayConfig()],

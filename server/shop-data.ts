@@ -43,6 +43,11 @@ export const COUPONS: CouponDef[] = [
   { id: 2, name: '疫苗专享券', money: '10.00', minPrice: '99.00', useType: 3, day: 15, categoryId: 2, ...always },
   { id: 3, name: '全场通用券', money: '5.00', minPrice: '50.00', useType: 1, day: 7, ...always },
   { id: 4, name: '加热灯立减', money: '8.00', minPrice: '60.00', useType: 2, day: 0, productId: 12, ...always },
+  { id: 5, name: '新春养殖通用券', money: '15.00', minPrice: '150.00', useType: 1, day: 0, startAt: parseTime('2029-01-01'), endAt: parseTime('2029-03-31 23:59:59') },
+  { id: 6, name: '牧场开业大额券', money: '1000.00', minPrice: '10000.00', useType: 1, day: 10, ...always },
+  { id: 8, name: '冬季保暖立减券', money: '12.50', minPrice: '100.00', useType: 1, day: 15, ...always },
+  { id: 9, name: '秋季补栏券', money: '3.00', minPrice: '30.00', useType: 2, day: 3, productId: 1, ...always },
+  { id: 7, name: '驱虫药专享券', money: '6.00', minPrice: '40.00', useType: 3, day: 20, categoryId: 2, ...always },
 ]
 
 export const REVIEWS: ProductReview[] = [

@@ -7,8 +7,8 @@ import { $Cache } from '@/stores/cache'
 import { BACK_URL } from '@/stores/keys'
 
 export interface LoginGuardOptions {
-  /** Before opening the login, leave this page's address to come back to after login. */
-  backUrl?: boolean
+  /** Before opening the login, leave this page's address (or the address given) to come back to after login. */
+  backUrl?: boolean | (() => string)
   /** When the page checks: once at its load (the default), or each time it shows. */
   on?: 'load' | 'show'
 }
@@ -35,7 +35,8 @@ export function useLoginGuard(load: () => unknown, options: LoginGuardOptions = 
       run()
       return
     }
-    if (options.backUrl) $Cache.set(BACK_URL, entry?.url || ports.pages.currentUrl())
+    if (typeof options.backUrl === 'function') $Cache.set(BACK_URL, options.backUrl())
+    else if (options.backUrl) $Cache.set(BACK_URL, entry?.url || ports.pages.currentUrl())
     toLogin()
   }
 

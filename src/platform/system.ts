@@ -8,6 +8,8 @@ export interface SystemInfo {
   platform: string
   osVersion: string
   safeAreaBottom: number
+  /** The page runs in the WeChat browser (a browser build opened from a chat), which cannot open Alipay. */
+  inWechatBrowser?: boolean
 }
 
 /** System information and the few device services that go with it. */

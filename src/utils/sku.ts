@@ -327,13 +327,20 @@ export function typeQuantity(model: SkuModel, choice: SkuChoice, value: unknown,
   if (!isActivity(variant)) {
     return { productSelect: { ...select, cart_num: empty ? 1 : (value as number | string) }, notice: '' }
   }
-  const typed = empty ? 1 : Math.trunc(toNumber(value, 1))
-  if (variant === 'seckill') {
-    return { productSelect: { ...select, cart_num: typed }, notice: typed > 1 ? limitNotice('每次', 1, limits.unitName) : '' }
-  }
+  // An empty field, 0 or a text that is no number counts as 1.
+  const whole = empty ? 1 : Math.trunc(toNumber(value, 1))
+  let typed = whole >= 1 ? whole : 1
   const once = perPurchase(variant, limits)
+  // Never more than the SKU's quota left (a quota of 0 leaves 1, which the buy control refuses).
+  const reference = quantityReference(model, choice)
+  const quota = reference ? toNumber(reference.quota) : 0
+  const overQuota = quota > 0 && typed > quota
+  if (overQuota) typed = quota
+  if (variant === 'seckill') {
+    return { productSelect: { ...select, cart_num: typed }, notice: typed > 1 || overQuota ? limitNotice('每次', 1, limits.unitName) : '' }
+  }
   if (once !== undefined && typed > once) return { productSelect: { ...select, cart_num: once }, notice: limitNotice('每次', once, limits.unitName) }
-  return { productSelect: { ...select, cart_num: typed }, notice: '' }
+  return { productSelect: { ...select, cart_num: typed }, notice: overQuota && once !== undefined ? limitNotice('每次', once, limits.unitName) : '' }
 }
 
 export function orderRefusal(model: SkuModel, choice: SkuChoice, limits: QuantityLimits = {}): string {

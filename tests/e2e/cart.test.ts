@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import { describe, it } from 'node:test'
 import Decimal from 'decimal.js'
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { findProduct } from '../../server/data/catalogue'
 import { receiveCoupon } from '../../server/shop/model'
 import { phoneContext, useDemo, watchConsole } from './harness'
@@ -15,6 +15,12 @@ const LIST = '[data-path="/pages/users/user_address_list/index"]'
 const FORM = '[data-path="/pages/users/user_address/index"]'
 const BOOTS = 63
 const MILK = 2
+
+/** The image host that the home page stores at every launch; these tests open their pages directly. */
+async function withImageHost(context: BrowserContext) {
+  await context.addInitScript(() => localStorage.setItem('imgHost', '/demo-img/home/'))
+  return context
+}
 
 async function toast(page: Page, text: string) {
   await page.getByText(text, { exact: true }).first().waitFor()
@@ -46,13 +52,14 @@ describe('cart, checkout and addresses', () => {
 
   it('a guest sees the empty cart with the hot products, and no cart operation is asked', async () => {
     mkdirSync(SHOTS, { recursive: true })
-    const context = await phoneContext(env.browser)
+    const context = await withImageHost(await phoneContext(env.browser))
     const page = await context.newPage()
     const asked: string[] = []
     page.on('request', (r) => { if (/getCart|changeCartNum|cartDel/.test(r.url())) asked.push(r.url()) })
     await page.goto(`${env.demo.url}/pages/order_addcart/order_addcart`)
     await page.locator(`${CART} .cart__empty`).waitFor()
     await page.locator(`${CART} .cart__empty`).getByText('热门推荐').waitFor()
+    await page.waitForFunction(sel => (document.querySelector(sel) as HTMLImageElement | null)?.naturalWidth, `${CART} .cart__empty-pic`)
     assert.equal(await page.locator(`${CART} .cart__count`).innerText(), '购物数量 0')
     await page.screenshot({ path: `${SHOTS}/cart-empty.png` })
     assert.deepEqual(asked, [])
@@ -63,7 +70,7 @@ describe('cart, checkout and addresses', () => {
     const { state } = env.demo
     const user = state.users.get(1)!
     receiveCoupon(state.shop, user, 3)
-    const context = await phoneContext(env.browser, { signedIn: true })
+    const context = await withImageHost(await phoneContext(env.browser, { signedIn: true }))
     const page = await context.newPage()
     const lines = watchConsole(page)
 
@@ -140,6 +147,7 @@ describe('cart, checkout and addresses', () => {
     // A new address through the form: another province, city and district.
     await page.locator(`${CHECKOUT} [data-test="address-box"]`).click()
     await page.locator(`${LIST} [data-test="address-card"]`).first().waitFor()
+    await page.screenshot({ path: `${SHOTS}/address-list.png` })
     await page.locator(`${LIST} .address-list__add`).click()
     await page.locator(`${FORM} input[name="realName"]`).fill('赵牧民')
     await page.locator(`${FORM} input[name="phone"]`).fill('13712345678')

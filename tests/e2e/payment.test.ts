@@ -5,6 +5,7 @@ import { PRODUCTS } from '../../server/shop-data'
 import { cents, yuan } from '../../server/shop/money'
 import { DEMO_TOKEN, type Demo, phoneContext, useDemo } from './harness'
 
+const CHECKOUT = '[data-path="/pages/order/order_confirm/index"]'
 const PAYMENT = '[data-path="/pages/order/order_payment/index"]'
 const RESULT = '[data-path="/pages/order/order_pay_status/index"]'
 const RECHARGE = '[data-path="/pages/users/user_payment/index"]'
@@ -36,12 +37,18 @@ const me = (demo: Demo) => demo.state.users.get(1)!
 describe('payment', () => {
   const env = useDemo()
 
-  it('pays by balance once for ten quick taps, lands on the result and lowers the balance by exactly the amount', async () => {
-    const order = await makeOrder(env.demo)
+  it('from checkout pays by balance once for ten quick taps, lands on the result and lowers the balance by exactly the amount', async () => {
+    const product = PRODUCTS[7]
+    const pre = await api(env.demo, 'POST', '/api/front/order/preOrderApi', { preOrderType: 'buyNow', orderDetails: [{ attrValueId: product.skus[0].id, productId: product.id, productNum: 2 }] })
     const before = me(env.demo).nowMoney
     const context = await phoneContext(env.browser, { signedIn: true })
     const page = await context.newPage()
-    await openPayment(page, env.demo, order)
+    await page.goto(`${env.demo.url}/pages/order/order_confirm/index?preOrderNo=${pre.data.preOrderNo}`)
+    await page.locator(`${CHECKOUT} .checkout__submit`).click()
+    await page.waitForURL(u => u.pathname === '/pages/order/order_payment/index')
+    const orderNo = new URL(page.url()).searchParams.get('orderNo')!
+    const order = { orderNo, payPrice: String((await api(env.demo, 'GET', `/api/front/order/getOrderDetail?orderNo=${orderNo}`)).data.payPrice) }
+    assert.equal(new URL(page.url()).searchParams.get('payPrice'), order.payPrice)
     await row(page, '余额支付').click()
     const button = page.locator(`${PAYMENT} .order-payment__button`)
     await Promise.all(Array.from({ length: 10 }, () => button.dispatchEvent('click')))

@@ -1,5 +1,7 @@
 import { $h } from '@/utils/money'
 
+export { activeTab, headerOpacity, shareHref } from '@/components/activity/section-spy'
+
 /** The product details page's rules that need no screen: media, tabs, links, sharing and the add press. */
 
 const PICTURE_EXTENSIONS = ['png', 'jpg', 'jpeg', 'bmp', 'gif']
@@ -57,18 +59,7 @@ export function sectionTabs(hasRecommend: boolean): { name: string, target: stri
   return tabs
 }
 
-/** The active tab for a scroll offset: the first whose section ends below it; none keeps `current`. */
-export function activeTab(scrollTop: number, tops: number[], heights: number[], navHeight: number, current: number): number {
-  for (let p = 0; p < tops.length; p++) {
-    if (scrollTop < tops[p] - navHeight / 2 + heights[p]) return p
-  }
-  return current
-}
 
-/** The header's opacity: scroll offset / 500, at most 1. */
-export function headerOpacity(scrollTop: number): number {
-  return Math.min(1, Math.max(0, scrollTop / 500))
-}
 
 export const SECKILL_DETAILS = '/pages/activity/goods_seckill_details/index'
 export const BARGAIN_DETAILS = '/pages/activity/goods_bargain_details/index'
@@ -93,19 +84,6 @@ export function recommendAddress(product: { id?: unknown, activityH5?: { type?: 
   return `${PRODUCT_DETAILS}?id=${enc(product.id)}`
 }
 
-/**
- * The share link: the web site's address of this page with its query, the sharer as `spread`
- * (replacing one already there), and no `spread` at all when nobody is signed in.
- */
-export function shareHref(h5Base: string, pageUrl: string, uid: unknown): string {
-  const [path, query = ''] = pageUrl.split('?')
-  const params = new URLSearchParams(query)
-  params.delete('spread')
-  const sharer = Number(uid)
-  if (Number.isInteger(sharer) && sharer > 0) params.set('spread', String(sharer))
-  const text = params.toString()
-  return `${h5Base}${path}${text ? `?${text}` : ''}`
-}
 
 /** The good-review rate in percent from the share 0 to 1, on decimal digits; no share gives 0. */
 export function goodRate(replyChance: unknown): string {

@@ -16,6 +16,7 @@ function read(): SystemInfo {
     platform: ios ? 'ios' : android ? 'android' : 'web',
     osVersion: osMatch ? osMatch[1].replace(/_/g, '.') : '',
     safeAreaBottom: safe,
+    inWechatBrowser: /MicroMessenger/i.test(ua),
   }
 }
 
