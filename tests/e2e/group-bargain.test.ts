@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs'
 import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { FRIEND_PASSWORD, FRIEND_PHONE } from '../../server/state'
-import { DEMO_PASSWORD, DEMO_PHONE, type Demo, phoneContext, useDemo } from './harness'
+import { DEMO_PASSWORD, DEMO_PHONE, DEMO_TOKEN, type Demo, phoneContext, useDemo } from './harness'
 
 const DETAILS = '[data-path="/pages/activity/goods_bargain_details/index"]'
 const RECORDS = '[data-path="/pages/activity/bargain/index"]'
@@ -31,7 +31,71 @@ async function signedInAs(demo: Demo, page: Page, phone: string, password: strin
   await page.waitForURL(u => !u.pathname.includes('/login'), { waitUntil: 'commit' })
 }
 
+const GROUP_DETAILS = '[data-path="/pages/activity/goods_combination_details/index"]'
+const GROUP_STATUS = '[data-path="/pages/activity/goods_combination_status/index"]'
+
+/** From checkout: submits, pays by balance on the payment page and waits for the result page. */
+async function checkoutAndPayByBalance(page: Page) {
+  await page.locator(`${CHECKOUT} .checkout__submit`).click()
+  await page.waitForURL(u => u.pathname === '/pages/order/order_payment/index', { waitUntil: 'commit' })
+  await page.locator(`${PAYMENT} .order-payment__row`, { hasText: '余额支付' }).click()
+  await page.locator(`${PAYMENT} .order-payment__button`).click()
+  await page.waitForURL(u => u.pathname === '/pages/order/order_pay_status/index', { waitUntil: 'commit' })
+}
+
 const helpCalls = async (demo: Demo) => ((await (await fetch(`${demo.url}/api/demo/calls?op=postBargainHelp`)).json()).data as unknown[]).length
+
+describe('group-buys with two users', () => {
+  const env = useDemo()
+
+  it('A opens a group and pays, B joins from the shared link and pays, and both see the group complete', async () => {
+    const a = await (await phoneContext(env.browser)).newPage()
+    await signedInAs(env.demo, a, DEMO_PHONE, DEMO_PASSWORD)
+    await a.goto(`${env.demo.url}/pages/activity/goods_combination_details/index?id=2`)
+    await shot(a, 'group-details')
+    const open = a.locator(`${GROUP_DETAILS} .group-details__open`, { hasText: '立即开团' })
+    await open.click()
+    await open.click()
+    await a.waitForURL(u => u.pathname === '/pages/order/order_confirm/index', { waitUntil: 'commit' })
+    await checkoutAndPayByBalance(a)
+    const order = env.demo.state.shop.of(1).orders.find(o => o.combinationId === 2 && o.flow.paid)!
+    assert.ok(order)
+    const pinkId = 1000 + order.id
+    await a.goto(`${env.demo.url}/pages/activity/goods_combination_status/index?id=${pinkId}`)
+    await a.locator(`${GROUP_STATUS} .group-status__btn`, { hasText: '邀请好友参团' }).waitFor()
+    await a.getByText('拼团中，还差1人拼团成功').waitFor()
+    await shot(a, 'group-status-leader')
+
+    const b = await (await phoneContext(env.browser)).newPage()
+    await b.goto(`${env.demo.url}/pages/activity/goods_combination_status/index?id=${pinkId}`)
+    await b.locator('[aria-label="账号密码登录"]').waitFor()
+    await signIn(b, FRIEND_PHONE, FRIEND_PASSWORD)
+    await b.waitForURL(u => u.pathname === '/pages/activity/goods_combination_status/index', { waitUntil: 'commit' })
+    await b.locator(`${GROUP_STATUS} .group-status__btn`, { hasText: '我要参团' }).click()
+    await shot(b, 'group-status-join')
+    await b.locator('.product-window__go', { hasText: '我要参团' }).click()
+    await b.waitForURL(u => u.pathname === '/pages/order/order_confirm/index', { waitUntil: 'commit' })
+    await checkoutAndPayByBalance(b)
+
+    for (const page of [a, b]) {
+      await page.goto(`${env.demo.url}/pages/activity/goods_combination_status/index?id=${pinkId}`)
+      await page.getByText('恭喜您拼团成功').waitFor()
+      await page.locator(`${GROUP_STATUS} .group-status__btn`, { hasText: '查看订单信息' }).waitFor()
+    }
+    await shot(b, 'group-status-done')
+  })
+
+  it('a group left open past its end on the demo clock shows as failed', async () => {
+    const seeded = await (await fetch(`${env.demo.url}/api/demo/combination/group`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ combinationId: 1, uid: 2 }) })).json()
+    await fetch(`${env.demo.url}/api/demo/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ advanceMs: 25 * 3600_000 }) })
+    const a = await (await phoneContext(env.browser, { signedIn: true })).newPage()
+    await a.goto(`${env.demo.url}/pages/activity/goods_combination_status/index?id=${seeded.data.pinkId}`)
+    await a.getByText('还差2人，拼团失败').waitFor()
+    await a.locator(`${GROUP_STATUS} .group-status__btn`, { hasText: '再次开团' }).waitFor()
+    assert.equal(await a.locator(`${GROUP_STATUS} .group-status__btn`, { hasText: '我要参团' }).count(), 0)
+    await shot(a, 'group-status-failed')
+  })
+})
 
 describe('bargains with two users', () => {
   const env = useDemo()
@@ -46,8 +110,7 @@ describe('bargains with two users', () => {
     await a.locator(`${DETAILS} .bargain-details__mask`).click()
     await a.locator(`${DETAILS} .bargain-details__btn`, { hasText: '邀请好友帮砍价' }).waitFor()
     await shot(a, 'bargain-starter')
-    const run = [...env.demo.state.users.keys()].length && (await (await fetch(`${env.demo.url}/api/front/activity/getBargainUser?bargainId=1&bargainUserId=0`, { headers: { 'Authori-zation': 'demo-token-13800138000' } })).json()).data
-    const bargainId = run.storeBargainUserId as number
+    const bargainId = (await (await fetch(`${env.demo.url}/api/front/activity/getBargainUser?bargainId=1&bargainUserId=0`, { headers: { 'Authori-zation': DEMO_TOKEN } })).json()).data.storeBargainUserId as number
     assert.ok(bargainId > 0)
     const before = Number((await a.locator(`${DETAILS} .bargain-details__now`).innerText()).replace(/[^\d.]/g, ''))
 
