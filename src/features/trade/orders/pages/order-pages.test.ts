@@ -43,6 +43,7 @@ describe('order details actions run once while their request is out', () => {
     expect(server.calls(op)).toHaveLength(1)
     server.release(op)
     await flush()
+    wrapper.unmount()
   })
 
   it('a refused cancel says why and loads the order again', async () => {
