@@ -1,5 +1,6 @@
 import type { ExpressReply, OrderCounts } from '../../src/api/models'
 import type { RouteContext } from '../context'
+import { pickupQrPicture } from '../data/pickup'
 import { addReview } from '../data/product-details'
 import { fail, ok } from '../envelope'
 import { paged, userRoute } from '../shop-args'
@@ -66,13 +67,7 @@ export default function orderRoutes(ctx: RouteContext) {
     return done.ok ? ok(null, '收货成功') : fail(400, done.message)
   })
 
-  userRoute(ctx, 'post', 'order/qrcodeApi', (_user, q) => {
-    const text = String(q.text ?? '').replace(/[<>&"']/g, '')
-    const size = Math.min(600, Number(q.width) || 145)
-    // A plain picture of the code stands in for a real QR code in the demo.
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><rect width="100%" height="100%" fill="#fff"/><text x="50%" y="50%" text-anchor="middle" font-size="20" font-family="monospace">${text}</text></svg>`
-    return ok({ code: `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}` })
-  })
+  userRoute(ctx, 'post', 'order/qrcodeApi', async (_user, q) => ok({ code: await pickupQrPicture(String(q.text ?? ''), q.width) }))
 
   userRoute(ctx, 'get', 'order/express', (user, q) => {
     const o = byNo(user, q.orderNo)

@@ -21,11 +21,13 @@ function page(name: string, options: { withData?: boolean } = {}) {
   const component = defineComponent({
     setup() {
       onLoad(() => loaded.push(name))
+      let holdOff = () => false
       if (options.withData) {
         const first = useFirstScreen()
+        holdOff = () => first.holdOff.value
         onMounted(() => { drawData = first.drawn })
       }
-      return () => h('p', { class: 'page' }, name)
+      return () => h('p', { class: 'page' }, holdOff() ? `${name} (holding off)` : name)
     },
   })
   const module = new Promise<{ default: typeof component }>((resolve, reject) => {
@@ -71,12 +73,14 @@ describe('the launch screen', () => {
     expect(covered() || pagesCovered()).toBe(false)
   })
 
-  it('a start that stays on the entry page shows it once its data are drawn, not before', async () => {
-    const { runtime, entry, covered } = await start()
+  it('a start that stays on the entry page shows it once its data are drawn, not before; until it stays, the page holds off drawing', async () => {
+    const { runtime, wrapper, entry, covered } = await start()
     entry.arrive()
     await flushPromises()
+    expect(wrapper.find('.page').text()).toBe('entry (holding off)')
     runtime.launchScreen.stay()
     await flushPromises()
+    expect(wrapper.find('.page').text()).toBe('entry')
     expect(covered()).toBe(true)
     entry.drawData()
     await flushPromises()

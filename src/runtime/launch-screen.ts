@@ -1,4 +1,4 @@
-import { computed, inject, type InjectionKey, onScopeDispose, reactive, ref } from 'vue'
+import { computed, inject, type InjectionKey, onScopeDispose, reactive, type Ref, ref } from 'vue'
 import { usePageEntry } from './lifecycle'
 import type { PageEntry } from './stack'
 
@@ -32,6 +32,13 @@ export function createLaunchScreen() {
     stay() {
       stays.value = true
     },
+    /**
+     * Whether `entry` is the start page while the start may still move on from it: it runs its load
+     * but need not draw anything, since it may never show.
+     */
+    holdsOff(entry: PageEntry): boolean {
+      return covering.value && !stays.value && entry.path === startPage
+    },
     /** Whether `top` may show: a page other than the start page, or the start page once the start stays there, with its first screen drawn. */
     canShow(top: PageEntry | undefined): boolean {
       return !!top && drawn(top) && (top.path !== startPage || stays.value)
@@ -63,13 +70,15 @@ export const LAUNCH_SCREEN_KEY: InjectionKey<LaunchScreen> = Symbol('launch scre
 
 /**
  * For a page whose first screen is its data: the launch screen stays until `drawn()` is called
- * (or the page closes). Elsewhere than in a page of the runtime it does nothing.
+ * (or the page closes). `holdOff` is true while the page is the start page under the launch screen
+ * and the start may still move on: it need not draw then. Elsewhere than in a page of the runtime
+ * it does nothing.
  */
-export function useFirstScreen(): { drawn(): void } {
+export function useFirstScreen(): { drawn(): void, holdOff: Readonly<Ref<boolean>> } {
   const entry = usePageEntry()
   const launchScreen = inject(LAUNCH_SCREEN_KEY, undefined)
-  if (!entry || !launchScreen) return { drawn: () => {} }
+  if (!entry || !launchScreen) return { drawn: () => {}, holdOff: computed(() => false) }
   const release = launchScreen.wait(entry)
   onScopeDispose(release)
-  return { drawn: release }
+  return { drawn: release, holdOff: computed(() => launchScreen.holdsOff(entry)) }
 }
