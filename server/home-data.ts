@@ -166,7 +166,7 @@ function homePage() {
         swiperConfig: { list: ['spring', 'vaccine', 'pasture'].map((k, i) => ({ img: pic(`banner/${k}`), link: i === 2 ? `/pages/activity/small_page/index?id=${TOPIC_PAGE}` : '/pages/news/news_list/index' })) },
       },
       '03': menuBlock,
-      '03s': {
+      '03a': {
         name: 'seckill',
         tabConfig: { tabVal: 0 },
         bgStyle: size(8),
@@ -184,7 +184,7 @@ function homePage() {
         typeConfig: { activeValue: [0, 1] },
         linkConfig: { val: '/pages/activity/goods_seckill/index' },
       },
-      '03c': {
+      '03b': {
         name: 'homeCoupons',
         tabConfig: { tabVal: 0 },
         numConfig: { val: 6 },

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import { phoneContext, useDemo, watchConsole } from './harness'
 
 const HOME = '[data-path="/pages/index/index"]'
-const HOME_BLOCKS = ['swiperBg', 'menus', 'news', 'pictureCube', 'titles', 'homeHotspot', 'homeTab', 'goodList', 'titles', 'homeArticle', 'video', 'guide', 'richTextEditor', 'blankPage']
+const HOME_BLOCKS = ['swiperBg', 'menus', 'seckill', 'homeCoupons', 'news', 'pictureCube', 'titles', 'homeHotspot', 'homeTab', 'goodList', 'titles', 'homeArticle', 'video', 'guide', 'richTextEditor', 'blankPage']
 
 async function blocksOf(page: Page, frame: string) {
   return page.locator(`${frame} [data-block]`).evaluateAll(els => els.map(e => e.getAttribute('data-block')))
