@@ -41,14 +41,17 @@ export function precompressFolder(dir: string): string[] {
 /** The build step: compresses the output folder once everything is written. */
 export function precompress(): Plugin {
   let outDir = 'dist'
+  let writes = true
   return {
     name: 'tavrena-precompress',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir)
+      writes = config.build.write !== false
     },
     closeBundle() {
-      precompressFolder(outDir)
+      // A build that writes nothing (the bundle test's) leaves no folder to compress, maybe not even one at all.
+      if (writes) precompressFolder(outDir)
     },
   }
 }

@@ -14,6 +14,22 @@ const DETAILS = '[data-path="/pages/order/order_details/index"]'
 const PAYMENT = '[data-path="/pages/order/order_payment/index"]'
 const CHECKOUT = '[data-path="/pages/order/order_confirm/index"]'
 const REVIEW = '[data-path="/pages/goods/goods_comment_con/index"]'
+const REFUND = '[data-path="/pages/goods/goods_return/index"]'
+const REFUNDS = '[data-path="/pages/users/user_return_list/index"]'
+const LOGISTICS = '[data-path="/pages/goods/goods_logistics/index"]'
+
+async function pngOf(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 64
+    canvas.height = 64
+    const g = canvas.getContext('2d')!
+    g.fillStyle = '#c84'
+    g.fillRect(0, 0, 64, 64)
+    return canvas.toDataURL('image/png').split(',')[1]
+  })
+  return Buffer.from(data, 'base64')
+}
 
 /** An order of the demo user, made as checkout makes it; paid from the balance unless asked not to be. */
 function placeOrder(demo: Demo, o: { productId?: number, shippingType?: 1 | 2, paid?: boolean, mark?: string } = {}): OrderRecord {
@@ -198,6 +214,95 @@ describe('orders', () => {
     const pre = env.demo.state.shop.preOrders.get(preOrderNo)!
     assert.equal(pre.type, 'again')
     assert.deepEqual(pre.lines.map(l => l.skuId), done.items.map(i => i.skuId))
+    await context.close()
+  })
+
+  it('a refund is applied for with a reason, a remark and a picture, shows in the refund list, and the details turn to the refund view', async () => {
+    const order = placeOrder(env.demo, { productId: 11 })
+    const context = await phoneContext(env.browser, { signedIn: true })
+    const page = await context.newPage()
+    await page.goto(`${env.demo.url}/pages/order/order_details/index?order_id=${order.orderId}`)
+    await page.locator(`${DETAILS} [data-test="order-footer"]`).getByRole('button', { name: '申请退款' }).click()
+
+    const form = page.locator(REFUND)
+    await form.locator('[data-test="refund-goods"]').getByText(order.items[0].storeName).waitFor()
+    await form.locator('select[name="text"]').selectOption({ label: '发错货' })
+    await form.locator('textarea[name="refund_reason_wap_explain"]').fill('收到的是另一种规格')
+    const png = await pngOf(page)
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByRole('button', { name: '上传凭证' }).click()
+    await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: png })
+    await form.locator('[data-test="proof"] img').waitFor()
+    await page.getByText('图片上传中').waitFor({ state: 'hidden' })
+    await page.screenshot({ path: `${SHOTS}/refund-form.png` })
+    await form.getByRole('button', { name: '申请退款' }).click()
+    await toast(page, '申请成功')
+
+    await page.waitForURL(/user_return_list\/index\?isT=1/)
+    const refundCard = page.locator(`${REFUNDS} [data-test="refund-card"]`).filter({ hasText: order.orderId })
+    await refundCard.locator('[data-test="refund-stamp"]').getByText('退款中').waitFor()
+    assert.equal(order.refund.reason, '发错货')
+    assert.equal(order.refund.explain, '收到的是另一种规格')
+    assert.match(order.refund.pics, /^\/demo-upload\/[^,]+$/)
+    await page.screenshot({ path: `${SHOTS}/refund-list.png` })
+
+    await refundCard.click()
+    const details = page.locator(DETAILS).last()
+    await details.locator('[data-test="refund-facts"]').getByText('发错货').waitFor()
+    await page.getByText('正在加载中').waitFor({ state: 'hidden' })
+    assert.equal(await details.locator('[data-test="order-footer"]').count(), 0)
+    assert.equal(await details.locator('[data-test="progress"]').count(), 0)
+    await page.screenshot({ path: `${SHOTS}/details-refund.png` })
+
+    // The shop refuses: the order shows the refusal and offers the refund again.
+    await demoCall(env.demo, 'order/refund', { orderNo: order.orderId, approve: false, reason: '商品已拆封' })
+    await page.goto(`${env.demo.url}/pages/order/order_details/index?order_id=${order.orderId}`)
+    await page.locator(`${DETAILS} [data-test="refund-refused"]`).getByText('拒绝原因：商品已拆封').waitFor()
+    await page.locator(`${DETAILS} [data-test="order-footer"]`).getByRole('button', { name: '申请退款' }).waitFor()
+    await context.close()
+  })
+
+  it('a refund form whose reasons failed sends nothing until they are loaded again', async () => {
+    const order = placeOrder(env.demo, { productId: 13 })
+    const context = await phoneContext(env.browser, { signedIn: true })
+    const page = await context.newPage()
+    await page.route('**/order/ordeRefundReason', route => route.fulfill({ json: { code: 500, message: '系统繁忙' } }))
+    await page.goto(`${env.demo.url}/pages/goods/goods_return/index?orderId=${order.orderId}`)
+    const form = page.locator(REFUND)
+    await form.locator('[data-test="reasons-state"]').getByText('退款原因加载失败').waitFor()
+    await form.getByRole('button', { name: '申请退款' }).click()
+    await toast(page, '退款原因加载失败，请重新加载')
+    assert.equal(env.demo.state.calls.filter(c => c.op === 'orderRefundVerify' && JSON.stringify(c).includes(order.orderId)).length, 0)
+    assert.equal(order.flow.refundStatus, 0)
+
+    await page.unroute('**/order/ordeRefundReason')
+    await form.getByRole('button', { name: '重新加载' }).click()
+    await form.locator('select[name="text"]').waitFor()
+    assert.equal(await form.locator('select[name="text"] option').first().innerText(), '收到商品破损')
+    await context.close()
+  })
+
+  it('a shipped order\'s logistics show the trace and copy the tracking number; an empty trace shows the hot products', async () => {
+    const order = placeOrder(env.demo, { productId: 14 })
+    await demoCall(env.demo, 'order/ship', { orderNo: order.orderId, deliveryId: 'SF5550001234' })
+    const context = await phoneContext(env.browser, { signedIn: true })
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.demo.url })
+    const page = await context.newPage()
+    await page.goto(`${env.demo.url}/pages/order/order_details/index?order_id=${order.orderId}`)
+    await page.locator(`${DETAILS} [data-test="order-footer"]`).getByRole('button', { name: '查看物流' }).click()
+    const view = page.locator(LOGISTICS)
+    await view.locator('[data-test="trace"] li').first().waitFor()
+    assert.equal(await view.locator('[data-test="delivery-id"]').innerText(), 'SF5550001234')
+    await view.getByText(order.items[0].storeName).waitFor()
+    await view.getByRole('button', { name: '复制单号' }).click()
+    await page.waitForFunction(() => navigator.clipboard.readText().then(t => t === 'SF5550001234'))
+    await page.screenshot({ path: `${SHOTS}/logistics.png` })
+
+    const bySend = placeOrder(env.demo, { productId: 15 })
+    await demoCall(env.demo, 'order/ship', { orderNo: bySend.orderId, deliveryType: 'send' })
+    await page.goto(`${env.demo.url}/pages/goods/goods_logistics/index?orderId=${bySend.orderId}`)
+    await view.getByText('热门推荐').waitFor()
+    assert.equal(await view.locator('[data-test="trace"]').count(), 0)
     await context.close()
   })
 })

@@ -74,6 +74,10 @@ describe('product details', () => {
     await page.locator(`${WINDOW} .product-window__stock`).filter({ hasText: `库存: ${sku('黑色,40').stock}` }).waitFor()
     assert.deepEqual(await page.locator(`${WINDOW} .product-window__value--on`).allTextContents(), ['黑色', '40'])
 
+    // The window's picture opens the previewer at the chosen SKU; moving in it chooses that SKU.
+    await page.locator(`${WINDOW} .product-window__pic`).click()
+    await page.locator(`${DETAILS} .cus-preview-img__suk`, { hasText: '黑色,40' }).waitFor()
+    await page.locator(`${DETAILS} .cus-preview-img__close`).click()
     await page.locator(`${WINDOW} .product-window__value`, { hasText: '44' }).click()
     await page.locator(`${WINDOW} .product-window__stock`).filter({ hasText: `库存: ${sku('黑色,44').stock}` }).waitFor()
     assert.equal(await page.locator(`${WINDOW} .product-window__price b`).textContent(), sku('黑色,44').price)

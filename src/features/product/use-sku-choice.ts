@@ -41,7 +41,8 @@ export function useSkuChoice() {
       productValue: detail.productValue && typeof detail.productValue === 'object' ? detail.productValue : {},
     }
     choice.value = defaultChoice(model.value)
-    selectSku.value = skuArr.value[0]
+    // The previewer opens at the SKU the default chose (the first in the table is maybe sold out).
+    selectSku.value = model.value.productAttr.length ? skuEntryAt(model.value, choice.value.attrValue) : skuArr.value[0]
   }
 
   function onAttrVal({ indexw, indexn }: { indexw: number, indexn: number }) {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { refundForm } from './refund'
 import { cardButtons, deliveryRows, footerButtons, moneyRows, openingHours, type OrderState, progressSteps, refundStamp, remarkFolds, startTab, statusHeader } from './order-model'
 
 const base: OrderState = { paid: true, status: 0, refundStatus: 0, shippingType: 1, type: 0, deliveryType: '', combinationId: 0, bargainId: 0, seckillId: 0 }
@@ -88,5 +89,12 @@ describe('order facts', () => {
 
   it('starts on the asked tab, else the first', () => {
     expect([2, '3', undefined, '', '9', '-1'].map(startTab)).toEqual([2, 3, 0, 0, 0, 0])
+  })
+})
+
+describe('the refund application', () => {
+  it('joins the proof pictures with one comma, and sends an empty text without any', () => {
+    expect(refundForm({ reason: '发错货', explain: '', pictures: [], orderNo: 'TV1' })).toEqual({ text: '发错货', refund_reason_wap_explain: '', refund_reason_wap_img: '', uni: 'TV1' })
+    expect(refundForm({ reason: '', explain: '破了', pictures: ['/a.png', '/b.png'], orderNo: 'TV1' }).refund_reason_wap_img).toBe('/a.png,/b.png')
   })
 })

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest'
+import { LOGIN_STATUS } from '@/stores/keys'
+import { fakeServer, flush, mountPage, ok, type ServerCall } from '@/test-kit'
+import CartPage from './CartPage.vue'
+
+const CART = '/pages/order_addcart/order_addcart'
+const line = (id: number, fields: Record<string, unknown> = {}) =>
+  ({ id, productId: id, image: '', storeName: `商品${id}`, suk: '', attrStatus: true, price: '1.10', vipPrice: '', cartNum: 1, stock: 9, ...fields })
+
+function cartServer(count: number, lineOf = (id: number) => line(id), storage: Record<string, string> = { [LOGIN_STATUS]: 'tok' }) {
+  return fakeServer({
+    'site/tokenIsExistApi': ok(true),
+    'order/getCartCounts': ok({ count }),
+    'order/getCartList': ({ query }: ServerCall) => {
+      if (query.get('isValid') === 'false') return ok({ list: [] })
+      const page = Number(query.get('page'))
+      const ids = Array.from({ length: Math.max(0, Math.min(20, count - (page - 1) * 20)) }, (_, i) => (page - 1) * 20 + i + 1)
+      return ok({ list: ids.map(lineOf) })
+    },
+    'product/getProductHot': ok({ list: [], totalPage: 1 }),
+  }, { storage })
+}
+
+describe('the cart page', () => {
+  it('fetches a count of 45 as three pages, one after another, and selects every buyable line', async () => {
+    const server = cartServer(45, id => line(id, { attrStatus: id % 10 !== 0 }))
+    server.hold('order/getCartList?page=2&limit=20&isValid=true')
+    const { wrapper } = await mountPage(CartPage, { path: CART })
+    await flush()
+    expect(server.calls('order/getCartList').filter(c => c.query.get('isValid') === 'true').map(c => c.query.get('page'))).toEqual(['1', '2'])
+    server.release('order/getCartList?page=2&limit=20&isValid=true')
+    await flush()
+    await flush()
+    expect(server.calls('order/getCartList').filter(c => c.query.get('isValid') === 'true').map(c => c.query.get('page'))).toEqual(['1', '2', '3'])
+    expect(wrapper.findAll('[data-test="cart-line"]')).toHaveLength(45)
+    expect(wrapper.find('.cart__all').text()).toBe('全选(41)')
+    // 41 lines of 1.10 each, on decimals.
+    expect(wrapper.find('[data-test="cart-total"]').text()).toBe('￥45.1')
+    expect(server.fakes.ui.loading).toBeNull()
+  })
+
+  it('a guest sees the empty cart and asks no cart operation', async () => {
+    const server = cartServer(3, line, {})
+    const { wrapper } = await mountPage(CartPage, { path: CART })
+    await flush()
+    expect(wrapper.find('.cart__empty').exists()).toBe(true)
+    expect(wrapper.find('.cart__count').text()).toBe('购物数量 0')
+    expect(server.sent().filter(op => op.startsWith('order/'))).toEqual([])
+  })
+
+  it('"立即下单", "删除" and "收藏" with nothing selected say "请选择产品" and send nothing', async () => {
+    const server = cartServer(2)
+    const { wrapper } = await mountPage(CartPage, { path: CART })
+    await flush()
+    await wrapper.find('.cart__all').trigger('click')
+    await wrapper.find('.cart__go').trigger('click')
+    await wrapper.find('.cart__manage').trigger('click')
+    for (const text of ['收藏', '删除']) await wrapper.findAll('.cart__outline').find(b => b.text() === text)!.trigger('click')
+    await flush()
+    expect(server.fakes.ui.toasts.map(t => t.title)).toEqual(['请选择产品', '请选择产品', '请选择产品'])
+    expect(server.sent().filter(op => /preOrderApi|cartDel|collect/.test(op))).toEqual([])
+  })
+})
