@@ -172,4 +172,15 @@ describe('marketing: seckill and coupons', () => {
     assert.equal(await page.locator(`${MINE} .coupon-card--grey`).count(), 2)
     await context.close()
   })
+
+  it('signed out, seckill details store their way back with the referrer and ask for nothing before the login', async () => {
+    const context = await phoneContext(env.browser)
+    const page = await context.newPage()
+    const calls = recordCalls(page, /getSeckillDetail/)
+    await page.goto(`${env.demo.url}/pages/activity/goods_seckill_details/index?scene=${encodeURIComponent(encodeURIComponent('id=3&spread=8'))}`)
+    await page.waitForFunction(() => location.pathname.includes('login'))
+    assert.equal(await page.evaluate(() => localStorage.getItem('login_back_url')), '/pages/activity/goods_seckill_details/index?id=3&spread=8')
+    assert.deepEqual(calls, [])
+    await context.close()
+  })
 })
