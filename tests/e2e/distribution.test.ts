@@ -1,0 +1,63 @@
+import assert from 'node:assert/strict'
+import { mkdirSync } from 'node:fs'
+import { describe, it } from 'node:test'
+import type { Page } from 'playwright-core'
+import { distributionOf } from '../../server/data/distribution'
+import { phoneContext, useDemo, watchConsole } from './harness'
+
+const SHOTS = '/tmp/shots/distribution'
+mkdirSync(SHOTS, { recursive: true })
+
+const frame = (path: string) => `[data-path="${path}"]`
+const CASH = frame('/pages/users/user_cash/index')
+
+async function toast(page: Page, text: string) {
+  await page.getByText(text, { exact: true }).first().waitFor()
+}
+
+describe('distribution', () => {
+  const env = useDemo()
+
+  it('cash-out: "." and an amount above the commission are refused on the page; 10.5 to a bank card is filed once', async () => {
+    const context = await phoneContext(env.browser, { signedIn: true })
+    const page = await context.newPage()
+    const lines = watchConsole(page)
+    const cashCalls: string[] = []
+    page.on('request', (r) => { if (r.url().includes('/extract/cash')) cashCalls.push(r.postData() ?? '') })
+    await page.goto(`${env.demo.url}/pages/users/user_cash/index`)
+    const form = page.locator(`${CASH} [data-test="cash-form-bank"]`)
+    await form.locator('input[name="money"][placeholder="最低提现金额10.00"]').waitFor()
+    await form.getByText('￥36.80,').waitFor()
+    await form.locator('input[name="name"]').fill('王建国')
+    await form.locator('input[name="cardum"]').fill('6222020000000000009')
+    await form.locator('[data-test="cash-bank"]').click()
+    await page.locator('.van-picker-column__item', { hasText: '中国银行' }).first().click()
+    await page.locator('.van-picker__confirm').click()
+    await form.getByText('中国银行', { exact: true }).waitFor()
+
+    await form.locator('input[name="money"]').fill('.')
+    await form.getByRole('button', { name: '提现' }).click()
+    await toast(page, '请填写正确的提现金额')
+    await form.locator('input[name="money"]').fill('36.81')
+    await form.getByRole('button', { name: '提现' }).click()
+    await toast(page, '提现金额不能大于可提现金额')
+    assert.equal(cashCalls.length, 0, 'nothing is sent for a refused amount')
+
+    // A tab away and back keeps what was typed.
+    await page.locator(`${CASH} [data-test="cash-way"]`, { hasText: '微信' }).click()
+    await page.locator(`${CASH} [data-test="cash-way"]`, { hasText: '银行卡' }).click()
+    assert.equal(await form.locator('input[name="cardum"]').inputValue(), '6222020000000000009')
+
+    await form.locator('input[name="money"]').fill('10.5')
+    await page.screenshot({ path: `${SHOTS}/cash.png` })
+    await form.getByRole('button', { name: '提现' }).click()
+    await form.getByRole('button', { name: '提现' }).click({ force: true })
+    await toast(page, '提现成功')
+    await page.waitForURL(u => u.pathname === '/pages/promoter/user_spread_user/index', { waitUntil: 'commit' })
+    const [filed] = distributionOf(env.demo.state).withdrawals
+    assert.deepEqual([filed.extractType, filed.cents, filed.cardum, filed.bankName, filed.name, filed.status], ['bank', 1050, '6222020000000000009', '中国银行', '王建国', 0])
+    assert.equal(cashCalls.length, 1)
+    assert.ok(!lines.some(l => l.includes('6222020000000000009') || l.includes('王建国')), 'the card number and name never reach the console')
+    await context.close()
+  })
+})
