@@ -2,7 +2,8 @@ import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { distributionOf } from '../../server/data/distribution'
+import { distributionOf, withdrawalsOf } from '../../server/data/distribution'
+import { timeText } from '../../server/shop/clock'
 import { phoneContext, useDemo, watchConsole } from './harness'
 
 const SHOTS = '/tmp/shots/distribution'
@@ -10,6 +11,22 @@ mkdirSync(SHOTS, { recursive: true })
 
 const frame = (path: string) => `[data-path="${path}"]`
 const CASH = frame('/pages/users/user_cash/index')
+const SUMMARY = frame('/pages/promoter/user_spread_user/index')
+const RECORDS = frame('/pages/promoter/user_spread_money/index')
+
+async function toBottom(page: Page, path: string) {
+  await page.locator(`${frame(path)} .page-frame__scroll`).evaluate(el => el.scrollTo({ top: el.scrollHeight }))
+}
+
+/** Scrolls until a text shows, as a user reaching the bottom again and again. */
+async function scrollUntil(page: Page, path: string, text: string) {
+  const target = page.locator(frame(path)).getByText(text, { exact: true })
+  for (let i = 0; i < 20 && !(await target.count()); i++) {
+    await toBottom(page, path)
+    await page.waitForResponse(() => true, { timeout: 1500 }).catch(() => {})
+  }
+  await target.first().waitFor()
+}
 
 async function toast(page: Page, text: string) {
   await page.getByText(text, { exact: true }).first().waitFor()
@@ -58,6 +75,39 @@ describe('distribution', () => {
     assert.deepEqual([filed.extractType, filed.cents, filed.cardum, filed.bankName, filed.name, filed.status], ['bank', 1050, '6222020000000000009', '中国银行', '王建国', 0])
     assert.equal(cashCalls.length, 1)
     assert.ok(!lines.some(l => l.includes('6222020000000000009') || l.includes('王建国')), 'the card number and name never reach the console')
+    await context.close()
+  })
+
+  it('the summary shows the figures and opens the withdrawal records, which reach the oldest record although several share a day', async () => {
+    const context = await phoneContext(env.browser, { signedIn: true })
+    const page = await context.newPage()
+    await page.goto(`${env.demo.url}/pages/promoter/user_spread_user/index`)
+    await page.locator(`${SUMMARY} [data-test="spread-commission"]`).filter({ hasText: /\d/ }).waitFor()
+    assert.match(await page.locator(`${SUMMARY} [data-test="spread-yesterday"]`).innerText(), /^\d+\.\d{2}$/)
+    await page.screenshot({ path: `${SHOTS}/summary.png` })
+    await page.locator(`${SUMMARY} [data-test="spread-records"]`).dispatchEvent('click')
+    await page.locator(RECORDS).getByText('提现总额').waitFor()
+    await page.locator(`${RECORDS} [data-test="spread-record"]`).first().waitFor()
+    await page.screenshot({ path: `${SHOTS}/records.png` })
+    const all = withdrawalsOf(env.demo.state, 1)
+    await scrollUntil(page, '/pages/promoter/user_spread_money/index', timeText(all[all.length - 1].at))
+    assert.equal(await page.locator(`${RECORDS} [data-test="spread-record"]`).count(), all.length)
+    await context.close()
+  })
+
+  it('the commission records page through every record, and a wrong type goes back', async () => {
+    const context = await phoneContext(env.browser, { signedIn: true })
+    const page = await context.newPage()
+    await page.goto(`${env.demo.url}/pages/promoter/user_spread_money/index?type=2&commissionCount=36.80`)
+    await page.locator(RECORDS).getByText('￥36.80').waitFor()
+    const all = env.demo.state.shop.of(1).commission
+    await scrollUntil(page, '/pages/promoter/user_spread_money/index', timeText(all[all.length - 1].at))
+    assert.equal(await page.locator(`${RECORDS} [data-test="spread-record"]`).count(), all.length)
+    const calls: string[] = []
+    page.on('request', (r) => { if (/extract\/record|commission\/record/.test(r.url())) calls.push(r.url()) })
+    await page.goto(`${env.demo.url}/pages/promoter/user_spread_money/index?type=3`)
+    await toast(page, '参数错误')
+    assert.equal(calls.length, 0)
     await context.close()
   })
 })
