@@ -12,8 +12,8 @@ export default defineConfig({
     vue(),
     themesCssPlugin(),
     fontFiles(),
-    // The app starts on the entry page and moves on to the consultant: both load beside the app.
-    preloadFirstPages(['src/features/home/pages/HomePage.vue', 'src/features/chat/pages/ChatPage.vue']),
+    // Opened at "/" or the entry page, the app moves on to the consultant: both pages load beside it.
+    preloadFirstPages(['src/features/home/pages/HomePage.vue', 'src/features/chat/pages/ChatPage.vue'], ['/', '/pages/index/index']),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,3 +1,6 @@
+import { existsSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Browser } from 'playwright-core'
 import { measureScreen, type ScreenFigures } from './first-screen'
 
@@ -12,7 +15,12 @@ export function measureProductPage(browser: Browser, appUrl: string, dir: string
   return measureScreen(browser, { url: `${appUrl}/pages/goods/goods_details/index?id=63`, dir, selector: PRODUCT_READY, loads })
 }
 
-/** The page modules among the files a screen fetched before it showed. */
+/** The names of the app's pages: the components in src/features/<feature>/pages/. */
+const PAGE_NAMES = new Set(readdirSync(fileURLToPath(new URL('../src/features/', import.meta.url)), { withFileTypes: true })
+  .filter(d => d.isDirectory() && existsSync(join(d.parentPath, d.name, 'pages')))
+  .flatMap(d => readdirSync(join(d.parentPath, d.name, 'pages')).filter(f => f.endsWith('.vue')).map(f => f.replace(/\.vue$/, ''))))
+
+/** The page modules among the files a screen fetched before it showed (components named like pages are not pages). */
 export function pageModules(files: string[]): string[] {
-  return files.filter(f => /Page-[\w-]+\.js$/.test(f)).map(f => f.split('/').pop()!.replace(/-[\w-]+\.js$/, ''))
+  return files.map(f => f.split('/').pop()!).filter(f => f.endsWith('.js')).map(f => f.replace(/-[\w-]+\.js$/, '')).filter(name => PAGE_NAMES.has(name))
 }

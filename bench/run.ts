@@ -92,7 +92,7 @@ async function firstScreenBench(browser: Browser) {
     row(['', 'script gzip', 'style gzip', 'shows after'])
     row(['the app until the consultant', kb(consultant.scriptGzip), kb(consultant.styleGzip), ms(consultant.shownMs)])
     row(['minimal Vue + Vant page', kb(reference.scriptGzip), kb(reference.styleGzip), ms(reference.shownMs)])
-    const pages = consultant.files.filter(f => /Page-[\w-]+\.js$/.test(f)).map(f => f.split('/').pop()!.replace(/-[\w-]+\.js$/, ''))
+    const pages = pageModules(consultant.files)
     console.log(`page modules loaded before it showed: ${pages.join(', ') || 'none'}`)
     const ratio = consultant.shownMs / reference.shownMs
     target(`consultant's first paint at most ${FIRST_PAINT_RATIO_LIMIT}x the minimal page's: ${ratio.toFixed(2)}x (${ms(consultant.shownMs)} beside ${ms(reference.shownMs)})`, ratio <= FIRST_PAINT_RATIO_LIMIT)

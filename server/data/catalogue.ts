@@ -4,6 +4,7 @@
  * new products, sorting by price or sales) that the product list operations answer.
  */
 
+import { cents } from '../shop/money'
 import type { CategoryNode, ProductAttr, ProductSummary, ProductValue, SkuEntry } from '../../src/api/models'
 
 export interface Sku extends SkuEntry { price: string, otPrice: string, vipPrice: string }
@@ -68,8 +69,6 @@ export function categoryName(id: number): string | undefined {
   return undefined
 }
 
-/** Whole cents of a two-decimal price text. */
-const cents = (price: string) => Math.round(Number(price) * 100)
 const text = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`
 
 /** One attribute's values with each value's price and stock: [value, price, stock]. */

@@ -1,4 +1,5 @@
 import type { ActivityRef, ProductDetail, ProductInfo, ProductReview, ProductValue, ReplyData } from '../../src/api/models'
+import { timeText } from '../shop/clock'
 import type { DemoState, DemoUser } from '../state'
 import { type Product, productPicture } from './catalogue'
 
@@ -152,7 +153,7 @@ export function addReview(state: DemoState, p: Product, user: DemoUser, review: 
     serviceScore: score(review.serviceScore),
     comment: review.comment,
     pics,
-    createTime: new Date().toISOString().slice(0, 16).replace('T', ' '),
+    createTime: timeText(state.clock.now()).slice(0, 16),
     sku: String(review.sku ?? ''),
     merchantReplyContent: '',
   })

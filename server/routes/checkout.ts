@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope'
 import { userRoute } from '../shop-args'
 import { chosenSku, findSku } from '../shop-data'
 import { addPreOrder, checkoutPrice, createOrder, preOrderLine, usableCouponsFor } from '../shop/checkout'
+import { activityUnitCents } from '../shop/group-bargain'
 import type { PreOrderLine } from '../shop/model'
 import { couponView, orderLineView } from '../shop/views'
 import type { DemoUser } from '../state'
@@ -35,6 +36,9 @@ export default function checkoutRoutes(ctx: RouteContext) {
       if (found && Number.isInteger(num) && num >= 1) {
         if (num > found.sku.stock) return fail(400, '商品库存不足')
         lines = [preOrderLine(user, found.sku.id, num)!]
+        const activity = activityUnitCents(shop, ctx.state.users, user, i, found.sku.price, num)
+        if (!activity.ok) return fail(400, activity.message)
+        if (activity.cents !== undefined) lines[0].unitCents = activity.cents
       }
     }
     else if (q.preOrderType === 'again') {

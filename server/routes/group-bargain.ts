@@ -1,191 +1,172 @@
-import type { BargainInfo, BargainUserInfo, CombinationDetail, PinkState } from '../../src/api/activity'
+import type { BargainInfo, BargainRecord, BargainUserInfo, CombinationDetail, PinkState } from '../../src/api/activity'
 import { FRONT } from '../constants'
 import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
 import { args, paged, userRoute } from '../shop-args'
 import { findProduct, skuTable } from '../shop-data'
 import { cents, yuan } from '../shop/money'
-import { DAY_MS } from '../shop/clock'
+import {
+  BARGAINS, type BargainOfferDef, bargainOffer, bargainOrder, type BargainRun, bargainRun, bargainRuns, bargainStatus, combination,
+  type CombinationDef, COMBINATIONS, cutBargain, cutSoFar, groupPrice, groups, inGroup, leaveGroup, leftToCut, offerStop, outcome,
+  ownBargain, seatsLeft, seedGroup, span, startBargain, type Group,
+} from '../shop/group-bargain'
 
 /**
- * Bargain and group-buy offers of the demo shop: two of each, the users' bargains with their cuts (one
- * cut per helper), and the open groups of the group-buy offers. Offer ends follow the server's clock.
+ * The bargain and group-buy operations on the demo shop's offers, bargains and groups
+ * (server/shop/group-bargain.ts).
  */
-
-const BARGAINS = [
-  { id: 1, productId: 10, floor: '19.90', quota: 50 },
-  { id: 2, productId: 56, floor: '999.00', quota: 3 },
-]
-const COMBINATIONS = [
-  { id: 1, productId: 12, share: 80, people: 3, onceNum: 3, quota: 40 },
-  { id: 2, productId: 47, share: 85, people: 2, onceNum: 2, quota: 20 },
-]
-
-interface BargainRecord { id: number, uid: number, bargainId: number, cuts: { uid: number, cents: number, at: number }[], startedAt: number }
-interface Group { id: number, combinationId: number, leader: number, members: number[], stopTime: number }
 
 export default function groupBargainRoutes(ctx: RouteContext) {
   const { app, state } = ctx
-  const { shop } = state
-  const started = shop.clock.now()
-  const bargains: BargainRecord[] = []
-  const groups: Group[] = [{ id: 1, combinationId: 1, leader: 2, members: [], stopTime: started + DAY_MS }]
-  let nextBargain = 1
-  let nextGroup = 2
+  const { shop, users } = state
+  const now = () => shop.clock.now()
 
-  const offerOf = (id: unknown) => BARGAINS.find(b => b.id === Number(id))
-  const stopOf = () => started + 3 * DAY_MS
-  const bargainInfo = (b: typeof BARGAINS[number]): BargainInfo | undefined => {
+  const bargainInfo = (b: BargainOfferDef): BargainInfo | undefined => {
     const p = findProduct(b.productId)
     if (!p) return undefined
-    return { id: b.id, title: `${p.storeName} 砍价`, image: p.image, price: p.price, minPrice: b.floor, quota: b.quota, stopTime: stopOf(), unitName: p.unitName, sales: bargains.filter(r => r.bargainId === b.id && left(r) === 0).length, content: p.content, productId: p.id, attrValueId: p.skus[0].id }
+    return { id: b.id, title: `${p.storeName} 砍价`, image: p.image, price: p.price, minPrice: b.floor, quota: b.quota, stopTime: offerStop(shop), unitName: p.unitName, sales: bargainRuns(shop).filter(r => r.bargainId === b.id && leftToCut(r) === 0).length, content: p.content, productId: p.id, attrValueId: p.skus[0].id }
   }
-  const left = (r: BargainRecord) => {
-    const b = offerOf(r.bargainId)!
-    const p = findProduct(b.productId)!
-    return Math.max(0, cents(p.price) - cents(b.floor) - r.cuts.reduce((n, c) => n + c.cents, 0))
-  }
-  const userInfo = (r: BargainRecord | undefined, viewer: number, offer: typeof BARGAINS[number]): BargainUserInfo => {
-    const p = findProduct(offer.productId)!
-    const total = cents(p.price) - cents(offer.floor)
-    if (!r) return { bargainStatus: 1, storeBargainUserId: 0, alreadyPrice: '0.00', surplusPrice: yuan(total), bargainPercent: 0, userHelpList: [] }
-    const cut = r.cuts.reduce((n, c) => n + c.cents, 0)
-    const own = r.uid === viewer
-    const helped = r.cuts.some(c => c.uid === viewer)
-    const status = own ? (left(r) === 0 ? 4 : 3) : helped ? 6 : 5
+  const userInfo = (r: BargainRun | undefined, viewer: number, offer: BargainOfferDef): BargainUserInfo => {
+    const total = span(offer)
+    const status = bargainStatus(shop, r, viewer)
+    if (!r) return { bargainStatus: status, storeBargainUserId: 0, alreadyPrice: '0.00', surplusPrice: yuan(total), bargainPercent: 0, userHelpList: [] }
+    const cut = cutSoFar(r)
     return {
       bargainStatus: status,
       storeBargainUserId: r.id,
       alreadyPrice: yuan(cut),
-      surplusPrice: yuan(left(r)),
-      bargainPercent: total > 0 ? Math.round(cut * 100 / total) : 100,
-      userHelpList: r.cuts.map(c => ({ avatar: state.users.get(c.uid)?.avatar ?? '', nickname: state.users.get(c.uid)?.nickname ?? '', addTimeStr: new Date(c.at).toISOString().slice(0, 16).replace('T', ' '), price: yuan(c.cents) })),
+      surplusPrice: yuan(leftToCut(r)),
+      bargainPercent: total > 0 ? Math.min(100, Math.round(cut * 100 / total)) : 100,
+      userHelpList: r.cuts.map(c => ({ avatar: users.get(c.uid)?.avatar ?? '', nickname: users.get(c.uid)?.nickname ?? '', addTimeStr: new Date(c.at).toISOString().slice(0, 16).replace('T', ' '), price: yuan(c.cents) })),
     }
   }
 
-  app.get(`${FRONT}activity/bargainHeaderApi`, async () => ok({ bargainTotal: bargains.filter(r => left(r) === 0).length, bargainSuccessList: [] }))
+  app.get(`${FRONT}activity/bargainHeaderApi`, async () => {
+    const done = bargainRuns(shop).filter(r => leftToCut(r) === 0)
+    return ok({ bargainTotal: done.length, bargainSuccessList: done.slice(-10).map(r => ({ avatar: users.get(r.uid)?.avatar ?? '', nickName: users.get(r.uid)?.nickname ?? '', title: bargainInfo(bargainOffer(r.bargainId)!)?.title ?? '' })) })
+  })
   app.get(`${FRONT}activity/getBargainList`, async req => ok(paged(BARGAINS.flatMap((b) => {
     const info = bargainInfo(b)
     return info ? [{ id: b.id, image: info.image, title: info.title, quota: b.quota, stopTime: info.stopTime, minPrice: b.floor }] : []
   }), { ...args(req), limit: args(req).limit ?? 10 })))
   userRoute(ctx, 'get', 'activity/getBargainDetail', (_user, q) => {
-    const b = offerOf(q.id)
+    const b = bargainOffer(q.id)
     const info = b && bargainInfo(b)
     return info ? ok(info) : fail(404, '砍价商品不存在')
   })
   userRoute(ctx, 'get', 'activity/getBargainUser', (user, q) => {
-    const b = offerOf(q.bargainId)
+    const b = bargainOffer(q.bargainId)
     if (!b) return fail(404, '砍价商品不存在')
-    const r = Number(q.bargainUserId) > 0 ? bargains.find(x => x.id === Number(q.bargainUserId)) : bargains.find(x => x.uid === user.uid && x.bargainId === b.id)
+    const r = Number(q.bargainUserId) > 0 ? bargainRun(shop, q.bargainUserId) : ownBargain(shop, user.uid, b.id)
+    if (r && r.bargainId !== b.id) return fail(404, '砍价记录不存在')
     return ok(userInfo(r, user.uid, b))
   })
   userRoute(ctx, 'post', 'activity/postBargainStart', (user, q) => {
-    const b = offerOf(q.id)
+    const b = bargainOffer(q.id)
     if (!b) return fail(404, '砍价商品不存在')
-    let r = bargains.find(x => x.uid === user.uid && x.bargainId === b.id)
-    if (!r) {
-      r = { id: nextBargain++, uid: user.uid, bargainId: b.id, cuts: [], startedAt: shop.clock.now() }
-      bargains.push(r)
-    }
-    return ok({ storeBargainUserId: r.id })
+    if (now() >= offerStop(shop)) return fail(400, '活动已结束')
+    return ok({ storeBargainUserId: startBargain(shop, user.uid, b.id).id })
   })
   userRoute(ctx, 'post', 'activity/postBargainHelp', (user, q) => {
-    const r = bargains.find(x => x.id === Number(q.bargainUserId) && x.bargainId === Number(q.bargainId))
-    if (!r) return fail(404, '砍价记录不存在')
-    if (r.cuts.some(c => c.uid === user.uid)) return fail(400, '您已经砍过了')
-    const rest = left(r)
-    if (rest === 0) return fail(400, '已砍至最低价')
-    // Each cut takes a third of what is left, at least one cent.
-    const take = Math.max(1, Math.min(rest, Math.ceil(rest / 3)))
-    r.cuts.push({ uid: user.uid, cents: take, at: shop.clock.now() })
-    return ok({ bargainPrice: yuan(take) })
+    const r = bargainRun(shop, q.bargainUserId)
+    if (!r || r.bargainId !== Number(q.bargainId)) return fail(404, '砍价记录不存在')
+    const cut = cutBargain(shop, user.uid, r)
+    return cut.ok ? ok({ bargainPrice: yuan(cut.cents) }) : fail(400, cut.message)
   })
-  userRoute(ctx, 'get', 'activity/getBargainUserList', (user, q) => ok(paged(bargains.filter(r => r.uid === user.uid).map((r) => {
-    const info = bargainInfo(offerOf(r.bargainId)!)!
-    const ended = shop.clock.now() >= info.stopTime
-    return { id: r.bargainId, bargainUserId: r.id, title: info.title, image: info.image, status: left(r) === 0 ? 3 : ended ? 2 : 1, stopTime: info.stopTime, isDel: false, isPay: false, isOrder: false, surplusPrice: yuan(left(r)), orderNo: '' }
+  userRoute(ctx, 'get', 'activity/getBargainUserList', (user, q) => ok(paged(bargainRuns(shop).filter(r => r.uid === user.uid).reverse().map((r): BargainRecord => {
+    const offer = bargainOffer(r.bargainId)!
+    const info = bargainInfo(offer)!
+    const order = bargainOrder(shop, r)
+    const done = leftToCut(r) === 0
+    return {
+      id: r.bargainId, bargainUserId: r.id, title: info.title, image: info.image,
+      status: done ? 3 : now() >= info.stopTime ? 2 : 1,
+      stopTime: info.stopTime, isDel: false, isPay: Boolean(order?.flow.paid), isOrder: Boolean(order),
+      // What the item has been cut to: the amount to pay, or the order's own amount once there is one.
+      surplusPrice: order ? yuan(order.price.pay) : yuan(cents(offer.floor) + leftToCut(r)),
+      orderNo: order?.orderId ?? '',
+    }
   }), { ...q, limit: q.limit ?? 20 })))
   userRoute(ctx, 'post', 'activity/getBargainUserCancel', (user, q) => {
-    const at = bargains.findIndex(r => r.uid === user.uid && r.bargainId === Number(q.bargainId))
+    const runs = bargainRuns(shop)
+    const at = runs.findIndex(r => r.uid === user.uid && r.bargainId === Number(q.bargainId))
     if (at < 0) return fail(404, '砍价记录不存在')
-    bargains.splice(at, 1)
+    runs.splice(at, 1)
     return ok(null)
   })
 
-  const comboOf = (id: unknown) => COMBINATIONS.find(c => c.id === Number(id))
-  const comboPrice = (price: string, share: number) => yuan(Math.round(cents(price) * share / 100))
-  const comboTable = (c: typeof COMBINATIONS[number]) => {
+  const comboTable = (c: CombinationDef) => {
     const p = findProduct(c.productId)!
     const table = skuTable(p)
-    for (const key of Object.keys(table)) table[key] = { ...table[key], price: comboPrice(String(table[key].price), c.share), quota: c.quota, quotaShow: c.quota }
+    for (const key of Object.keys(table)) table[key] = { ...table[key], price: groupPrice(table[key].price, c), quota: c.quota, quotaShow: c.quota }
     return { p, productAttr: p.attrs, productValue: table }
   }
   const pinkEntry = (g: Group) => {
-    const leader = state.users.get(g.leader)
-    const c = comboOf(g.combinationId)!
-    return { id: g.id, avatar: leader?.avatar ?? '', nickname: leader?.nickname ?? '', count: Math.max(0, c.people - 1 - g.members.length), stopTime: g.stopTime }
+    const leader = users.get(g.leader)
+    return { id: g.id, avatar: leader?.avatar ?? '', nickname: leader?.nickname ?? '', count: seatsLeft(g), stopTime: g.stopTime }
   }
+  const offerTitle = (c: CombinationDef) => `${findProduct(c.productId)!.storeName} ${c.people}人团`
 
-  app.get(`${FRONT}activity/combinationHeaderApi`, async () => ok({ avatarList: [...state.users.values()].map(u => u.avatar), bannerList: [{ value: '/demo-img/home/banner/combination.png' }], totalPeople: groups.length }))
+  app.get(`${FRONT}activity/combinationHeaderApi`, async () => {
+    const all = groups(shop, users)
+    const people = new Set(all.flatMap(g => [g.leader, ...g.members]))
+    return ok({ avatarList: [...people].map(uid => users.get(uid)?.avatar ?? ''), bannerList: [{ value: '/demo-img/home/banner/combination.png' }], totalPeople: people.size })
+  })
   app.get(`${FRONT}activity/getCombinationList`, async req => ok(paged(COMBINATIONS.map((c) => {
     const p = findProduct(c.productId)!
-    return { id: c.id, image: p.image, title: `${p.storeName} ${c.people}人团`, otPrice: p.price, price: comboPrice(p.price, c.share), stock: c.quota, people: c.people }
+    return { id: c.id, image: p.image, title: offerTitle(c), otPrice: p.price, price: groupPrice(p.price, c), stock: c.quota, people: c.people }
   }), { ...args(req), limit: args(req).limit ?? 10 })))
   userRoute(ctx, 'get', 'activity/getCombinationDetail', (user, q) => {
-    const c = comboOf(q.id)
+    const c = combination(q.id)
     if (!c) return fail(404, '拼团商品不存在')
     const { p, productAttr, productValue } = comboTable(c)
+    const mine = groups(shop, users).filter(g => g.combinationId === c.id)
+    const succeeded = mine.filter(g => outcome(g, now()) === 1)
     const detail: CombinationDetail = {
-      storeCombination: { id: c.id, productId: p.id, storeName: `${p.storeName} ${c.people}人团`, sliderImage: JSON.stringify([p.image]), image: p.image, price: comboPrice(p.price, c.share), otPrice: p.price, people: c.people, sales: p.sales, ficti: p.ficti, unitName: p.unitName, onceNum: c.onceNum, quota: c.quota, content: p.content },
+      storeCombination: { id: c.id, productId: p.id, storeName: offerTitle(c), sliderImage: JSON.stringify([p.image]), image: p.image, price: groupPrice(p.price, c), otPrice: p.price, people: c.people, sales: p.sales, ficti: p.ficti, unitName: p.unitName, onceNum: c.onceNum, quota: c.quota, content: p.content },
       masterStatus: p.stock > 0 ? '' : 'soldOut',
       userCollect: shop.of(user.uid).collections.some(x => x.productId === p.id),
-      pinkList: groups.filter(g => g.combinationId === c.id && g.stopTime > shop.clock.now()).map(pinkEntry),
-      pinkOkList: [],
-      pinkOkSum: 0,
+      pinkList: mine.filter(g => outcome(g, now()) === 0).map(pinkEntry),
+      pinkOkList: succeeded.map(g => ({ nickname: users.get(g.leader)?.nickname ?? '' })),
+      pinkOkSum: succeeded.length * c.people,
       productAttr,
       productValue,
     }
     return ok(detail)
   })
   userRoute(ctx, 'get', 'activity/getCombinationPink', (user, q) => {
-    const g = groups.find(x => x.id === Number(q.id))
+    const g = groups(shop, users).find(x => x.id === Number(q.id))
     if (!g) return fail(404, '拼团不存在')
-    const c = comboOf(g.combinationId)!
+    const c = combination(g.combinationId)!
     const { p, productAttr, productValue } = comboTable(c)
     const entry = pinkEntry(g)
-    const inGroup = g.leader === user.uid || g.members.includes(user.uid)
+    const state = outcome(g, now())
     const pink: PinkState = {
-      storeCombination: { id: c.id, productId: p.id, title: `${p.storeName} ${c.people}人团`, image: p.image, price: comboPrice(p.price, c.share), people: c.people, totalNum: c.onceNum, num: c.onceNum, onceNum: c.onceNum, unitName: p.unitName, productAttr, productValue },
+      storeCombination: { id: c.id, productId: p.id, title: offerTitle(c), image: p.image, price: groupPrice(p.price, c), people: c.people, totalNum: c.onceNum, num: c.onceNum, onceNum: c.onceNum, unitName: p.unitName, productAttr, productValue },
       pinkT: { avatar: entry.avatar, stopTime: g.stopTime },
-      pinkAll: g.members.map(uid => ({ avatar: state.users.get(uid)?.avatar ?? '' })),
+      pinkAll: g.members.map(uid => ({ avatar: users.get(uid)?.avatar ?? '' })),
       count: entry.count,
-      userBool: inGroup ? 1 : 0,
-      pinkBool: entry.count === 0 ? 1 : g.stopTime <= shop.clock.now() ? -1 : 0,
-      isOk: entry.count === 0 ? 1 : 0,
-      currentPinkOrder: '',
+      userBool: inGroup(g, user.uid) ? 1 : 0,
+      pinkBool: state,
+      isOk: state === 1 ? 1 : 0,
+      currentPinkOrder: g.orders.get(user.uid) ?? '',
       userInfo: { nickname: user.nickname },
     }
     return ok(pink)
   })
   app.get(`${FRONT}activity/getCombinationMore`, async req => ok(paged(COMBINATIONS.map((c) => {
     const p = findProduct(c.productId)!
-    return { id: c.id, image: p.image, people: c.people, title: `${p.storeName} ${c.people}人团`, price: comboPrice(p.price, c.share) }
+    return { id: c.id, image: p.image, people: c.people, title: offerTitle(c), price: groupPrice(p.price, c) }
   }), { ...args(req), limit: args(req).limit ?? 10 })))
   userRoute(ctx, 'post', 'activity/postCombinationRemove', (user, q) => {
-    const g = groups.find(x => x.id === Number(q.id) && x.combinationId === Number(q.cid))
-    if (!g) return fail(404, '拼团不存在')
-    if (g.leader === user.uid) groups.splice(groups.indexOf(g), 1)
-    else if (g.members.includes(user.uid)) g.members = g.members.filter(uid => uid !== user.uid)
-    else return fail(400, '您不在该团中')
-    return { code: 200, msg: '取消成功', data: null }
+    const left = leaveGroup(shop, users, Number(q.id), Number(q.cid), user.uid)
+    return left.ok ? { code: 200, msg: '取消成功', data: null } : fail(400, left.message)
   })
 
   /** Opens a group of an offer led by a user, for tests: {combinationId, uid}. */
   app.post('/api/demo/combination/group', async (req) => {
     const q = args(req)
-    if (!comboOf(q.combinationId)) return fail(404, '拼团商品不存在')
-    const g = { id: nextGroup++, combinationId: Number(q.combinationId), leader: Number(q.uid) || 1, members: [], stopTime: shop.clock.now() + DAY_MS }
-    groups.push(g)
-    return ok({ pinkId: g.id })
+    if (!combination(q.combinationId)) return fail(404, '拼团商品不存在')
+    return ok({ pinkId: seedGroup(shop, Number(q.combinationId), Number(q.uid) || 1).id })
   })
 }
