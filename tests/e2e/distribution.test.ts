@@ -110,4 +110,65 @@ describe('distribution', () => {
     assert.equal(calls.length, 0)
     await context.close()
   })
+
+  it('promoted people: a level tap while the first level is loading shows only the second level; sorting sends the direction', async () => {
+    const context = await phoneContext(env.browser, { signedIn: true })
+    const page = await context.newPage()
+    const LIST = frame('/pages/promoter/promoter-list/index')
+    let release = () => {}
+    const held = new Promise<void>((r) => { release = r })
+    const asked: URLSearchParams[] = []
+    await page.route('**/api/front/spread/people?*', async (route) => {
+      const q = new URL(route.request().url()).searchParams
+      asked.push(q)
+      if (q.get('grade') === '0' && asked.length === 1) await held
+      await route.continue()
+    })
+    await page.goto(`${env.demo.url}/pages/promoter/promoter-list/index`)
+    await page.locator(LIST).getByText('二级(7)').waitFor()
+    await page.locator(`${LIST} [data-test="people-grade"]`, { hasText: '二级' }).click()
+    await page.locator(`${LIST} [data-test="person"]`).first().waitFor()
+    release()
+    await page.waitForResponse(r => r.url().includes('grade=0'))
+    await page.locator(`${LIST} [data-test="person"]`).nth(6).waitFor()
+    const names = await page.locator(`${LIST} [data-test="person"] .promoter-list__name`).allInnerTexts()
+    assert.equal(names.length, 7)
+    assert.ok(names.every(n => n.includes('（二级）')), names.join(','))
+    await page.screenshot({ path: `${SHOTS}/people.png` })
+
+    await page.locator(`${LIST} [data-test="people-sort"]`, { hasText: '金额排序' }).click()
+    await page.waitForResponse(r => r.url().includes('isAsc=DESC'))
+    const amounts = (await page.locator(`${LIST} [data-test="person"] .promoter-list__figures div:nth-child(3)`).allInnerTexts()).map(t => Number.parseFloat(t))
+    assert.deepEqual(amounts, [...amounts].sort((a, b) => b - a))
+    const last = asked[asked.length - 1]
+    assert.deepEqual([last.get('sortKey'), last.get('isAsc'), last.get('grade')], ['numberCount', 'DESC', '1'])
+    await context.close()
+  })
+
+  it('both rankings show the demo user with their place', async () => {
+    const context = await phoneContext(env.browser, { signedIn: true })
+    const page = await context.newPage()
+    const PROMOTERS = frame('/pages/promoter/promoter_rank/index')
+    await page.goto(`${env.demo.url}/pages/promoter/promoter_rank/index`)
+    await page.locator(`${PROMOTERS} [data-test="rank-podium"]`).nth(2).waitFor()
+    await page.locator(`${PROMOTERS} [data-test="rank-row"]`, { hasText: '牧场主老王' }).waitFor()
+    const row = await page.locator(`${PROMOTERS} [data-test="rank-row"]`, { hasText: '牧场主老王' }).innerText()
+    assert.match(row, /^\d+\s/)
+    await page.screenshot({ path: `${SHOTS}/promoter-rank.png` })
+    await page.locator(`${PROMOTERS} [data-test="rank-tab"]`, { hasText: '月榜' }).click()
+    await page.waitForResponse(r => r.url().includes('type=month'))
+    // The second page follows on from 11, under the same podium.
+    await page.locator(`${PROMOTERS} [data-test="rank-row"]`).nth(15).waitFor()
+    assert.match(await page.locator(`${PROMOTERS} [data-test="rank-row"]`).nth(7).innerText(), /^11\s/)
+    assert.equal(await page.locator(`${PROMOTERS} [data-test="rank-podium"]`).count(), 3)
+
+    const COMMISSION = frame('/pages/promoter/commission_rank/index')
+    await page.goto(`${env.demo.url}/pages/promoter/commission_rank/index`)
+    await page.locator(COMMISSION).getByText(/您目前的排名\d+名/).waitFor()
+    const text = await page.locator(`${COMMISSION} [data-test="rank-place"]`).innerText()
+    const place = Number(/(\d+)/.exec(text)![1])
+    await page.locator(`${COMMISSION} [data-test="rank-row"]`).nth(place - 1).filter({ hasText: '牧场主老王' }).waitFor()
+    await page.screenshot({ path: `${SHOTS}/commission-rank.png` })
+    await context.close()
+  })
 })
