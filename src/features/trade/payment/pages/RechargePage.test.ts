@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, fakeServer, flush, mountPage, ok, type Route } from '@/test-kit'
 import { useAppStore } from '@/stores/app'
 import { LOGIN_STATUS, USER_INFO } from '@/stores/keys'
@@ -39,6 +39,8 @@ async function open() {
 const toasts = (s: ReturnType<typeof serve>) => s.fakes.ui.toasts.map(t => t.title)
 
 describe('the recharge page', () => {
+  // A farewell timer left by one test must not move the next test's page stack.
+  beforeEach(() => { vi.useFakeTimers({ shouldAdvanceTime: true }) })
   afterEach(() => { vi.useRealTimers() })
 
   it('recharges the first preset when nothing was chosen, and stores the balance plus the amount only', async () => {
@@ -141,6 +143,8 @@ describe('the recharge page', () => {
 })
 
 describe('the commission transfer', () => {
+  // A farewell timer left by one test must not move the next test's page stack.
+  beforeEach(() => { vi.useFakeTimers({ shouldAdvanceTime: true }) })
   afterEach(() => { vi.useRealTimers() })
 
   async function transferTab(server = serve()) {

@@ -3,10 +3,12 @@ import type { BillRecord, DateGroup } from '@/api/models'
 import { useAppStore } from '@/stores/app'
 import { LOGIN_STATUS, UID, USER_INFO } from '@/stores/keys'
 import { fail, fakeServer, flush, mountPage, ok, type ServerCall } from '@/test-kit'
+import CollectionPage from './CollectionPage.vue'
 import FeedbackPage from './FeedbackPage.vue'
 import MemberPage from './MemberPage.vue'
 import PointsPage from './PointsPage.vue'
 import SignInPage from './SignInPage.vue'
+import SignRecordsPage from './SignRecordsPage.vue'
 import UserBillPage from './UserBillPage.vue'
 import UserPage from './UserPage.vue'
 
@@ -222,5 +224,49 @@ describe('my page', () => {
     expect(useAppStore().isLogin).toBe(false)
     expect(wrapper.find('.my-page__login').exists()).toBe(true)
     expect(grid(wrapper)).toEqual(['联系客服'])
+  })
+})
+
+describe('the sign records', () => {
+  const record = (createDay: string) => ({ title: '签到奖励', createDay, number: 10 })
+  const monthOf = (m: string, n: number) => ({ month: m, list: Array.from({ length: n }, (_, i) => record(`${m}-${String(28 - i).padStart(2, '0')}`)) })
+
+  it('a page of eight records under two months asks for the next page; a month that continues shows twice; fewer than eight records end the list', async () => {
+    const server = fakeServer({
+      'user/sign/month': (call: ServerCall) => ok({ list: call.query.get('page') === '1' ? [monthOf('2024-05', 5), monthOf('2024-04', 3)] : [monthOf('2024-04', 2)] }),
+    }, { storage: SIGNED_IN })
+    const opened = await mountPage(SignRecordsPage, { path: '/pages/users/user_sgin_list/index' })
+    expect(opened.wrapper.find('.list-footer').text()).toBe('加载更多')
+    await opened.fire('reachBottom')
+    await opened.fire('reachBottom')
+    expect(server.calls('user/sign/month').map(c => c.query.get('page'))).toEqual(['1', '2'])
+    expect(opened.wrapper.findAll('.sign-records__month').map(m => m.text())).toEqual(['2024-05', '2024-04', '2024-04'])
+    expect(opened.wrapper.findAll('.sign-records__row')).toHaveLength(10)
+    expect(opened.wrapper.find('.list-footer').text()).toBe('哼😕~我也是有底线的~')
+  })
+})
+
+describe('the collection', () => {
+  const entry = (id: number) => ({ id, productId: 100 + id, image: `/p${id}.png`, storeName: `商品${id}`, price: '9.90' })
+
+  it('removing the only entry says so, starts again and ends in the empty picture with the hot products, which page at the bottom', async () => {
+    let held = [entry(7)]
+    const server = fakeServer({
+      'collect/user': () => ok({ list: held }),
+      'collect/delete': (call: ServerCall) => { held = held.filter(e => String(e.id) !== JSON.parse(String(call.body)).ids); return ok(null) },
+      'product/getProductHot': ok({ list: Array.from({ length: 10 }, (_, i) => ({ id: i + 1, storeName: `热${i}`, image: '', price: '1.00' })), totalPage: 3 }),
+    }, { storage: SIGNED_IN })
+    const opened = await mountPage(CollectionPage, { path: '/pages/users/user_goods_collection/index' })
+    expect(opened.wrapper.findAll('.collection__row')).toHaveLength(1)
+    expect(opened.wrapper.find('.list-footer').text()).toBe('哼😕~我也是有底线的~')
+    await opened.wrapper.find('.collection__del').trigger('click')
+    await flush()
+    expect(JSON.parse(String(server.calls('collect/delete')[0].body))).toEqual({ ids: '7' })
+    expect(toasts(server)).toEqual(['取消收藏成功'])
+    expect(server.fakes.pages.log).toEqual([])
+    expect(opened.wrapper.find('.collection__none').exists()).toBe(true)
+    const before = server.calls('product/getProductHot').length
+    await opened.fire('reachBottom')
+    expect(server.calls('product/getProductHot').length).toBe(before + 1)
   })
 })
