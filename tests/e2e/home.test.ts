@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import { phoneContext, useDemo, watchConsole } from './harness'
 
 const HOME = '[data-path="/pages/index/index"]'
-const HOME_BLOCKS = ['swiperBg', 'menus', 'news', 'pictureCube', 'titles', 'homeHotspot', 'homeTab', 'goodList', 'titles', 'homeArticle', 'video', 'guide', 'richTextEditor', 'blankPage']
+const HOME_BLOCKS = ['swiperBg', 'menus', 'seckill', 'homeCoupons', 'news', 'pictureCube', 'titles', 'homeHotspot', 'homeTab', 'goodList', 'titles', 'homeArticle', 'video', 'guide', 'richTextEditor', 'blankPage']
 
 async function blocksOf(page: Page, frame: string) {
   return page.locator(`${frame} [data-block]`).evaluateAll(els => els.map(e => e.getAttribute('data-block')))
@@ -136,7 +136,8 @@ describe('home page, micro pages and articles', () => {
     assert.equal(await page.locator(`${frame} .rich-text img`).count(), 1)
     await page.locator(`${frame} .news-details__product`, { hasText: '查看商品' }).waitFor()
     assert.equal(await page.locator(`${frame} .news-details__price`).innerText(), '￥98.00', 'the linked product\'s card')
-    await page.waitForFunction(() => [...document.images].every(img => img.complete))
+    // The article's own pictures; lazy pictures of the home page below it stay unloaded while it is hidden.
+    await page.waitForFunction(sel => [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)].every(img => img.complete), frame)
     await page.screenshot({ path: '/tmp/shots/home/e2e-article.png' })
     await context.close()
   })

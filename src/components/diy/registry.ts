@@ -2,6 +2,7 @@ import { type Component, defineAsyncComponent } from 'vue'
 import BlankPage from '@/components/blank-page/BlankPage.vue'
 import PageFooter from '@/components/page-footer/PageFooter.vue'
 import ArticleListBlock from './blocks/ArticleListBlock.vue'
+import CouponBlock from './blocks/CouponBlock.vue'
 import GoodListBlock from './blocks/GoodListBlock.vue'
 import GuideBlock from './blocks/GuideBlock.vue'
 import HomeRecommend from './blocks/HomeRecommend.vue'
@@ -11,6 +12,7 @@ import HotSpot from './blocks/HotSpot.vue'
 import MenusBlock from './blocks/MenusBlock.vue'
 import NewsBlock from './blocks/NewsBlock.vue'
 import PictureCube from './blocks/PictureCube.vue'
+import SeckillBlock from './blocks/SeckillBlock.vue'
 import ShortVideo from './blocks/ShortVideo.vue'
 import SwiperBg from './blocks/SwiperBg.vue'
 
@@ -39,6 +41,8 @@ const blocks = new Map<string, BlockEntry>([
   ['titles', { component: HomeTitle }],
   ['homeTab', { component: HomeTab }],
   ['goodList', { component: GoodListBlock }],
+  ['seckill', { component: SeckillBlock }],
+  ['homeCoupons', { component: CouponBlock }],
   ['footer', { component: PageFooter, smallPageOnly: true, props: { isSmallPage: true } }],
 ])
 
