@@ -1,0 +1,7 @@
+import type { PageLoader } from '@/runtime/registry'
+
+/** The bargain pages. */
+export const pages: Record<string, PageLoader> = {
+  '/pages/activity/goods_bargain_details/index': () => import('./pages/BargainDetailsPage.vue'),
+  '/pages/activity/bargain/index': () => import('./pages/BargainRecordPage.vue'),
+}

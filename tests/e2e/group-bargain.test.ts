@@ -1,0 +1,157 @@
+import assert from 'node:assert/strict'
+import { mkdirSync } from 'node:fs'
+import { describe, it } from 'node:test'
+import type { Page } from 'playwright-core'
+import { FRIEND_PASSWORD, FRIEND_PHONE } from '../../server/state'
+import { DEMO_PASSWORD, DEMO_PHONE, DEMO_TOKEN, type Demo, phoneContext, useDemo } from './harness'
+
+const DETAILS = '[data-path="/pages/activity/goods_bargain_details/index"]'
+const RECORDS = '[data-path="/pages/activity/bargain/index"]'
+const CHECKOUT = '[data-path="/pages/order/order_confirm/index"]'
+const PAYMENT = '[data-path="/pages/order/order_payment/index"]'
+const SHOTS = process.env.SHOTS_DIR
+
+async function shot(page: Page, name: string) {
+  if (!SHOTS) return
+  mkdirSync(SHOTS, { recursive: true })
+  await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+async function signIn(page: Page, phone: string, password: string) {
+  await page.locator('[aria-label="账号密码登录"]').click()
+  await page.locator('input[name="account"]').fill(phone)
+  await page.locator('input[name="password"]').fill(password)
+  await page.locator('input.tick').check()
+  await page.locator('button.submit').click()
+}
+
+async function signedInAs(demo: Demo, page: Page, phone: string, password: string) {
+  await page.goto(`${demo.url}/pages/users/login/index`)
+  await signIn(page, phone, password)
+  await page.waitForURL(u => !u.pathname.includes('/login'), { waitUntil: 'commit' })
+}
+
+const GROUP_DETAILS = '[data-path="/pages/activity/goods_combination_details/index"]'
+const GROUP_STATUS = '[data-path="/pages/activity/goods_combination_status/index"]'
+
+/** From checkout: submits, pays by balance on the payment page and waits for the result page. */
+async function checkoutAndPayByBalance(page: Page) {
+  await page.locator(`${CHECKOUT} .checkout__submit`).click()
+  await page.waitForURL(u => u.pathname === '/pages/order/order_payment/index', { waitUntil: 'commit' })
+  await page.locator(`${PAYMENT} .order-payment__row`, { hasText: '余额支付' }).click()
+  await page.locator(`${PAYMENT} .order-payment__button`).click()
+  await page.waitForURL(u => u.pathname === '/pages/order/order_pay_status/index', { waitUntil: 'commit' })
+}
+
+const helpCalls = async (demo: Demo) => ((await (await fetch(`${demo.url}/api/demo/calls?op=postBargainHelp`)).json()).data as unknown[]).length
+
+describe('group-buys with two users', () => {
+  const env = useDemo()
+
+  it('A opens a group and pays, B joins from the shared link and pays, and both see the group complete', async () => {
+    const a = await (await phoneContext(env.browser)).newPage()
+    await signedInAs(env.demo, a, DEMO_PHONE, DEMO_PASSWORD)
+    await a.goto(`${env.demo.url}/pages/activity/goods_combination_details/index?id=2`)
+    await shot(a, 'group-details')
+    const open = a.locator(`${GROUP_DETAILS} .group-details__open`, { hasText: '立即开团' })
+    await open.click()
+    await open.click()
+    await a.waitForURL(u => u.pathname === '/pages/order/order_confirm/index', { waitUntil: 'commit' })
+    await checkoutAndPayByBalance(a)
+    const order = env.demo.state.shop.of(1).orders.find(o => o.combinationId === 2 && o.flow.paid)!
+    assert.ok(order)
+    const pinkId = 1000 + order.id
+    await a.goto(`${env.demo.url}/pages/activity/goods_combination_status/index?id=${pinkId}`)
+    await a.locator(`${GROUP_STATUS} .group-status__btn`, { hasText: '邀请好友参团' }).waitFor()
+    await a.getByText('拼团中，还差1人拼团成功').waitFor()
+    await shot(a, 'group-status-leader')
+
+    const b = await (await phoneContext(env.browser)).newPage()
+    await b.goto(`${env.demo.url}/pages/activity/goods_combination_status/index?id=${pinkId}`)
+    await b.locator('[aria-label="账号密码登录"]').waitFor()
+    await signIn(b, FRIEND_PHONE, FRIEND_PASSWORD)
+    await b.waitForURL(u => u.pathname === '/pages/activity/goods_combination_status/index', { waitUntil: 'commit' })
+    await b.locator(`${GROUP_STATUS} .group-status__btn`, { hasText: '我要参团' }).click()
+    await shot(b, 'group-status-join')
+    await b.locator('.product-window__go', { hasText: '我要参团' }).click()
+    await b.waitForURL(u => u.pathname === '/pages/order/order_confirm/index', { waitUntil: 'commit' })
+    await checkoutAndPayByBalance(b)
+
+    for (const page of [a, b]) {
+      await page.goto(`${env.demo.url}/pages/activity/goods_combination_status/index?id=${pinkId}`)
+      await page.getByText('恭喜您拼团成功').waitFor()
+      await page.locator(`${GROUP_STATUS} .group-status__btn`, { hasText: '查看订单信息' }).waitFor()
+    }
+    await shot(b, 'group-status-done')
+  })
+
+  it('a group left open past its end on the demo clock shows as failed', async () => {
+    const seeded = await (await fetch(`${env.demo.url}/api/demo/combination/group`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ combinationId: 1, uid: 2 }) })).json()
+    await fetch(`${env.demo.url}/api/demo/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ advanceMs: 25 * 3600_000 }) })
+    const a = await (await phoneContext(env.browser, { signedIn: true })).newPage()
+    await a.goto(`${env.demo.url}/pages/activity/goods_combination_status/index?id=${seeded.data.pinkId}`)
+    await a.getByText('还差2人，拼团失败').waitFor()
+    await a.locator(`${GROUP_STATUS} .group-status__btn`, { hasText: '再次开团' }).waitFor()
+    assert.equal(await a.locator(`${GROUP_STATUS} .group-status__btn`, { hasText: '我要参团' }).count(), 0)
+    await shot(a, 'group-status-failed')
+  })
+})
+
+describe('bargains with two users', () => {
+  const env = useDemo()
+
+  it('A starts and cuts, B opens the shared link signed out, signs in, lands back and helps once; A pays from the records', async () => {
+    const a = await (await phoneContext(env.browser)).newPage()
+    await signedInAs(env.demo, a, DEMO_PHONE, DEMO_PASSWORD)
+    await a.goto(`${env.demo.url}/pages/activity/goods_bargain_details/index?id=1`)
+    await a.locator(`${DETAILS} .bargain-details__btn`, { hasText: '立即参与砍价' }).click()
+    await a.locator(`${DETAILS} .bargain-details__popup`, { hasText: '您已砍掉' }).waitFor()
+    await shot(a, 'bargain-starter-cut')
+    await a.locator(`${DETAILS} .bargain-details__mask`).click()
+    await a.locator(`${DETAILS} .bargain-details__btn`, { hasText: '邀请好友帮砍价' }).waitFor()
+    await shot(a, 'bargain-starter')
+    const bargainId = (await (await fetch(`${env.demo.url}/api/front/activity/getBargainUser?bargainId=1&bargainUserId=0`, { headers: { 'Authori-zation': DEMO_TOKEN } })).json()).data.storeBargainUserId as number
+    assert.ok(bargainId > 0)
+    const before = Number((await a.locator(`${DETAILS} .bargain-details__now`).innerText()).replace(/[^\d.]/g, ''))
+
+    // The friend, signed out, opens the link A would share.
+    const shared = `/pages/activity/goods_bargain_details/index?id=1&startBargainUid=1&spread=1&storeBargainId=${bargainId}`
+    const b = await (await phoneContext(env.browser)).newPage()
+    await b.goto(`${env.demo.url}${shared}`)
+    await b.locator('[aria-label="账号密码登录"]').waitFor()
+    assert.equal(await b.evaluate(() => localStorage.getItem('login_back_url')), shared)
+    await signIn(b, FRIEND_PHONE, FRIEND_PASSWORD)
+    await b.waitForURL(u => u.pathname === '/pages/activity/goods_bargain_details/index' && u.searchParams.get('storeBargainId') === String(bargainId), { waitUntil: 'commit' })
+    const helpButton = b.locator(`${DETAILS} .bargain-details__btn`, { hasText: '帮好友砍一刀' })
+    await helpButton.waitFor()
+    await shot(b, 'bargain-friend')
+    const calls = await helpCalls(env.demo)
+    await Promise.all(Array.from({ length: 10 }, () => helpButton.dispatchEvent('click')))
+    await b.locator(`${DETAILS} .bargain-details__popup`, { hasText: '帮好友砍掉' }).waitFor()
+    await b.locator(`${DETAILS} .bargain-details__message`, { hasText: '已成功帮助好友砍价' }).waitFor()
+    assert.equal(await helpCalls(env.demo) - calls, 1, 'ten quick taps send one help')
+    await shot(b, 'bargain-friend-helped')
+
+    // A sees the lower price and buys it.
+    await a.reload()
+    await a.locator(`${DETAILS} .bargain-details__message`, { hasText: '恭喜您砍价成功，快去支付吧~' }).waitFor()
+    const after = Number((await a.locator(`${DETAILS} .bargain-details__now`).innerText()).replace(/[^\d.]/g, ''))
+    assert.ok(after < before, `${after} < ${before}`)
+    await a.locator(`${DETAILS} .bargain-details__btn`, { hasText: '立即支付' }).click()
+    await a.locator(`${CHECKOUT} .checkout__submit`).click()
+    await a.waitForURL(u => u.pathname === '/pages/order/order_payment/index', { waitUntil: 'commit' })
+    await a.locator(`${PAYMENT} .order-payment__row`).first().waitFor()
+
+    // Instead of paying there, A pays from the records.
+    await a.goto(`${env.demo.url}/pages/activity/bargain/index`)
+    const record = a.locator(`${RECORDS} .bargain-record__row`).first()
+    await record.locator('.bargain-record__btn', { hasText: '立即付款' }).click()
+    await shot(a, 'bargain-records-pay')
+    await a.locator('.payment-sheet, [class*="payment"]', { hasText: '余额支付' }).first().locator('text=余额支付').click()
+    await a.locator(`${RECORDS} .bargain-record__row`).first().locator('.bargain-record__btn').waitFor({ state: 'detached' })
+    await record.getByText('砍价成功').waitFor()
+    await shot(a, 'bargain-records-paid')
+    const order = env.demo.state.shop.of(1).orders.find(o => o.bargainId === 1)!
+    assert.ok(order.flow.paid)
+  })
+})
