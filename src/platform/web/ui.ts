@@ -1,7 +1,10 @@
-import { closeToast, showDialog, showConfirmDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { Ui } from '../ui'
+
+// The dialog loads the first time one is asked for, so no start pays for it.
+let dialog: Promise<typeof import('vant/es/dialog/function-call')> | undefined
+const loadDialog = () => (dialog ??= Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(([m]) => m))
 
 export function webUi(): Ui {
   let loading = false
@@ -26,6 +29,15 @@ export function webUi(): Ui {
         confirmButtonText: o.confirmText ?? '确定',
         cancelButtonText: o.cancelText ?? '取消',
       }
+      let functions: Awaited<ReturnType<typeof loadDialog>>
+      try { functions = await loadDialog() }
+      catch (error) {
+        // Offline before any dialog was shown: nothing to ask with; the next call tries again.
+        console.error('[ui] the dialog did not load', error)
+        dialog = undefined
+        return { confirm: false, cancel: true }
+      }
+      const { showDialog, showConfirmDialog } = functions
       try {
         if (o.showCancel === false) await showDialog(options)
         else await showConfirmDialog(options)
