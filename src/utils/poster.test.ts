@@ -2,7 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeCanvas } from '@/platform/canvas'
 import { installFakePorts } from '@/platform/fake'
-import { activityCanvas, canvasWraptitleText, handleBorderRect, PosterCanvas, posterTitleLines } from './poster'
+import { activityCanvas, canvasWraptitleText, handleBorderRect, PosterCanvas, posterTitleLines, spreadPoster } from './poster'
 
 type Fakes = ReturnType<typeof installFakePorts>
 let fakes: Fakes
@@ -140,5 +140,29 @@ describe('rounded rectangle', () => {
       'fill',
       'closePath',
     ])
+  })
+})
+
+describe('referral poster', () => {
+  it('stretches the background over 750 × 1190, puts the code and the two texts beside it, and exports that size', async () => {
+    const done = vi.fn()
+    await spreadPoster('bg.png', 'code.png', wide(30), done)
+    expect(done).toHaveBeenCalledWith('fake://canvasOne-750x1190.png')
+    const ops = canvas.ops.canvasOne
+    expect(ops.slice(0, 3)).toEqual(['open 750x1190', 'drawImage bg.png 0 0 750 1190', 'drawImage code.png 110 925 140 140'])
+    // A long nickname runs on: neither cut nor squeezed.
+    expect(texts('canvasOne')).toEqual([`fillText ${wide(30)} 270 980`, 'fillText 邀请您加入 270 1020'])
+  })
+
+  it.each([
+    ['a background that cannot be read', () => { delete canvas.pictures['bg.png'] }, '无法获取图片信息'],
+    ['a failed export', () => { canvas.failExport = 'tainted' }, '海报生成失败，请稍后重试'],
+  ])('%s closes "海报生成中" and says so', async (_name, spoil, text) => {
+    spoil()
+    const done = vi.fn()
+    await spreadPoster('bg.png', 'code.png', '老王', done)
+    expect(done).not.toHaveBeenCalled()
+    expect(fakes.ui.loading).toBeNull()
+    expect(fakes.ui.toasts.map(t => t.title)).toEqual([text])
   })
 })

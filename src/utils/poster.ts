@@ -174,3 +174,28 @@ export async function activityCanvas(pictures: string[], title: string, price: s
     fail(POSTER_FAILED)
   }
 }
+
+/**
+ * The referral poster on canvas "canvasOne", 750 × 1190: the background stretched over it, the QR code at
+ * 110, 925 and the nickname and "邀请您加入" beside it. Calls done with the exported picture's address.
+ */
+export async function spreadPoster(backgroundSrc: string, codeSrc: string, nickname: string, done: PosterDone): Promise<void> {
+  const background = await readBackground(backgroundSrc)
+  if (!background) return
+  try {
+    const code = await ports.canvas.loadPicture(codeSrc)
+    const surface = ports.canvas.open('canvasOne', 750, 1190)
+    const ctx = surface.context
+    ctx.drawImage(background, 0, 0, 750, 1190)
+    ctx.drawImage(code, 110, 925, 140, 140)
+    ctx.setFontSize(28)
+    ctx.setFillStyle('#000')
+    ctx.setTextAlign('left')
+    ctx.fillText(nickname, 270, 980)
+    ctx.fillText('邀请您加入', 270, 1020)
+    done(await surface.toImage(750, 1190))
+  }
+  catch {
+    fail(POSTER_FAILED)
+  }
+}

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, readFileSync } from 'node:fs'
 import { describe, it } from 'node:test'
+import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
 import { distributionOf, withdrawalsOf } from '../../server/data/distribution'
 import { timeText } from '../../server/shop/clock'
@@ -169,6 +170,46 @@ describe('distribution', () => {
     const place = Number(/(\d+)/.exec(text)![1])
     await page.locator(`${COMMISSION} [data-test="rank-row"]`).nth(place - 1).filter({ hasText: '牧场主老王' }).waitFor()
     await page.screenshot({ path: `${SHOTS}/commission-rank.png` })
+    await context.close()
+  })
+  it('the referral poster draws, its QR code decodes to the share address with the user\'s spread, and saving gives a PNG', async () => {
+    const context = await phoneContext(env.browser, { signedIn: true })
+    const page = await context.newPage()
+    const CODE = frame('/pages/promoter/user_spread_code/index')
+    await page.goto(`${env.demo.url}/pages/promoter/user_spread_code/index`)
+    const slides = page.locator(`${CODE} [data-test="poster-slide"]`)
+    await page.waitForFunction(sel => document.querySelector(sel)?.getAttribute('src')?.startsWith('blob:'), `${CODE} [data-test="poster-slide"]`)
+    assert.equal(await slides.count(), 3)
+    await page.getByText('海报生成中').waitFor({ state: 'hidden' })
+    await page.screenshot({ path: `${SHOTS}/poster.png` })
+
+    // The code sits at 110, 925 (140 px) on the 750 × 1190 poster; read that corner back and decode it.
+    const pixels = await slides.first().evaluate(async (img: HTMLImageElement) => {
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = 180
+      canvas.height = 180
+      const ctx = canvas.getContext('2d')!
+      ctx.drawImage(img, 90, 905, 180, 180, 0, 0, 180, 180)
+      return Array.from(ctx.getImageData(0, 0, 180, 180).data)
+    })
+    const decoded = jsQR(Uint8ClampedArray.from(pixels), 180, 180)
+    assert.ok(decoded, 'the poster carries a readable QR code')
+    const target = new URL(decoded.data, env.demo.url)
+    assert.equal(target.pathname, '/pages/index/index')
+    assert.equal(target.searchParams.get('spread'), '1')
+
+    // Quick swipes: the last one wins and gets its poster.
+    const track = page.locator(`${CODE} [data-test="poster-track"]`)
+    await track.evaluate((el) => { el.scrollTo({ left: (el.firstElementChild as HTMLElement).offsetWidth }) })
+    await track.evaluate((el) => { el.scrollTo({ left: 2 * (el.firstElementChild as HTMLElement).offsetWidth }) })
+    await page.waitForFunction(sel => document.querySelectorAll(sel)[2]?.getAttribute('src')?.startsWith('blob:'), `${CODE} [data-test="poster-slide"]`)
+
+    const download = page.waitForEvent('download')
+    await page.locator(CODE).getByRole('button', { name: '保存海报' }).click()
+    const file = await (await download).path()
+    assert.deepEqual([...readFileSync(file).subarray(0, 4)], [0x89, 0x50, 0x4E, 0x47])
+    await toast(page, '保存成功')
     await context.close()
   })
 })

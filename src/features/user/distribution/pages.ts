@@ -9,4 +9,5 @@ export const pages: Record<string, PageLoader> = {
   '/pages/promoter/promoter-list/index': () => import('./pages/PromoterListPage.vue'),
   '/pages/promoter/promoter_rank/index': () => import('./pages/PromoterRankPage.vue'),
   '/pages/promoter/commission_rank/index': () => import('./pages/CommissionRankPage.vue'),
+  '/pages/promoter/user_spread_code/index': () => import('./pages/SpreadCodePage.vue'),
 }
