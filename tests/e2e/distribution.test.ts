@@ -112,6 +112,23 @@ describe('distribution', () => {
     await context.close()
   })
 
+  it('promoted orders: a month continuing on the next page shows once, with the count of the whole month', async () => {
+    const context = await phoneContext(env.browser, { signedIn: true })
+    const page = await context.newPage()
+    const ORDERS = frame('/pages/promoter/promoter-order/index')
+    await page.goto(`${env.demo.url}/pages/promoter/promoter-order/index`)
+    await page.locator(`${ORDERS} [data-test="promoter-order-count"]`, { hasText: '30' }).waitFor()
+    const orders = page.locator(`${ORDERS} [data-test="promoter-order"]`)
+    for (let i = 0; i < 10 && (await orders.count()) < 30; i++) {
+      await toBottom(page, '/pages/promoter/promoter-order/index')
+      await page.waitForResponse(() => true, { timeout: 1500 }).catch(() => {})
+    }
+    assert.equal(await orders.count(), 30)
+    const months = await page.locator(`${ORDERS} .promoter-order__month span:first-child`).allInnerTexts()
+    assert.equal(new Set(months).size, months.length, months.join(','))
+    await context.close()
+  })
+
   it('promoted people: a level tap while the first level is loading shows only the second level; sorting sends the direction', async () => {
     const context = await phoneContext(env.browser, { signedIn: true })
     const page = await context.newPage()
