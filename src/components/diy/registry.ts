@@ -2,8 +2,10 @@ import { type Component, defineAsyncComponent } from 'vue'
 import BlankPage from '@/components/blank-page/BlankPage.vue'
 import PageFooter from '@/components/page-footer/PageFooter.vue'
 import ArticleListBlock from './blocks/ArticleListBlock.vue'
+import BargainBlock from './blocks/BargainBlock.vue'
 import CouponBlock from './blocks/CouponBlock.vue'
 import GoodListBlock from './blocks/GoodListBlock.vue'
+import GroupBlock from './blocks/GroupBlock.vue'
 import GuideBlock from './blocks/GuideBlock.vue'
 import HomeRecommend from './blocks/HomeRecommend.vue'
 import HomeTab from './blocks/HomeTab.vue'
@@ -42,6 +44,8 @@ const blocks = new Map<string, BlockEntry>([
   ['homeTab', { component: HomeTab }],
   ['goodList', { component: GoodListBlock }],
   ['seckill', { component: SeckillBlock }],
+  ['bargain', { component: BargainBlock }],
+  ['group', { component: GroupBlock }],
   ['homeCoupons', { component: CouponBlock }],
   ['footer', { component: PageFooter, smallPageOnly: true, props: { isSmallPage: true } }],
 ])
