@@ -155,3 +155,30 @@ describe('bargains with two users', () => {
     assert.ok(order.flow.paid)
   })
 })
+
+describe('the activity lists and the poster page', () => {
+  const env = useDemo()
+
+  it('list the group-buy and bargain offers, open their details, and the poster page without its keys asks for nothing', async () => {
+    const page = await (await phoneContext(env.browser, { signedIn: true })).newPage()
+    await page.goto(`${env.demo.url}/pages/activity/goods_combination/index`)
+    const groupRow = page.locator('.group-list__row').first()
+    await groupRow.getByText('去拼团').waitFor()
+    await shot(page, 'group-list')
+    await groupRow.click()
+    await page.locator(`${GROUP_DETAILS} .group-details__open`).waitFor()
+
+    await page.goto(`${env.demo.url}/pages/activity/goods_bargain/index`)
+    const bargainRow = page.locator('.bargain-list__row').first()
+    await bargainRow.getByText('参与砍价').waitFor()
+    await shot(page, 'bargain-list')
+    await bargainRow.click()
+    await page.waitForURL(u => u.pathname === '/pages/activity/goods_bargain_details/index' && u.searchParams.get('startBargainUid') === '1', { waitUntil: 'commit' })
+
+    await fetch(`${env.demo.url}/api/demo/calls`, { method: 'DELETE' })
+    await page.goto(`${env.demo.url}/pages/activity/poster-poster/index?type=2`)
+    await page.getByText('参数错误').waitFor()
+    const calls = (await (await fetch(`${env.demo.url}/api/demo/calls?op=getCombinationPink`)).json()).data as unknown[]
+    assert.equal(calls.length, 0)
+  })
+})

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bargainView, isStarter, starterOf } from './bargain-view'
+import { bargainView, isStarter, maskedName, starterOf } from './bargain-view'
 
 describe('the bargain details by status and view', () => {
   // status, surplus, starter's view, quota -> picture, message, actions, progress
@@ -40,5 +40,11 @@ describe('the bargain details by status and view', () => {
     expect(isStarter(8, '7')).toBe(false)
     expect(isStarter(0, 0)).toBe(false)
     expect([starterOf(undefined, '7'), starterOf('abc', 7), starterOf('0', 7), starterOf('3', 7)]).toEqual([7, 7, 7, 3])
+  })
+})
+
+describe('the success ticker', () => {
+  it('masks every character after the first', () => {
+    expect([maskedName('牧场主老王'), maskedName('李'), maskedName(''), maskedName(null)]).toEqual(['牧****', '李', '', ''])
   })
 })

@@ -84,3 +84,9 @@ export function isStarter(startBargainUid: unknown, uid: unknown): boolean {
   const a = Number(startBargainUid)
   return a > 0 && a === Number(uid)
 }
+
+/** A name masked for the success ticker: its first character, then one "*" for each further one. */
+export function maskedName(name: unknown): string {
+  const chars = [...String(name ?? '')]
+  return chars.length ? chars[0] + '*'.repeat(chars.length - 1) : ''
+}

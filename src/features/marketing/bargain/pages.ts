@@ -3,5 +3,6 @@ import type { PageLoader } from '@/runtime/registry'
 /** The bargain pages. */
 export const pages: Record<string, PageLoader> = {
   '/pages/activity/goods_bargain_details/index': () => import('./pages/BargainDetailsPage.vue'),
+  '/pages/activity/goods_bargain/index': () => import('./pages/BargainListPage.vue'),
   '/pages/activity/bargain/index': () => import('./pages/BargainRecordPage.vue'),
 }
