@@ -212,7 +212,8 @@ describe('distribution', () => {
     })
     const decoded = jsQR(Uint8ClampedArray.from(pixels), 180, 180)
     assert.ok(decoded, 'the poster carries a readable QR code')
-    const target = new URL(decoded.data, env.demo.url)
+    const target = new URL(decoded.data)
+    assert.equal(target.origin, env.demo.url, 'a whole address, opened from outside the app')
     assert.equal(target.pathname, '/pages/index/index')
     assert.equal(target.searchParams.get('spread'), '1')
 

@@ -81,8 +81,8 @@ describe('product details', () => {
   })
 
   it.each([
-    ['signed in, the link carries the sharer in place of the spread it came with', signedIn, '/pages/goods/goods_details/index?id=5&spread=42'],
-    ['signed out, it carries no spread', {}, '/pages/goods/goods_details/index?id=5'],
+    ['signed in, the link carries the sharer in place of the spread it came with', signedIn, 'http://app.test/pages/goods/goods_details/index?id=5&spread=42'],
+    ['signed out, it carries no spread', {}, 'http://app.test/pages/goods/goods_details/index?id=5'],
   ])('the share link: %s', async (_name, storage, href) => {
     const s = server({}, storage)
     s.fakes.pages.currentUrl = () => '/pages/goods/goods_details/index?id=5&spread=7'
