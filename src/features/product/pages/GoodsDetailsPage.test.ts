@@ -2,6 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createGlobalData } from '@/app/global-data'
 import { fail, fakeServer, flush, mountPage, ok } from '@/test-kit'
 import GoodsDetailsPage from './GoodsDetailsPage.vue'
+// The page loads these a moment after its details; loaded here, they never arrive after the suite has ended.
+import '@/components/product/CouponListWindow.vue'
+import '@/components/product/CusPreviewImg.vue'
+import '@/components/rich-text/RichText.vue'
 
 const PATH = '/pages/goods/goods_details/index'
 const signedIn = { LOGIN_STATUS_TOKEN: 'token', UID: '42' }
