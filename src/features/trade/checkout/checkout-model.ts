@@ -1,5 +1,6 @@
 import type { Coupon } from '@/api/models'
 import { isMobile } from '@/features/account/rules'
+import { toNumber } from '@/utils/price'
 
 /** What checkout decides without the server: when to recompute, the submit checks and the coupon marks. */
 
@@ -58,6 +59,5 @@ export function remarkLeft(mark: string): number {
 
 /** "快递费用": the freight, or "免运费" for none or for a value that is no number. */
 export function freightText(fee: unknown): string {
-  const n = Number.parseFloat(String(fee ?? ''))
-  return n > 0 ? `+￥${String(fee)}` : '免运费'
+  return toNumber(fee) > 0 ? `+￥${String(fee)}` : '免运费'
 }
