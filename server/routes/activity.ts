@@ -4,7 +4,7 @@ import type { RouteContext } from '../context'
 import { ok } from '../envelope'
 import { slotOffers } from '../data/seckill'
 import { findProduct } from '../shop-data'
-import { BARGAINS, bargainPeople, bargainsWon, COMBINATIONS, groupPrice, groupWinners } from '../shop/group-bargain'
+import { BARGAINS, bargainPeople, bargainsWon, bargainTitle, COMBINATIONS, combinationTitle, groupPrice, groupWinners } from '../shop/group-bargain'
 
 export default function activityRoutes({ app, state }: RouteContext) {
   const { shop, users } = state
@@ -19,7 +19,7 @@ export default function activityRoutes({ app, state }: RouteContext) {
   app.get(`${FRONT}activity/getBargainIndexApi`, async () => {
     const productList = BARGAINS.flatMap((b): BargainIndexOffer[] => {
       const p = findProduct(b.productId)
-      return p ? [{ id: b.id, productId: p.id, image: p.image, title: `${p.storeName} 砍价`, sales: bargainsWon(shop, b.id), minPrice: b.floor, price: p.price }] : []
+      return p ? [{ id: b.id, productId: p.id, image: p.image, title: bargainTitle(b), sales: bargainsWon(shop, b.id), minPrice: b.floor, price: p.price }] : []
     })
     const people = bargainPeople(shop)
     return ok({ productList, totalPeople: people.length, avatarList: avatarsOf(people) })
@@ -29,7 +29,7 @@ export default function activityRoutes({ app, state }: RouteContext) {
   app.get(`${FRONT}activity/getCombinationIndexApi`, async () => {
     const productList = COMBINATIONS.flatMap((c): CombinationIndexOffer[] => {
       const p = findProduct(c.productId)
-      return p ? [{ id: c.id, productId: p.id, image: p.image, title: `${p.storeName} ${c.people}人团`, people: c.people, price: groupPrice(p.price, c), otPrice: p.price, sales: groupWinners(shop, users, c.id).length }] : []
+      return p ? [{ id: c.id, productId: p.id, image: p.image, title: combinationTitle(c), people: c.people, price: groupPrice(p.price, c), otPrice: p.price, sales: groupWinners(shop, users, c.id).length }] : []
     })
     const people = groupWinners(shop, users)
     return ok({ productList, totalPeople: people.length, avatarList: avatarsOf(people) })

@@ -28,6 +28,10 @@ export const COMBINATIONS = [
 export type BargainOfferDef = typeof BARGAINS[number]
 export type CombinationDef = typeof COMBINATIONS[number]
 
+/** The names the offers go by in lists, details and records. */
+export const bargainTitle = (b: BargainOfferDef) => `${findProduct(b.productId)!.storeName} 砍价`
+export const combinationTitle = (c: CombinationDef) => `${findProduct(c.productId)!.storeName} ${c.people}人团`
+
 export interface BargainRun { id: number, uid: number, bargainId: number, cuts: { uid: number, cents: number, at: number }[], startedAt: number }
 export interface Group {
   id: number
