@@ -1,14 +1,13 @@
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
-import { preloadFirstPages, startChunks } from './build/first-pages.ts'
+import { FIRST_PAGES, preloadFirstPages, startChunks } from './build/first-pages.ts'
 import { fontFiles } from './build/font-files.ts'
 import { precompress } from './build/precompress.ts'
 import { rpxPostcss } from './build/rpx.ts'
 import { themesCssPlugin } from './build/themes-css.ts'
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
-const FIRST_PAGES = ['features/home/pages/HomePage.vue', 'features/chat/pages/ChatPage.vue']
 
 export default defineConfig({
   plugins: [
@@ -25,6 +24,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    // Every browser the app runs in knows modulepreload.
+    modulePreload: { polyfill: false },
     rolldownOptions: { output: { codeSplitting: { groups: [startChunks(src('main.ts'), src('app/start.ts'), FIRST_PAGES.map(src))] } } },
   },
   server: { proxy: { '/api': process.env.DEMO_SERVER ?? 'http://127.0.0.1:8787', '/tts': { target: process.env.DEMO_SERVER ?? 'http://127.0.0.1:8787', ws: true } } },

@@ -5,6 +5,11 @@ import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite'
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
 
+/** The pages a start at "/" shows first (the entry page, then the consultant), under src/. */
+export const FIRST_PAGES = ['features/home/pages/HomePage.vue', 'features/chat/pages/ChatPage.vue']
+/** The name of the chunk that holds them. */
+export const FIRST_SCREEN_CHUNK = 'first-screen'
+
 /**
  * The files a lazily loaded module needs, its own first: its chunk, the chunks it imports (not the
  * entry's, which the page loads anyway, nor those in `loaded`) and their stylesheets.
@@ -151,7 +156,7 @@ export function startChunkOf(entry: string, app: string, pages: readonly string[
   for (const m of appModules) chunks.set(m, 'app')
   // What the first pages share with other lazily loaded modules joins the app, so a page opened
   // from a link does not fetch the first pages for it.
-  for (const m of staticClosure(pages, info)) if (!taken.has(m)) chunks.set(m, usedElsewhere.has(m) ? 'app' : 'first-screen')
+  for (const m of staticClosure(pages, info)) if (!taken.has(m)) chunks.set(m, usedElsewhere.has(m) ? 'app' : FIRST_SCREEN_CHUNK)
   return chunks
 }
 
