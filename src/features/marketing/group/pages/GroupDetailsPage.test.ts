@@ -167,6 +167,17 @@ describe('the group-buy details page', () => {
     expect(wrapper.find('[data-test="collect"]').classes()).toContain('group-details__tool--on')
   })
 
+  it('the placeholder covers the arrived offer for one more second', async () => {
+    vi.useFakeTimers()
+    serve({ 'activity/getCombinationDetail': ok(detail()) })
+    const { wrapper } = await mountPage(GroupDetailsPage, { path: PATH, query: { id: '2' } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(wrapper.find('.group-details__card').exists()).toBe(true)
+    expect(wrapper.find('.group-details__cover').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(wrapper.find('.group-details__cover').exists()).toBe(false)
+  })
+
   it.each<[string, Route, string]>([
     ['a refused offer', fail(400, '拼团商品不存在'), '拼团商品不存在'],
     ['an unreadable carousel', ok(detail({ sliderImage: 'not json' })), '商品图片读取失败'],
