@@ -11,7 +11,9 @@ const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // Every component of the app and of the component library is written with setup(): Vue leaves out
+    // its support for the older options style.
+    vue({ features: { optionsAPI: false } }),
     themesCssPlugin(),
     fontFiles(),
     // The app itself loads beside its entry; opened at "/" or the entry page, the app moves on to the
