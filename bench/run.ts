@@ -178,12 +178,16 @@ async function conversationBench(browser: Browser) {
 }
 
 // --expose-gc lets each timed pass of the answer bench start on a collected heap.
+// `npm run bench -- stream` (or any of the names below) runs only those parts.
+const PARTS = { answer: answerBench, 'first-screen': firstScreenBench, list: listBench, stream: conversationBench }
+const chosen = process.argv.slice(2)
+const unknown = chosen.filter(name => !(name in PARTS))
+if (unknown.length) throw new Error(`unknown bench part ${unknown.join(', ')}; the parts: ${Object.keys(PARTS).join(', ')}`)
 const browser = await launchBrowser(['--js-flags=--expose-gc'])
 try {
-  await answerBench(browser)
-  await firstScreenBench(browser)
-  await listBench(browser)
-  await conversationBench(browser)
+  for (const [name, run] of Object.entries(PARTS)) {
+    if (!chosen.length || chosen.includes(name)) await run(browser)
+  }
   console.log(`\nall targets met: ${results.every(Boolean) ? 'yes' : 'no'} (${results.filter(Boolean).length} of ${results.length})`)
 }
 finally {
