@@ -1,24 +1,35 @@
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
-import { preloadFirstPages } from './build/first-pages.ts'
+import { FIRST_PAGES, preloadFirstPages, startChunks } from './build/first-pages.ts'
 import { fontFiles } from './build/font-files.ts'
 import { precompress } from './build/precompress.ts'
 import { rpxPostcss } from './build/rpx.ts'
 import { themesCssPlugin } from './build/themes-css.ts'
 
+const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
+
 export default defineConfig({
   plugins: [
-    vue(),
+    // Every component of the app and of the component library is written with setup(): Vue leaves out
+    // its support for the older options style.
+    vue({ features: { optionsAPI: false } }),
     themesCssPlugin(),
     fontFiles(),
-    // Opened at "/" or the entry page, the app moves on to the consultant: both pages load beside it.
-    preloadFirstPages(['src/features/home/pages/HomePage.vue', 'src/features/chat/pages/ChatPage.vue'], ['/', '/pages/index/index']),
+    // The app itself loads beside its entry; opened at "/" or the entry page, the app moves on to the
+    // consultant: both pages load beside it too.
+    preloadFirstPages('src/app/start.ts', FIRST_PAGES.map(p => `src/${p}`), ['/', '/pages/index/index']),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss()] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    // Every browser the app runs in knows modulepreload.
+    modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: [startChunks(src('main.ts'), src('app/start.ts'), FIRST_PAGES.map(src))] } } },
+  },
   server: { proxy: { '/api': process.env.DEMO_SERVER ?? 'http://127.0.0.1:8787', '/tts': { target: process.env.DEMO_SERVER ?? 'http://127.0.0.1:8787', ws: true } } },
   test: {
     environment: 'happy-dom',

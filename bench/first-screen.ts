@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import type { Browser } from 'playwright-core'
 import { build } from 'vite'
+import { FIRST_PAGES, FIRST_SCREEN_CHUNK } from '../build/first-pages'
 import { precompress } from '../build/precompress'
 import { rpxPostcss } from '../build/rpx'
 import { phoneContext } from '../tests/e2e/harness'
@@ -107,3 +108,8 @@ export async function measureScreen(browser: Browser, options: { url: string, di
   return { shownMs: times[Math.floor(times.length / 2)], scriptGzip: size('.js'), styleGzip: size('.css'), files, shownOnTheWay }
 }
 
+/** The pages whose shared chunk is among the files a screen fetched (none when it is not). */
+export function firstScreenPages(files: string[]): string[] {
+  const merged = files.some(f => f.split('/').pop()!.startsWith(`${FIRST_SCREEN_CHUNK}-`))
+  return merged ? FIRST_PAGES.map(p => p.split('/').pop()!.replace(/\.vue$/, '')) : []
+}

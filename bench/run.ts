@@ -3,7 +3,7 @@ import { resolve } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, phoneContext, startDemo } from '../tests/e2e/harness'
 import { measureMemory, measureStream, type StreamFigures } from './conversation'
-import { blockingStyleGzip, buildBenchPage, measureScreen, type ScreenFigures, SLOW_PHONE } from './first-screen'
+import { blockingStyleGzip, buildBenchPage, firstScreenPages, measureScreen, type ScreenFigures, SLOW_PHONE } from './first-screen'
 import type { LiveAnswerFigures } from './live-answer'
 import { APPEND_LIMIT_MS, type ListFigures } from './product-list'
 import { measureProductPage, pageModules } from './product-page'
@@ -92,7 +92,7 @@ async function firstScreenBench(browser: Browser) {
     row(['', 'script gzip', 'style gzip', 'shows after'])
     row(['the app until the consultant', kb(consultant.scriptGzip), kb(consultant.styleGzip), ms(consultant.shownMs)])
     row(['minimal Vue + Vant page', kb(reference.scriptGzip), kb(reference.styleGzip), ms(reference.shownMs)])
-    const pages = pageModules(consultant.files)
+    const pages = [...pageModules(consultant.files), ...firstScreenPages(consultant.files)]
     console.log(`page modules loaded before it showed: ${pages.join(', ') || 'none'}`)
     const ratio = consultant.shownMs / reference.shownMs
     target(`consultant's first paint at most ${FIRST_PAINT_RATIO_LIMIT}x the minimal page's: ${ratio.toFixed(2)}x (${ms(consultant.shownMs)} beside ${ms(reference.shownMs)})`, ratio <= FIRST_PAINT_RATIO_LIMIT)
@@ -177,17 +177,17 @@ async function conversationBench(browser: Browser) {
   }
 }
 
+// `npm run bench -- first-screen list` runs only the parts named (answer, first-screen, list, conversation).
+const parts = process.argv.slice(2)
+const wanted = (part: string) => parts.length === 0 || parts.includes(part)
+
 // --expose-gc lets each timed pass of the answer bench start on a collected heap.
-// `npm run bench -- stream` (or any of the names below) runs only those parts.
-const PARTS = { answer: answerBench, 'first-screen': firstScreenBench, list: listBench, stream: conversationBench }
-const chosen = process.argv.slice(2)
-const unknown = chosen.filter(name => !(name in PARTS))
-if (unknown.length) throw new Error(`unknown bench part ${unknown.join(', ')}; the parts: ${Object.keys(PARTS).join(', ')}`)
 const browser = await launchBrowser(['--js-flags=--expose-gc'])
 try {
-  for (const [name, run] of Object.entries(PARTS)) {
-    if (!chosen.length || chosen.includes(name)) await run(browser)
-  }
+  if (wanted('answer')) await answerBench(browser)
+  if (wanted('first-screen')) await firstScreenBench(browser)
+  if (wanted('list')) await listBench(browser)
+  if (wanted('conversation')) await conversationBench(browser)
   console.log(`\nall targets met: ${results.every(Boolean) ? 'yes' : 'no'} (${results.filter(Boolean).length} of ${results.length})`)
 }
 finally {

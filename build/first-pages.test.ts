@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { filesOf, preloadScript } from './first-pages'
+import { filesOf, preloadScript, startChunkOf } from './first-pages'
 
 type Bundle = Parameters<typeof filesOf>[0]
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], css: string[] = [], isEntry = false) =>
@@ -23,6 +23,17 @@ describe('the first pages fetched beside the app', () => {
     expect(() => filesOf(bundle, ['src/features/none/pages/None.vue'])).toThrow(/no chunk/)
   })
 
+  it('leaves out what the app loads already, and finds a page merged into a chunk of several', () => {
+    const merged = Object.fromEntries([
+      ...Object.entries(bundle).filter(([name]) => !name.includes('Page')),
+      ['assets/first-screen-g.js', { ...chunk('assets/first-screen-g.js', null, ['assets/shared-d.js'], ['assets/first-screen-g.css']), moduleIds: ['/app/src/features/home/pages/HomePage.vue', '/app/src/features/chat/pages/ChatPage.vue'] }],
+    ]) as unknown as Bundle
+    expect(filesOf(merged, ['src/features/home/pages/HomePage.vue', 'src/features/chat/pages/ChatPage.vue'], ['assets/shared-d.js'])).toEqual({
+      scripts: ['assets/first-screen-g.js'],
+      styles: ['assets/first-screen-g.css'],
+    })
+  })
+
   it.each([
     ['/', 2],
     ['/pages/index/index', 2],
@@ -33,5 +44,42 @@ describe('the first pages fetched beside the app', () => {
     new Function('location', 'document', preloadScript([{ rel: 'modulepreload', href: '/assets/ChatPage-e.js' }, { rel: 'preload', href: '/assets/ChatPage-e.css', as: 'style' }], ['/', '/pages/index/index']))({ pathname }, document)
     expect(head).toHaveLength(added)
     if (added) expect(head[1]).toEqual({ rel: 'preload', href: '/assets/ChatPage-e.css', as: 'style', crossOrigin: '' })
+  })
+})
+
+describe('the start\'s chunks', () => {
+  // entry → request; app → request, vue, vant's index (→ every component); pages → shared, own; a lazily
+  // loaded page elsewhere → shared.
+  const graph: Record<string, { importedIds: string[], dynamicallyImportedIds: string[] }> = {
+    '/main.ts': { importedIds: ['/request.ts'], dynamicallyImportedIds: ['/start.ts'] },
+    '/request.ts': { importedIds: [], dynamicallyImportedIds: [] },
+    '/start.ts': { importedIds: ['/request.ts', '/vue.js', '/node_modules/vant/es/index.mjs', '/routes.ts'], dynamicallyImportedIds: [] },
+    '/routes.ts': { importedIds: [], dynamicallyImportedIds: ['/HomePage.vue', '/ChatPage.vue', '/UserPage.vue'] },
+    '/vue.js': { importedIds: [], dynamicallyImportedIds: [] },
+    '/node_modules/vant/es/index.mjs': { importedIds: ['/node_modules/vant/es/tabs/index.mjs'], dynamicallyImportedIds: [] },
+    '/node_modules/vant/es/tabs/index.mjs': { importedIds: [], dynamicallyImportedIds: [] },
+    '/HomePage.vue': { importedIds: ['/vue.js', '/shared.ts', '/home-only.ts'], dynamicallyImportedIds: [] },
+    '/ChatPage.vue': { importedIds: ['/vue.js', '/shared.ts'], dynamicallyImportedIds: ['/markdown.ts'] },
+    '/UserPage.vue': { importedIds: ['/shared.ts', '/node_modules/vant/es/tabs/index.mjs'], dynamicallyImportedIds: [] },
+    '/shared.ts': { importedIds: [], dynamicallyImportedIds: [] },
+    '/home-only.ts': { importedIds: [], dynamicallyImportedIds: [] },
+    '/markdown.ts': { importedIds: [], dynamicallyImportedIds: [] },
+  }
+  const chunks = startChunkOf('/main.ts', '/start.ts', ['/HomePage.vue', '/ChatPage.vue'], id => graph[id] ?? null)
+
+  it.each([
+    ['/request.ts', 'index'],
+    ['/start.ts', 'app'],
+    ['/vue.js', 'app'],
+    ['/HomePage.vue', 'first-screen'],
+    ['/home-only.ts', 'first-screen'],
+    // Shared with a page that a link may open by itself: it comes with the app, not with the first pages.
+    ['/shared.ts', 'app'],
+    // A package index imports everything it names; the components used are left to the bundler.
+    ['/node_modules/vant/es/tabs/index.mjs', undefined],
+    ['/markdown.ts', undefined],
+    ['/UserPage.vue', undefined],
+  ])('%s goes to %s', (id, chunk) => {
+    expect(chunks.get(id)).toBe(chunk)
   })
 })

@@ -5,11 +5,16 @@ import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite'
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
 
+/** The pages a start at "/" shows first (the entry page, then the consultant), under src/. */
+export const FIRST_PAGES = ['features/home/pages/HomePage.vue', 'features/chat/pages/ChatPage.vue']
+/** The name of the chunk that holds them. */
+export const FIRST_SCREEN_CHUNK = 'first-screen'
+
 /**
  * The files a lazily loaded module needs, its own first: its chunk, the chunks it imports (not the
- * entry's, which the page loads anyway) and their stylesheets.
+ * entry's, which the page loads anyway, nor those in `loaded`) and their stylesheets.
  */
-export function filesOf(bundle: Bundle, sources: readonly string[]): { scripts: string[], styles: string[] } {
+export function filesOf(bundle: Bundle, sources: readonly string[], loaded: readonly string[] = []): { scripts: string[], styles: string[] } {
   const chunks = Object.values(bundle).filter(c => c.type === 'chunk')
   const byName = new Map(chunks.map(c => [c.fileName, c]))
   const entry = new Set(chunks.filter(c => c.isEntry).flatMap(c => [c.fileName, ...c.imports]))
@@ -17,13 +22,15 @@ export function filesOf(bundle: Bundle, sources: readonly string[]): { scripts: 
   const styles: string[] = []
   const visit = (fileName: string) => {
     const chunk = byName.get(fileName)
-    if (!chunk || entry.has(fileName) || scripts.includes(fileName)) return
+    if (!chunk || entry.has(fileName) || loaded.includes(fileName) || scripts.includes(fileName)) return
     scripts.push(fileName)
-    for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css)
+    for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css) && !loaded.includes(css)) styles.push(css)
     chunk.imports.forEach(visit)
   }
   for (const source of sources) {
-    const chunk = chunks.find(c => c.facadeModuleId?.replace(/\\/g, '/').endsWith(source))
+    const holds = (id: string | null | undefined) => !!id && id.replace(/\\/g, '/').endsWith(source)
+    // A module merged into a chunk of several is no chunk's facade: the chunk that holds it.
+    const chunk = chunks.find(c => holds(c.facadeModuleId)) ?? chunks.find(c => c.moduleIds?.some(holds))
     if (!chunk) throw new Error(`no chunk for ${source}`)
     visit(chunk.fileName)
   }
@@ -47,12 +54,15 @@ export function preloadScript(links: { rel: string, href: string, as?: string }[
 }
 
 /**
- * Lets the page fetch the modules of the first pages (`sources`, paths ending the modules' file
- * names) beside the entry script, instead of one round trip after it has run, when it opens at one
- * of `at`. A small script of its own, loaded beside the entry, asks for them. The stylesheets are
- * fetched ahead too, but applied only when their page loads, so nothing new blocks the first paint.
+ * Lets the page fetch, beside the entry script instead of one round trip after it has run:
+ * - `app`, the module that the entry loads once it has sent the launch calls (the app itself), with
+ *   what it imports, at every start: the page links them itself;
+ * - the modules of the first pages (`sources`, paths ending the modules' file names), when it opens
+ *   at one of `at`: a small script of its own, loaded beside the entry, asks for them.
+ * The stylesheets are fetched ahead too, but applied only when their module loads, so nothing new
+ * blocks the first paint.
  */
-export function preloadFirstPages(sources: readonly string[], at: readonly string[]): Plugin {
+export function preloadFirstPages(app: string, sources: readonly string[], at: readonly string[]): Plugin {
   let base = '/'
   let outDir = 'dist'
   let pending: { fileName: string, source: string } | undefined
@@ -67,7 +77,12 @@ export function preloadFirstPages(sources: readonly string[], at: readonly strin
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return
-        const { scripts, styles } = filesOf(ctx.bundle, sources)
+        const own = filesOf(ctx.bundle, [app])
+        const appTags: HtmlTagDescriptor[] = [
+          ...own.scripts.map(f => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${f}` }, injectTo: 'head' as const })),
+          ...own.styles.map(f => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `${base}${f}` }, injectTo: 'head' as const })),
+        ]
+        const { scripts, styles } = filesOf(ctx.bundle, sources, [...own.scripts, ...own.styles])
         const links = [
           ...scripts.map(f => ({ rel: 'modulepreload', href: `${base}${f}` })),
           ...styles.map(f => ({ rel: 'preload', href: `${base}${f}`, as: 'style' })),
@@ -77,7 +92,7 @@ export function preloadFirstPages(sources: readonly string[], at: readonly strin
         pending = { fileName, source }
         // Async: it runs as soon as it has arrived, not after the entry script.
         const tag: HtmlTagDescriptor = { tag: 'script', attrs: { type: 'module', async: true, crossorigin: '', src: `${base}${fileName}` }, injectTo: 'head' }
-        return [tag]
+        return [...appTags, tag]
       },
     },
     writeBundle() {
@@ -85,5 +100,80 @@ export function preloadFirstPages(sources: readonly string[], at: readonly strin
       mkdirSync(join(outDir, 'assets'), { recursive: true })
       writeFileSync(join(outDir, pending.fileName), pending.source)
     },
+  }
+}
+
+interface GraphInfo { importedIds: readonly string[], dynamicallyImportedIds: readonly string[] }
+type ModuleInfoOf = (id: string) => GraphInfo | null
+
+/**
+ * A package's index that re-exports all of it: importing one name from it does not take in the rest,
+ * so a walk does not go through it (what is used from it is left to the bundler's own chunks).
+ */
+const PACKAGE_INDEX = /node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+
+/** Every module that `roots` import statically, the roots included. */
+export function staticClosure(roots: readonly string[], info: ModuleInfoOf): Set<string> {
+  const seen = new Set<string>()
+  const walk = (id: string) => {
+    if (seen.has(id)) return
+    seen.add(id)
+    if (PACKAGE_INDEX.test(id)) return
+    for (const next of info(id)?.importedIds ?? []) walk(next)
+  }
+  roots.forEach(walk)
+  return seen
+}
+
+const BUNDLER_RUNTIME = '\0rolldown/runtime.js'
+
+/** Every module that is loaded with import() somewhere below `root`. */
+export function lazyModules(root: string, info: ModuleInfoOf): Set<string> {
+  const seen = new Set<string>()
+  const lazy = new Set<string>()
+  const walk = (id: string) => {
+    if (seen.has(id)) return
+    seen.add(id)
+    const module = info(id)
+    for (const next of module?.dynamicallyImportedIds ?? []) lazy.add(next)
+    for (const next of [...module?.importedIds ?? [], ...module?.dynamicallyImportedIds ?? []]) walk(next)
+  }
+  walk(root)
+  return lazy
+}
+
+/** Which of the start's chunks a module goes to, or none (the bundler's own chunks). */
+export function startChunkOf(entry: string, app: string, pages: readonly string[], info: ModuleInfoOf): Map<string, string> {
+  const entryModules = staticClosure([entry], info)
+  const appModules = [...staticClosure([app], info)].filter(m => !entryModules.has(m))
+  const taken = new Set([...entryModules, ...appModules])
+  const otherLazy = [...lazyModules(entry, info)].filter(m => m !== app && !pages.includes(m))
+  const usedElsewhere = staticClosure(otherLazy, info)
+  const chunks = new Map<string, string>()
+  // The bundler's own helpers, which every chunk imports, travel with the entry's modules.
+  chunks.set(BUNDLER_RUNTIME, 'index')
+  for (const m of entryModules) chunks.set(m, 'index')
+  for (const m of appModules) chunks.set(m, 'app')
+  // What the first pages share with other lazily loaded modules joins the app, so a page opened
+  // from a link does not fetch the first pages for it.
+  for (const m of staticClosure(pages, info)) if (!taken.has(m)) chunks.set(m, usedElsewhere.has(m) ? 'app' : FIRST_SCREEN_CHUNK)
+  return chunks
+}
+
+/**
+ * Chunk groups for the start: the entry (`entry`) and what it imports; the app (`app`, the module the
+ * entry loads, with all it imports statically beyond that); the first pages (`pages`) with what only
+ * they import. The start then fetches a few scripts instead of dozens of small shared chunks, which on
+ * a phone's network each wait for a free connection. Absolute module paths.
+ */
+export function startChunks(entry: string, app: string, pages: readonly string[]) {
+  let chunks: Map<string, string> | undefined
+  return {
+    name(id: string, ctx: { getModuleInfo: ModuleInfoOf }) {
+      chunks ??= startChunkOf(entry, app, pages, m => ctx.getModuleInfo(m))
+      return chunks.get(id) ?? null
+    },
+    // Each group holds exactly those modules.
+    includeDependenciesRecursively: false,
   }
 }

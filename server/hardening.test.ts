@@ -64,6 +64,7 @@ describe('production headers', () => {
     expect(policy['img-src']).toEqual(["'self'", 'https://api.shop.test', 'https://img.shop.test', 'data:', 'blob:'])
     expect(policy['connect-src']).toEqual(["'self'", 'https://api.shop.test', 'wss://tts.cloud.test', 'https://img.shop.test'])
     expect(policy['script-src']).toEqual(["'self'"])
+    expect(policy['font-src']).toEqual(["'self'"])
     expect(policy['frame-src']).toEqual(["'self'", 'https:'])
   })
 

@@ -116,6 +116,36 @@ function titleBlock(title: string, sub: string, link: string) {
   }
 }
 
+/** The bargain or group-buy block in a list style: a title header over cards on white; `own` sets its colours. */
+function activityBlock(name: 'bargain' | 'group', listStyle: number, title: string, own: Record<string, unknown>) {
+  return {
+    name,
+    tabConfig: { tabVal: listStyle },
+    titleConfig: { val: title },
+    mbConfig: size(10),
+    lrConfig: size(12),
+    upConfig: size(0),
+    downConfig: size(0),
+    bgStyle: size(8),
+    selectBgImg: { tabVal: 1 },
+    selectStyle: { tabVal: 1 },
+    headerTitleStyle: { tabVal: 0 },
+    lineColor: colors('#dddddd'),
+    headerBtnColor: colors('#999999'),
+    contentBgColor: colors('#ffffff', '#ffffff'),
+    contentConfig: size(8),
+    contentStyle: size(6),
+    typeConfig: { activeValue: [0, 1, 2, 3] },
+    groupBtnConfig: { tabVal: 0 },
+    nameColor: colors('#282828'),
+    priceColor: colors('#e93323'),
+    originalColor: colors('#999999'),
+    groupTitleColor: colors('#e93323'),
+    btnFontColor: colors('#ffffff'),
+    ...own,
+  }
+}
+
 const footerBlock = {
   name: 'footer',
   bgStyle: size(0),
@@ -200,6 +230,19 @@ function homePage() {
         btnColor: colors('#ff7a45', '#f24a3d'),
         priceColor: colors('#ffffff'),
       },
+      '03c': activityBlock('bargain', 0, '砍价专区', {
+        bgColor: colors('#fff0e6', '#ffe1d6'),
+        headerTitleColor: colors('#e93323'),
+        titleColor: colors('#999999'),
+        groupTitleBgColor: colors('#ffe7e0', '#ffd2c4'),
+        btnColor: colors('#ff7a45', '#e93323'),
+      }),
+      '03d': activityBlock('group', 1, '拼团专区', {
+        bgColor: colors('#eaf6ee', '#d9efe1'),
+        headerTitleColor: colors('#1f8a70'),
+        titleColor: colors('#666666'),
+        btnColor: colors('#3aa57f', '#1f8a70'),
+      }),
       '04': {
         name: 'news',
         ...box,

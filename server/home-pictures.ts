@@ -3,6 +3,9 @@
  * needs nothing from outside. Addresses: /demo-img/home/<kind>/<key>.
  */
 
+import { staticArt } from './static-art'
+import { escapeXml, FONT, gradientDef, svg } from './svg'
+
 interface Look { label: string, sub?: string, from: string, to: string, glyph?: string }
 
 const LOOKS: Record<string, Look> = {
@@ -77,19 +80,7 @@ const SIZES: Record<string, [number, number]> = {
   cat: [100, 100], logo: [152, 60], video: [690, 388], footer: [50, 50], static: [400, 300],
 }
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, c => `&#${c.charCodeAt(0)};`)
-}
-
-const FONT = 'font-family="Noto Sans CJK SC, PingFang SC, sans-serif"'
-
-function gradient(look: Look): string {
-  return `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${look.from}"/><stop offset="1" stop-color="${look.to}"/></linearGradient></defs>`
-}
-
-function svg(w: number, h: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
-}
+const gradient = (look: Look) => gradientDef(look.from, look.to)
 
 function iconPicture(look: Look, w: number, h: number): string {
   const r = Math.min(w, h) / 2
@@ -135,7 +126,7 @@ function staticPicture(name: string): string {
 /** The SVG of a home picture address (the part after /demo-img/home/). */
 export function homePicture(path: string): string {
   const clean = path.replace(/^\/+/, '').replace(/\.(png|jpg|jpeg|svg)$/i, '')
-  if (clean.startsWith('qvtimage/')) return staticPicture(clean)
+  if (clean.startsWith('qvtimage/')) return staticArt(clean) ?? staticPicture(clean)
   const kind = clean.split('/')[0]
   const look = LOOKS[clean] ?? { label: clean.split('/').pop() ?? '', from: '#c9ccd1', to: '#a5a9b0' }
   const [w, h] = clean === 'cube/new' ? [345, 420] : SIZES[kind] ?? [300, 300]

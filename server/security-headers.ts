@@ -26,7 +26,8 @@ export function contentSecurityPolicy(origins: AppOrigins = {}): string {
     `style-src 'self' 'unsafe-inline'`,
     `img-src ${own(...media, 'data:', 'blob:')}`,
     `media-src ${own(...media, 'blob:')}`,
-    `font-src 'self' data:`,
+    // The icon font is a file of the app's own build; no font comes inline or from elsewhere.
+    `font-src 'self'`,
     // Posters fetch their pictures to paint them.
     `connect-src ${own(origins.api, origins.speech, ...(origins.media ?? []))}`,
     `frame-src 'self' https:`,

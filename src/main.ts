@@ -1,49 +1,14 @@
-import { createPinia } from 'pinia'
-import { createApp } from 'vue'
-import App from './App.vue'
-import { toLogin } from './api/auth'
-import { configureSession } from './api/session'
-import { launch, movesOnToConsultant } from './app/app-object'
-import { DEMO_PAYMENT, HTTP_REQUEST_URL } from './app/config'
-import { installPageServices } from './app/page-services'
-import { CHAT_PAGE, ENTRY_PAGE } from './app/routes'
-import { registerGlobalComponents } from './components/global'
-import { installPorts, ports } from './platform'
-import { demoPayment } from './platform/demo-payment'
-import { webHistory } from './platform/web/history'
-import { installWebPorts } from './platform/web'
-import { trackKeyboardViewport } from './platform/web/viewport'
-import { createRuntime, RUNTIME_KEY } from './runtime'
-import { preloadPage } from './runtime/registry'
-import { parseUrl } from './runtime/url'
-import { useAppStore } from './stores/app'
+import { sendLaunchCalls } from './app/launch-calls'
+import { installPorts } from './platform'
+import { webHttp } from './platform/web/http'
+import { webStorage } from './platform/web/storage'
 import './styles/base.css'
 import 'virtual:themes.css'
 
-installWebPorts()
-if (DEMO_PAYMENT) installPorts({ payment: demoPayment({ ui: ports.ui, http: ports.http, apiHost: HTTP_REQUEST_URL }) })
-const history = webHistory()
-const runtime = createRuntime(history)
-installPorts({ pages: runtime.port })
-
-const app = createApp(App, { keyboardViewport: trackKeyboardViewport() })
-const pinia = createPinia()
-app.use(pinia)
-// The server calls, the answer stream and the upload read the store's token; the store itself imports the calls.
-const store = useAppStore(pinia)
-configureSession({ token: () => store.token, toLogin })
-app.provide(RUNTIME_KEY, runtime)
-installPageServices(app)
-registerGlobalComponents(app)
-
-// Opening the app at a page's address starts on that page; anything else starts on the entry page.
-const openedAt = history.initialUrl()
-const first = parseUrl(openedAt).path === '/' ? ENTRY_PAGE : openedAt
-// The first page's module and the consultant's load beside the app's own start, not after it.
-preloadPage(first)
-if (movesOnToConsultant(openedAt)) preloadPage(CHAT_PAGE)
-// A start on the entry page shows the launch screen until it knows whether it moves on to the consultant.
-if (movesOnToConsultant(openedAt)) runtime.launchScreen.cover(ENTRY_PAGE)
-launch(openedAt, { stays: () => runtime.launchScreen.stay() })
-ports.pages.relaunch(first).catch(() => ports.pages.relaunch(ENTRY_PAGE).catch(() => {}))
-app.mount('#app')
+// The launch calls go out as soon as this small entry has run; the rest of the app loads meanwhile
+// (the page asks for its files ahead) and applies the replies when it is there.
+installPorts({ storage: webStorage(), http: webHttp() })
+const calls = sendLaunchCalls()
+import('./app/start').then(({ start }) => start(calls), (error: unknown) => {
+  console.error('[app] the app did not load', error)
+})

@@ -1,3 +1,4 @@
+import { escapeXml, FONT, gradientDef, svg } from '../svg'
 import { categoryName, findProduct } from './catalogue'
 
 /**
@@ -6,7 +7,6 @@ import { categoryName, findProduct } from './catalogue'
  * cat/<key>.png (category icons) and frame/<activity>.png (activity frames).
  */
 
-const FONT = 'font-family="Noto Sans CJK SC, PingFang SC, sans-serif"'
 const TOP_COLOURS: Record<number, [string, string]> = {
   1: ['#ffb37a', '#f0772f'],
   2: ['#7fd3a8', '#1f9d66'],
@@ -14,15 +14,7 @@ const TOP_COLOURS: Record<number, [string, string]> = {
   4: ['#c6a7f0', '#7a4bd1'],
 }
 
-const escapeXml = (text: string) => text.replace(/[<>&"']/g, c => `&#${c.charCodeAt(0)};`)
-
-function svg(w: number, h: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
-}
-
-function gradient([from, to]: [string, string]): string {
-  return `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`
-}
+const gradient = ([from, to]: [string, string]) => gradientDef(from, to)
 
 function productPicture(id: number, variant: string): string {
   const p = findProduct(id)

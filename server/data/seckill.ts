@@ -1,5 +1,6 @@
 import type { ProductAttr, ProductValue } from '../../src/api/models'
 import type { SeckillDetail, SeckillOffer, SeckillSlot, StoreSeckill } from '../../src/api/activity'
+import { cents, yuan } from '../shop/money'
 import { findProduct, type Product } from './catalogue'
 
 /**
@@ -76,11 +77,7 @@ export function seckillSlots(now: number): SeckillSlot[] {
   }))
 }
 
-const cents = (price: string) => Math.round(Number(price) * 100)
-const priceAt = (price: string, share: number) => {
-  const c = Math.round(cents(price) * share / 100)
-  return `${Math.floor(c / 100)}.${two(c % 100)}`
-}
+const priceAt = (price: string, share: number) => yuan(Math.round(cents(price) * share / 100))
 
 function findOffer(id: number): { def: SeckillOfferDef, slot: number, product: Product } | undefined {
   for (const [slot, defs] of SLOT_OFFERS.entries()) {
@@ -143,4 +140,20 @@ export function seckillDetail(id: number, now: number, userCollect: boolean): Se
     stock: p.stock,
   }
   return { storeSeckill, masterStatus: p.stock > 0 ? '' : 'soldOut', userCollect, productAttr, productValue }
+}
+
+/**
+ * The unit price in cents of one pre-order line bought under a seckill offer, or why it cannot be bought:
+ * only while the offer's slot runs, for the offer's own product, within the once-limit and the SKU's quota.
+ */
+export function seckillUnitCents(id: number, productId: number, skuId: number, num: number, now: number): { ok: true, cents: number } | { ok: false, message: string } {
+  const found = findOffer(id)
+  if (!found || found.product.id !== productId) return { ok: false, message: '秒杀商品不存在' }
+  const { def, slot, product: p } = found
+  if (slotTimes(now)[slot].status !== 2) return { ok: false, message: '秒杀活动未开始或已结束' }
+  const row = Object.values(offerTable(def, p).productValue).find(v => v.id === skuId)
+  if (!row) return { ok: false, message: '秒杀商品不存在' }
+  if (num > def.num) return { ok: false, message: `每次最多购买${def.num}件` }
+  if (num > (row.quota ?? 0)) return { ok: false, message: '秒杀商品库存不足' }
+  return { ok: true, cents: cents(row.price) }
 }

@@ -2,6 +2,7 @@ import type { PreOrderReply } from '../../src/api/models'
 import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
 import { userRoute } from '../shop-args'
+import { seckillUnitCents } from '../data/seckill'
 import { chosenSku, findSku } from '../shop-data'
 import { addPreOrder, checkoutPrice, createOrder, preOrderLine, usableCouponsFor } from '../shop/checkout'
 import { activityUnitCents } from '../shop/group-bargain'
@@ -36,7 +37,10 @@ export default function checkoutRoutes(ctx: RouteContext) {
       if (found && Number.isInteger(num) && num >= 1) {
         if (num > found.sku.stock) return fail(400, '商品库存不足')
         lines = [preOrderLine(user, found.sku.id, num)!]
-        const activity = activityUnitCents(shop, ctx.state.users, user, i, found.sku.price, num)
+        const seckillId = Number(i.seckillId) || 0
+        const activity = seckillId > 0
+          ? seckillUnitCents(seckillId, found.product.id, found.sku.id, num, shop.clock.now())
+          : activityUnitCents(shop, ctx.state.users, user, i, found.sku.price, num)
         if (!activity.ok) return fail(400, activity.message)
         if (activity.cents !== undefined) lines[0].unitCents = activity.cents
       }

@@ -6,8 +6,8 @@ import { args, paged, userRoute } from '../shop-args'
 import { findProduct, skuTable } from '../shop-data'
 import { cents, yuan } from '../shop/money'
 import {
-  BARGAINS, type BargainOfferDef, bargainOffer, bargainOrder, type BargainRun, bargainRun, bargainRuns, bargainStatus, combination,
-  type CombinationDef, COMBINATIONS, cutBargain, cutSoFar, groupPrice, groups, inGroup, leaveGroup, leftToCut, offerStop, outcome,
+  BARGAINS, type BargainOfferDef, bargainOffer, bargainOrder, bargainsWon, bargainTitle, type BargainRun, bargainRun, bargainRuns, bargainStatus, combination,
+  type CombinationDef, combinationTitle, COMBINATIONS, cutBargain, cutSoFar, groupPrice, groups, inGroup, leaveGroup, leftToCut, offerStop, outcome,
   ownBargain, seatsLeft, seedGroup, span, startBargain, type Group,
 } from '../shop/group-bargain'
 
@@ -24,7 +24,7 @@ export default function groupBargainRoutes(ctx: RouteContext) {
   const bargainInfo = (b: BargainOfferDef): BargainInfo | undefined => {
     const p = findProduct(b.productId)
     if (!p) return undefined
-    return { id: b.id, title: `${p.storeName} 砍价`, image: p.image, price: p.price, minPrice: b.floor, quota: b.quota, stopTime: offerStop(shop), unitName: p.unitName, sales: bargainRuns(shop).filter(r => r.bargainId === b.id && leftToCut(r) === 0).length, content: p.content, productId: p.id, attrValueId: p.skus[0].id }
+    return { id: b.id, title: bargainTitle(b), image: p.image, price: p.price, minPrice: b.floor, quota: b.quota, stopTime: offerStop(shop), unitName: p.unitName, sales: bargainsWon(shop, b.id), content: p.content, productId: p.id, attrValueId: p.skus[0].id }
   }
   const userInfo = (r: BargainRun | undefined, viewer: number, offer: BargainOfferDef): BargainUserInfo => {
     const total = span(offer)
@@ -105,7 +105,6 @@ export default function groupBargainRoutes(ctx: RouteContext) {
     const leader = users.get(g.leader)
     return { id: g.id, avatar: leader?.avatar ?? '', nickname: leader?.nickname ?? '', count: seatsLeft(g), stopTime: g.stopTime }
   }
-  const offerTitle = (c: CombinationDef) => `${findProduct(c.productId)!.storeName} ${c.people}人团`
 
   app.get(`${FRONT}activity/combinationHeaderApi`, async () => {
     const all = groups(shop, users)
@@ -114,7 +113,7 @@ export default function groupBargainRoutes(ctx: RouteContext) {
   })
   app.get(`${FRONT}activity/getCombinationList`, async req => ok(paged(COMBINATIONS.map((c) => {
     const p = findProduct(c.productId)!
-    return { id: c.id, image: p.image, title: offerTitle(c), otPrice: p.price, price: groupPrice(p.price, c), stock: c.quota, people: c.people }
+    return { id: c.id, image: p.image, title: combinationTitle(c), otPrice: p.price, price: groupPrice(p.price, c), stock: c.quota, people: c.people }
   }), { ...args(req), limit: args(req).limit ?? 10 })))
   userRoute(ctx, 'get', 'activity/getCombinationDetail', (user, q) => {
     const c = combination(q.id)
@@ -123,7 +122,7 @@ export default function groupBargainRoutes(ctx: RouteContext) {
     const mine = groups(shop, users).filter(g => g.combinationId === c.id)
     const succeeded = mine.filter(g => outcome(g, now()) === 1)
     const detail: CombinationDetail = {
-      storeCombination: { id: c.id, productId: p.id, storeName: offerTitle(c), sliderImage: JSON.stringify([p.image]), image: p.image, price: groupPrice(p.price, c), otPrice: p.price, people: c.people, sales: p.sales, ficti: p.ficti, unitName: p.unitName, onceNum: c.onceNum, quota: c.quota, content: p.content },
+      storeCombination: { id: c.id, productId: p.id, storeName: combinationTitle(c), sliderImage: JSON.stringify([p.image]), image: p.image, price: groupPrice(p.price, c), otPrice: p.price, people: c.people, sales: p.sales, ficti: p.ficti, unitName: p.unitName, onceNum: c.onceNum, quota: c.quota, content: p.content },
       masterStatus: p.stock > 0 ? '' : 'soldOut',
       userCollect: shop.of(user.uid).collections.some(x => x.productId === p.id),
       pinkList: mine.filter(g => outcome(g, now()) === 0).map(pinkEntry),
@@ -142,7 +141,7 @@ export default function groupBargainRoutes(ctx: RouteContext) {
     const entry = pinkEntry(g)
     const state = outcome(g, now())
     const pink: PinkState = {
-      storeCombination: { id: c.id, productId: p.id, title: offerTitle(c), image: p.image, price: groupPrice(p.price, c), people: c.people, totalNum: c.onceNum, num: c.onceNum, onceNum: c.onceNum, unitName: p.unitName, productAttr, productValue },
+      storeCombination: { id: c.id, productId: p.id, title: combinationTitle(c), image: p.image, price: groupPrice(p.price, c), people: c.people, totalNum: c.onceNum, num: c.onceNum, onceNum: c.onceNum, unitName: p.unitName, productAttr, productValue },
       pinkT: { avatar: entry.avatar, stopTime: g.stopTime },
       pinkAll: g.members.map(uid => ({ avatar: users.get(uid)?.avatar ?? '' })),
       count: entry.count,
@@ -156,7 +155,7 @@ export default function groupBargainRoutes(ctx: RouteContext) {
   })
   app.get(`${FRONT}activity/getCombinationMore`, async req => ok(paged(COMBINATIONS.map((c) => {
     const p = findProduct(c.productId)!
-    return { id: c.id, image: p.image, people: c.people, title: offerTitle(c), price: groupPrice(p.price, c) }
+    return { id: c.id, image: p.image, people: c.people, title: combinationTitle(c), price: groupPrice(p.price, c) }
   }), { ...args(req), limit: args(req).limit ?? 10 })))
   userRoute(ctx, 'post', 'activity/postCombinationRemove', (user, q) => {
     const left = leaveGroup(shop, users, Number(q.id), Number(q.cid), user.uid)

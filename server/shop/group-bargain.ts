@@ -28,6 +28,10 @@ export const COMBINATIONS = [
 export type BargainOfferDef = typeof BARGAINS[number]
 export type CombinationDef = typeof COMBINATIONS[number]
 
+/** The names the offers go by in lists, details and records. */
+export const bargainTitle = (b: BargainOfferDef) => `${findProduct(b.productId)!.storeName} 砍价`
+export const combinationTitle = (c: CombinationDef) => `${findProduct(c.productId)!.storeName} ${c.people}人团`
+
 export interface BargainRun { id: number, uid: number, bargainId: number, cuts: { uid: number, cents: number, at: number }[], startedAt: number }
 export interface Group {
   id: number
@@ -214,4 +218,26 @@ export function activityUnitCents(shop: ShopModel, users: Map<number, DemoUser>,
     return { ok: true, cents: cents(groupPrice(regular, c)) }
   }
   return { ok: true }
+}
+
+// What the home page's activity blocks count
+
+/** The bargains of an offer cut down to its floor. */
+export const bargainsWon = (shop: ShopModel, offerId: number) => storeOf(shop).bargains.filter(r => r.bargainId === offerId && leftToCut(r) === 0).length
+
+/** Everyone taking part in a bargain, each once in the order they came: the starters and the friends who cut. */
+export function bargainPeople(shop: ShopModel): number[] {
+  const people = new Set<number>()
+  for (const r of storeOf(shop).bargains) {
+    people.add(r.uid)
+    for (const c of r.cuts) people.add(c.uid)
+  }
+  return [...people]
+}
+
+/** Everyone in a group that succeeded (leaders and members), each once; of one offer when `combinationId` is given. */
+export function groupWinners(shop: ShopModel, users: Map<number, DemoUser>, combinationId?: number): number[] {
+  const now = shop.clock.now()
+  const won = groups(shop, users).filter(g => outcome(g, now) === 1 && (combinationId === undefined || g.combinationId === combinationId))
+  return [...new Set(won.flatMap(g => [g.leader, ...g.members]))]
 }

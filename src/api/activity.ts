@@ -177,9 +177,12 @@ export function getBargainUser(query: { bargainId: number | string, bargainUserI
   return request.get<BargainUserInfo>('activity/getBargainUser', query)
 }
 
-/** The reply's `code` may be the text "subscribe": then no first cut follows. */
+/** The code of a start reply after which no first cut follows; the start itself succeeded. */
+export const START_WITHOUT_CUT = 'subscribe'
+
+/** Fulfils also when the reply's `code` is the text "subscribe" (see `START_WITHOUT_CUT`). */
 export function postBargainStart(id: number | string) {
-  return request.post<{ storeBargainUserId: number }>('activity/postBargainStart', { id })
+  return request.post<{ storeBargainUserId: number }>('activity/postBargainStart', { id }, { successCodes: [START_WITHOUT_CUT] })
 }
 
 export function postBargainHelp(data: { bargainId: number | string, bargainUserId: number | string, bargainUserUid: number | string }) {

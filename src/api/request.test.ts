@@ -84,6 +84,22 @@ describe('replies', () => {
     expect(fakes.pages.log.length > 0).toBe(!!expected.login)
   })
 
+  // The bargain start's "subscribe": a text code the caller names is a success, and only for that caller.
+  it.each([
+    ['the named text code', { code: 'subscribe', data: null }, ['subscribe'], { resolves: { code: 'subscribe', data: null } }],
+    ['the same code on a call that names none', { code: 'subscribe', data: null }, undefined, { rejects: '系统错误' }],
+    ['another text code', { code: 'subscribed', data: null }, ['subscribe'], { rejects: '系统错误' }],
+    ['a failure code', { code: 400, message: '活动已结束' }, ['subscribe'], { rejects: '活动已结束' }],
+    ['the named code in a failed HTTP answer', { status: 500, data: { code: 'subscribe' } }, ['subscribe'], { rejects: '请求失败' }],
+    ['a login code', { code: 401 }, ['subscribe'], { rejectsEnvelope: true }],
+  ])('successCodes, %s', async (_name, reply, successCodes, expected: { resolves?: unknown, rejects?: string, rejectsEnvelope?: boolean }) => {
+    answer = reply
+    const call = httpRequest.post('x', {}, { successCodes })
+    if (expected.resolves) await expect(call).resolves.toEqual(expected.resolves)
+    else if (expected.rejects) await expect(call).rejects.toBe(expected.rejects)
+    else await expect(call).rejects.toEqual(reply)
+  })
+
   it('noVerify fulfils with the envelope whatever its code', async () => {
     answer = { code: 403, message: 'no' }
     await expect(httpRequest.get('x', {}, { noVerify: true })).resolves.toEqual({ code: 403, message: 'no' })

@@ -34,7 +34,7 @@ export function apiUrl(path: string, options: CallOptions = {}, isPublic = false
 }
 
 async function send<T>(method: HttpMethod, path: string, data: Data, options: CallOptions | undefined, asForm: unknown, isPublic: boolean | undefined): Promise<ReplyEnvelope<T>> {
-  const { noAuth = false, noVerify = false, isChat = false } = options ?? {}
+  const { noAuth = false, noVerify = false, isChat = false, successCodes = [] } = options ?? {}
   const headers: Record<string, string> = { ...(asForm !== undefined && asForm !== null ? HEADERPARAMS : HEADER) }
   const token = sessionToken()
 
@@ -85,6 +85,7 @@ async function send<T>(method: HttpMethod, path: string, data: Data, options: Ca
     console.warn(`[request] ${method} ${path}: HTTP ${status}`)
     throw REQUEST_FAILED
   }
+  if (envelope && successCodes.includes(String(envelope.code))) return envelope
   if (!envelope || !hasCode(envelope)) throw FAILURE_TEXT_OTHER
   const code = Number(envelope.code)
   if (code === 200) return envelope

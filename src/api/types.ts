@@ -13,6 +13,8 @@ export interface CallOptions {
   noVerify?: boolean
   /** The call goes to the consultant chat prefix. */
   isChat?: boolean
+  /** Text codes that count as success besides 200: the call fulfils with the envelope as it came. */
+  successCodes?: readonly string[]
 }
 
 /** A page of rows as list operations answer. */

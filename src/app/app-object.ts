@@ -1,10 +1,10 @@
 import { isLoginOnTop, loginRequestCount, toLogin } from '@/api/auth'
-import { getTheme, loginConfigApi, tokenIsExistApi } from '@/api/site'
 import { ports } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import { $Cache } from '@/stores/cache'
 import { KEYS, USER_INFO } from '@/stores/keys'
 import { createGlobalData } from './global-data'
+import { type LaunchCalls, sendLaunchCalls } from './launch-calls'
 import { CHAT_PAGE, ENTRY_PAGE, SERVICE_PAGE } from './routes'
 
 /** Opens the customer-service page. */
@@ -26,15 +26,17 @@ export function movesOnToConsultant(openedAt: string) {
  * The launch: three server calls and two window reads, each applied when it arrives.
  * The theme reply relaunches into the consultant, but only when the app opened on its entry page;
  * a shared link to another page stays on that page. `stays` hears when a start that opened on the entry
- * page stays there (the theme call failed, or the relaunch was refused).
+ * page stays there (the theme call failed, or the relaunch was refused). `calls` are the server calls
+ * when the entry has already sent them.
  */
-export function launch(openedAt: string, options: { stays?: () => void } = {}) {
+export function launch(openedAt: string, options: { stays?: () => void, calls?: LaunchCalls } = {}) {
+  const calls = options.calls ?? sendLaunchCalls()
   const stays = () => options.stays?.()
   const globalData = createGlobalData()
   const openedOnEntry = movesOnToConsultant(openedAt)
   const ignore = () => {}
 
-  loginConfigApi().then(({ data }) => {
+  calls.loginConfig.then(({ data }) => {
     const d = data ?? ({} as Partial<typeof data>)
     globalData.publicLoginType = d.publicLoginType ?? ''
     $Cache.set(KEYS.publicLoginType, d.publicLoginType ?? '')
@@ -46,14 +48,14 @@ export function launch(openedAt: string, options: { stays?: () => void } = {}) {
     if (d.siteName) ports.pages.setNavigationBarTitle(d.siteName)
   }, ignore)
 
-  tokenIsExistApi().then(({ data }) => { globalData.tokenIsExist = data === true }, ignore)
+  calls.tokenIsExist.then(({ data }) => { globalData.tokenIsExist = data === true }, ignore)
 
   ports.system.getSystemInfo().then((info) => { globalData.windowHeight = `${info.windowHeight}px` }, ignore)
   ports.system.getSystemInfo().then((info) => {
     globalData.navHeight = info.statusBarHeight * (750 / info.windowWidth) + 91
   }, ignore)
 
-  getTheme().then(({ data }) => {
+  calls.theme.then(({ data }) => {
     const theme = `theme${Number(data?.value)}`
     globalData.theme = theme
     $Cache.set(KEYS.theme, theme)

@@ -95,4 +95,23 @@ describe('a relaunch while the top page is still loading', () => {
     expect(runtime.core.top!.path).toBe(CHAT)
     expect(events).toEqual(['load entry', 'unload entry'])
   })
+
+  it('a relaunch asked for before the host has drawn the page just opened still lets that page load first', async () => {
+    // The theme reply can be in before the app has mounted: the relaunch into the consultant then follows
+    // the start's own relaunch within the same turn.
+    const events: string[] = []
+    const entry = slowPage('entry', events)
+    const chat = slowPage('chat', events)
+    registerPage(ENTRY, entry.loader)
+    registerPage(CHAT, chat.loader)
+    entry.arrive()
+    chat.arrive()
+    const { runtime, wrapper } = startHost()
+    const opened = runtime.port.relaunch(ENTRY)
+    const relaunched = runtime.port.relaunch(CHAT)
+    await Promise.all([opened, relaunched])
+    await flushPromises()
+    expect(events).toEqual(['load entry', 'unload entry', 'load chat'])
+    expect(wrapper.text()).toBe('chat')
+  })
 })

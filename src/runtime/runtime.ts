@@ -18,6 +18,8 @@ export interface Runtime {
   pullStoppers: Map<number, () => void>
   /** Covers the app while the start has not settled on its first page. */
   launchScreen: LaunchScreen
+  /** Called by the host that draws the pages, once it is there. */
+  host(): void
 }
 
 /** Builds the runtime: the stack, its browser history, and the page-stack port the app uses. */
@@ -31,9 +33,15 @@ export function createRuntime(history?: BrowserHistory, isAvailable: (path: stri
 
   // Set while the browser's own back step closes pages: the browser has already moved.
   let followingBrowser = false
+  // Once a host draws the pages, a page counts as loading from the moment it opens until its frame has
+  // mounted it (or its module failed), so a relaunch never closes a page that has not run its load yet.
+  let hosted = false
 
   const core = new PageStackCore({
     isAvailable,
+    created(entry) {
+      if (hosted) entry.life.startLoading()
+    },
     onChange(kind, top, delta) {
       showTitle(top)
       if (!history) return
@@ -63,6 +71,9 @@ export function createRuntime(history?: BrowserHistory, isAvailable: (path: stri
     throw e
   }
 
+  // Relaunches run one after the other: each closes the pages that the one before it opened.
+  let lastRelaunch: Promise<unknown> = Promise.resolve()
+
   const go = (kind: string, url: string, run: () => Promise<void>) => {
     console.info(`[runtime] ${kind} ${url.split('?')[0]}`)
     return run().catch(refuse(url))
@@ -73,10 +84,15 @@ export function createRuntime(history?: BrowserHistory, isAvailable: (path: stri
     replace: url => go('replace', url, () => core.replace(url)),
     // A relaunch closes every page; one whose module is still loading first mounts and runs its load,
     // so that what its load starts (the entry page's home data at start-up) is never skipped.
-    relaunch: url => go('relaunch', url, async () => {
-      await Promise.all(core.alive().map(entry => entry.life.whenLoaded()))
-      await core.relaunch(url)
-    }),
+    relaunch: (url) => {
+      const done = go('relaunch', url, async () => {
+        await lastRelaunch
+        await Promise.all(core.alive().map(entry => entry.life.whenLoaded()))
+        await core.relaunch(url)
+      })
+      lastRelaunch = done.catch(() => {})
+      return done
+    },
     switchTab: url => go('switchTab', url, () => core.switchTab(url)),
     back: (delta = 1) => { core.back(delta) },
     currentUrl: () => core.top?.url ?? '',
@@ -104,5 +120,10 @@ export function createRuntime(history?: BrowserHistory, isAvailable: (path: stri
     },
   }
 
-  return { core, port, tabBarHidden, scrollers, pullStoppers, launchScreen: createLaunchScreen() }
+  function host() {
+    hosted = true
+    for (const entry of core.alive()) entry.life.startLoading()
+  }
+
+  return { core, port, tabBarHidden, scrollers, pullStoppers, launchScreen: createLaunchScreen(), host }
 }

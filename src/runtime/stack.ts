@@ -35,6 +35,8 @@ export type StackChange = 'push' | 'replace' | 'relaunch' | 'switchTab' | 'back'
 export interface StackOptions {
   /** Whether a page exists for the path (routes whose page is not built are refused). */
   isAvailable(path: string): boolean
+  /** Called for every page opened, before its load is fired. */
+  created?(entry: PageEntry): void
   /** Called after every change, with the new top page. */
   onChange?(kind: StackChange, top: PageEntry, delta: number): void
   /** Sees every load, show, hide and unload, for diagnostics and tests. */
@@ -82,6 +84,7 @@ export class PageStackCore {
       life: new LifeHub(event => this.options.trace?.(entry, event)),
       nav: shallowReactive({ title: route.title ?? '加载中...', frontColor: route.barTextColor ?? '#000000', backgroundColor: route.barBackground ?? '#fff' }),
     })
+    this.options.created?.(entry)
     entry.life.fire('load', { ...query })
     return entry
   }

@@ -85,6 +85,31 @@ describe('group-buys with two users', () => {
     await shot(b, 'group-status-done')
   })
 
+  it('the details page lists two open groups until 查看更多, keeps a tapped section tab chosen, and shares from its icon', async () => {
+    for (let n = 0; n < 3; n++) await fetch(`${env.demo.url}/api/demo/combination/group`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ combinationId: 1, uid: 2 }) })
+    const a = await (await phoneContext(env.browser, { signedIn: true })).newPage()
+    await a.goto(`${env.demo.url}/pages/activity/goods_combination_details/index?id=1`)
+    const groups = a.locator(`${GROUP_DETAILS} [data-test="open-group"]`)
+    await groups.first().waitFor()
+    assert.equal(await groups.count(), 2)
+    await a.locator(`${GROUP_DETAILS} [data-test="more"]`, { hasText: '查看更多' }).click()
+    await a.locator(`${GROUP_DETAILS} [data-test="more"]`, { hasText: '收起' }).waitFor()
+    assert.ok(await groups.count() >= 3)
+    await shot(a, 'group-details-groups')
+    await a.locator(`${GROUP_DETAILS} .activity-frame__tab`, { hasText: '评价' }).click({ force: true })
+    // Until the smooth scroll has come to rest.
+    await a.waitForFunction(() => {
+      const top = document.querySelector('.activity-frame__scroll')!.scrollTop
+      const seen = document.body.dataset.lastTop
+      document.body.dataset.lastTop = String(top)
+      return top > 0 && seen === String(top)
+    }, undefined, { polling: 200 })
+    assert.equal(await a.locator(`${GROUP_DETAILS} .activity-frame__tab--on`).innerText(), '评价')
+    await shot(a, 'group-details-reviews')
+    await a.locator(`${GROUP_DETAILS} .group-details__share`).click()
+    await a.locator(`${GROUP_DETAILS} .activity-frame__sheet--on`).getByText('微信好友').waitFor()
+  })
+
   it('a group left open past its end on the demo clock shows as failed', async () => {
     const seeded = await (await fetch(`${env.demo.url}/api/demo/combination/group`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ combinationId: 1, uid: 2 }) })).json()
     await fetch(`${env.demo.url}/api/demo/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ advanceMs: 25 * 3600_000 }) })

@@ -40,6 +40,11 @@ describe('production headers', () => {
         return v.currentTime > 0 && !v.error
       })
       assert.ok(played, 'the video plays')
+      // The icon font is the app's own file: it loads under the policy, which takes fonts only from the app.
+      const iconFont = await page.evaluate(async () => (await document.fonts.load('16px vant-icon', '\uE000')).map(f => f.status))
+      assert.deepEqual(iconFont, ['loaded'])
+      const pictures = await page.locator('.home__content img').evaluateAll(list => list.filter(i => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).map(i => (i as HTMLImageElement).src))
+      assert.deepEqual(pictures, [], 'every picture of the home page that has loaded shows')
       await page.waitForLoadState('networkidle')
       const pages: [string, string][] = [
         ['/pages/message/index', '.message-page'],

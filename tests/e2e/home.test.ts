@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import { phoneContext, useDemo, watchConsole } from './harness'
 
 const HOME = '[data-path="/pages/index/index"]'
-const HOME_BLOCKS = ['swiperBg', 'menus', 'seckill', 'homeCoupons', 'news', 'pictureCube', 'titles', 'homeHotspot', 'homeTab', 'goodList', 'titles', 'homeArticle', 'video', 'guide', 'richTextEditor', 'blankPage']
+const HOME_BLOCKS = ['swiperBg', 'menus', 'seckill', 'homeCoupons', 'bargain', 'group', 'news', 'pictureCube', 'titles', 'homeHotspot', 'homeTab', 'goodList', 'titles', 'homeArticle', 'video', 'guide', 'richTextEditor', 'blankPage']
 
 async function blocksOf(page: Page, frame: string) {
   return page.locator(`${frame} [data-block]`).evaluateAll(els => els.map(e => e.getAttribute('data-block')))
@@ -49,10 +49,44 @@ describe('home page, micro pages and articles', () => {
     // Once at the launch, once more when the home tab opens after the relaunch closed it.
     assert.deepEqual(homeCalls.sort(), ['getIndexData', 'getIndexData', 'pagediyInfoApi?id=0', 'pagediyInfoApi?id=0'])
     await page.locator(`${HOME} .home-comb`).waitFor()
-    await page.waitForFunction(() => document.querySelectorAll('[data-path="/pages/index/index"] [data-block]').length >= 14)
+    // The group-buy block takes its place only once its offers have come.
+    await page.waitForFunction(n => document.querySelectorAll('[data-path="/pages/index/index"] [data-block]').length >= n, HOME_BLOCKS.length)
     assert.deepEqual(await blocksOf(page, HOME), HOME_BLOCKS)
     assert.ok(!lines.some(l => l.startsWith('pageerror')), lines.join('\n'))
     await page.screenshot({ path: '/tmp/shots/home/e2e-home.png' })
+    await context.close()
+  })
+
+  it('the bargain and group-buy blocks show the shop\'s offers; signed out, a bargain card opens the login page, a group-buy card its details', async () => {
+    const context = await phoneContext(env.browser)
+    const page = await context.newPage()
+    const lines = watchConsole(page)
+    await openHomeFromConsultant(page, env.demo.url)
+    const bargain = page.locator(`${HOME} [data-block="bargain"]`)
+    const group = page.locator(`${HOME} [data-block="group"]`)
+    await group.locator('.activity-block__card').first().waitFor()
+    assert.equal(await bargain.locator('.activity-block__header').innerText(), '砍价专区\n低至0元免费拿\n更多')
+    const offers = await bargain.locator('.home-bargain__card').evaluateAll(cards => cards.map(c => c.getAttribute('data-offer')))
+    assert.deepEqual(offers, ['1', '2'])
+    assert.match(await bargain.locator('.home-bargain__card').first().innerText(), /0人砍价成功[\s\S]*￥19\.90[\s\S]*参与砍价/)
+    assert.equal(await group.locator('.home-group__card').count(), 2)
+    await bargain.scrollIntoViewIfNeeded()
+    await page.waitForFunction(sel => [...document.querySelectorAll<HTMLImageElement>(sel)].every(img => img.complete && img.naturalWidth > 0), `${HOME} [data-block="bargain"] img`)
+    await page.screenshot({ path: '/tmp/shots/home/e2e-bargain-block.png' })
+    await group.scrollIntoViewIfNeeded()
+    await page.waitForFunction(sel => [...document.querySelectorAll<HTMLImageElement>(sel)].every(img => img.complete && img.naturalWidth > 0), `${HOME} [data-block="group"] img`)
+    await page.screenshot({ path: '/tmp/shots/home/e2e-group-block.png' })
+
+    await bargain.locator('.activity-block__card').first().click()
+    await page.waitForFunction(() => location.pathname === '/pages/users/login/index')
+    assert.ok(!lines.some(l => l.includes('goods_bargain_details')), 'no bargain details signed out')
+    await openHomeFromConsultant(page, env.demo.url)
+    const firstGroup = await group.locator('.home-group__card').first().getAttribute('data-offer')
+    // The details page asks for a login itself, so it may move on at once: its address is caught as it opens.
+    const opened = page.waitForURL(u => u.pathname === '/pages/activity/goods_combination_details/index').then(() => page.url())
+    await group.locator('.activity-block__card').first().click()
+    assert.equal(new URL(await opened).searchParams.get('id'), firstGroup)
+    assert.ok(!lines.some(l => l.startsWith('pageerror')), lines.join('\n'))
     await context.close()
   })
 

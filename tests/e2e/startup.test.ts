@@ -34,7 +34,8 @@ describe('start-up', () => {
     const consoleLines = watchConsole(page)
     let releaseHome = () => {}
     const held = new Promise<void>(resolve => (releaseHome = resolve))
-    await page.route(/\/assets\/HomePage-[\w-]+\.js$/, async (route) => {
+    // The home page comes in one chunk with the other first pages.
+    await page.route(/\/assets\/first-screen-[\w-]+\.js$/, async (route) => {
       await held
       await route.continue()
     })

@@ -2,24 +2,35 @@ import { silenceBindingSpread } from '@/api/region'
 import { globalData } from '@/app/global-data'
 import { formatMpQrCodeData, getUrlParams } from '@/utils/lists'
 
+/**
+ * What becomes of the referrer a QR `scene` carries: it yields to a `spread` in the address (seckill),
+ * wins over it (bargain), or is not taken at all (group-buy).
+ */
+export type SceneReferrer = 'yields' | 'wins' | 'ignored'
+
 /** What an activity details page reads of its address: the offer id, and the referrer into `globalData`. */
-export function readActivityQuery(query: Record<string, string | undefined>): { id: string, missing: boolean } {
+export function readActivityQuery(query: Record<string, string | undefined>, sceneReferrer: SceneReferrer = 'yields'): { id: string, missing: boolean } {
   if (!query.id && !query.scene) return { id: '', missing: true }
   let id = query.id ?? ''
+  if (query.spread && sceneReferrer !== 'yields') globalData.spread = query.spread
   if (query.scene) {
     const scene = formatMpQrCodeData(getUrlParams(decodeURIComponent(query.scene)))
     id = scene.id
-    globalData.spread = scene.spread
+    if (sceneReferrer !== 'ignored') globalData.spread = scene.spread
   }
-  // A referrer in the address wins over the one in the scene.
-  if (query.spread) globalData.spread = query.spread
+  if (query.spread && sceneReferrer === 'yields') globalData.spread = query.spread
   return { id, missing: false }
+}
+
+/** The referrer as the back address carries it: 0 for none. */
+function referrerOrZero(): string | number {
+  const spread = globalData.spread
+  return spread === '' || spread === undefined || spread === null ? 0 : spread
 }
 
 /** The address a signed-out visitor comes back to after login: the offer and the referrer (0 for none). */
 export function activityBackUrl(path: string, id: string | number): string {
-  const spread = globalData.spread === '' || globalData.spread === undefined || globalData.spread === null ? 0 : globalData.spread
-  return `${path}?id=${encodeURIComponent(String(id))}&spread=${encodeURIComponent(String(spread))}`
+  return `${path}?id=${encodeURIComponent(String(id))}&spread=${encodeURIComponent(String(referrerOrZero()))}`
 }
 
 /** Reports the referrer for the signed-in user, when there is one; nothing is shown either way. */

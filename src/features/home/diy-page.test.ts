@@ -1,3 +1,4 @@
+import { nextTick, ref } from 'vue'
 import { describe, expect, it } from 'vitest'
 import type { DataConfig } from '@/components/diy/block-style'
 import { blockList, emptyHeader, pageStyleOf, placeBlocks, useDiyPage } from './diy-page'
@@ -95,5 +96,33 @@ describe('diyData', () => {
     expect(await first).toBe(false)
     await settle()
     expect(state.styleConfig).toEqual([block('news', { page: 2 })])
+  })
+
+  it('holds its loading notice back while the page is hidden, and shows it when the page shows before the reply', async () => {
+    const server = fakeServer({ 'site/pagediyInfoApi': q => page(Number(q.get('id'))) })
+    const hidden = ref(true)
+    const { diyData } = useDiyPage({ hidden })
+    server.hold('site/pagediyInfoApi?id=1')
+    const load = diyData(1, false)
+    expect(server.fakes.ui.loading).toBeNull()
+    hidden.value = false
+    await nextTick()
+    expect(server.fakes.ui.loading).toBe('Tavrena')
+    server.release('site/pagediyInfoApi?id=1')
+    await load
+    expect(server.fakes.ui.loading).toBeNull()
+  })
+
+  it('a reply that arrives while the page is hidden shows no notice at all', async () => {
+    const { fakes } = fakeServer({ 'site/pagediyInfoApi': q => page(Number(q.get('id'))) })
+    const shown: (string | null)[] = []
+    const showLoading = fakes.ui.showLoading
+    fakes.ui.showLoading = (o) => { shown.push(o.title); showLoading(o) }
+    const hidden = ref(true)
+    const { diyData } = useDiyPage({ hidden })
+    await diyData(1, false)
+    hidden.value = false
+    await nextTick()
+    expect(shown).toEqual([])
   })
 })

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, type Ref, watch } from 'vue'
 import { pagediyInfoApi } from '@/api/site'
 import { rejectionText } from '@/api/types'
 import type { DataConfig, Style } from '@/components/diy/block-style'
@@ -80,9 +80,11 @@ export function placeBlocks(list: DataConfig[], underTab: boolean, header: Heade
 
 /**
  * The micro-page renderer's state and its loader `diyData`. Only the load asked for last is applied:
- * a reply for a page the user has already left behind is dropped.
+ * a reply for a page the user has already left behind is dropped. While `hidden` is true (a page that
+ * loads under the launch screen and may never show) the loading notice waits; it shows once the page
+ * does, if the load is still under way.
  */
-export function useDiyPage(options: { onLoaded?: () => void } = {}) {
+export function useDiyPage(options: { onLoaded?: () => void, hidden?: Readonly<Ref<boolean>> } = {}) {
   const state = reactive({
     styleConfig: [] as DataConfig[],
     pageStyle: {} as Style,
@@ -91,12 +93,24 @@ export function useDiyPage(options: { onLoaded?: () => void } = {}) {
   })
   const latest = createLatest()
   let inFlight = false
+  let noticeShown = false
+  const showNotice = () => {
+    if (options.hidden?.value) return
+    noticeShown = true
+    ports.ui.showLoading({ title: 'Tavrena' })
+  }
+  const hideNotice = () => {
+    if (!noticeShown) return
+    noticeShown = false
+    ports.ui.hideLoading()
+  }
+  if (options.hidden) watch(options.hidden, (hidden) => { if (!hidden && inFlight && !noticeShown) showNotice() })
 
   async function diyData(id: number | string, underTab: boolean): Promise<boolean> {
     const ticket = latest.next()
     inFlight = true
     state.styleConfig = []
-    ports.ui.showLoading({ title: 'Tavrena' })
+    showNotice()
     let page: DiyPage
     try {
       page = (await pagediyInfoApi(id)).data as DiyPage
@@ -104,7 +118,7 @@ export function useDiyPage(options: { onLoaded?: () => void } = {}) {
     catch (reason) {
       if (!latest.isCurrent(ticket)) return false
       inFlight = false
-      ports.ui.hideLoading()
+      hideNotice()
       Tips({ title: rejectionText(reason) })
       return false
     }
@@ -117,7 +131,7 @@ export function useDiyPage(options: { onLoaded?: () => void } = {}) {
     const list = blockList(page.value)
     state.bgInfo = { isBgColor: page.isBgColor, colorPicker: page.colorPicker ?? '' }
     state.pageStyle = pageStyleOf(page)
-    ports.ui.hideLoading()
+    hideNotice()
     state.styleConfig = placeBlocks(list, underTab, state.header)
     return true
   }
@@ -127,7 +141,7 @@ export function useDiyPage(options: { onLoaded?: () => void } = {}) {
     if (!inFlight) return
     inFlight = false
     latest.next()
-    ports.ui.hideLoading()
+    hideNotice()
   }
 
   return { state, diyData, cancel }

@@ -3,7 +3,7 @@ import { getPreOrder } from '@/services/order'
 import { Tips } from '@/utils/navigation'
 import {
   arriveOffer, type OfferArrival, offerAttrVal, offerBuy, offerChangeAttr, type OfferChoice, offerClose, type OfferIds, offerOpenToBuy,
-  offerShowWindow, offerStep, offerType, offerWindowAttr, type OfferVariant,
+  offerShowWindow, offerStep, offerSwitch, offerType, offerWindowAttr, type OfferVariant,
 } from '../offer-choice'
 
 /** The attribute window of a group-buy page on the offer choice: its events and the purchase. */
@@ -28,6 +28,8 @@ export function useOfferWindow(variant: OfferVariant) {
     show: () => update(offerShowWindow),
     openToBuy: () => update(offerOpenToBuy),
     close: () => update(offerClose),
+    /** The SKU picture previewer moved to the SKU at `index`. */
+    switchTo: (index: number) => update(o => offerSwitch(o, index)),
     /** The buy control; resolves when the pre-order was asked for or the window opened. */
     async buy(productId: unknown, ids: OfferIds) {
       if (!offer.value) return
