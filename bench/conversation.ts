@@ -13,11 +13,11 @@ const POLL = { polling: 100 }
 
 /**
  * Turns the conversation's containment off: every bubble laid out and painted wherever it is, the
- * finished blocks of an answer laid out with its tail. The reference the page is set beside.
+ * finished blocks of an answer laid out and painted with its tail. The reference the page is set beside.
  */
 export const WITHOUT_CONTAINMENT = `
 .bubble { content-visibility: visible !important; contain: none !important; contain-intrinsic-size: none !important; }
-.markdown__done { contain: none !important; display: contents !important; }
+.markdown__done { content-visibility: visible !important; contain: none !important; contain-intrinsic-size: none !important; display: contents !important; }
 `
 
 /** An answer of about `length` characters in the demo's own Markdown: its answers one after another. */

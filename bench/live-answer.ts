@@ -57,26 +57,21 @@ function feed(chunks: readonly string[], draw: (text: string) => void): Omit<Run
   return { totalMs, worstMs: times[0], p99Ms: times[Math.floor(times.length / 100)] }
 }
 
-function freshView(doc: Document) {
-  const done = doc.createElement('div')
-  const tail = doc.createElement('div')
-  doc.body.replaceChildren(done, tail)
-  return { done, tail }
-}
-
-/** The answer view as the page draws it: finished blocks kept, only the open tail drawn again. */
+/** The answer view as the page draws it: finished blocks kept, only what changed in the open tail drawn again. */
 export function runIncremental(chunks: readonly string[], doc: Document): RunFigures {
-  const { done, tail } = freshView(doc)
-  const surface = createMarkdownSurface(done, tail)
+  const tail = doc.createElement('div')
+  doc.body.replaceChildren(tail)
+  const surface = createMarkdownSurface(tail)
   const figures = feed(chunks, text => surface.render(text))
-  return { ...figures, html: done.innerHTML + tail.innerHTML }
+  return { ...figures, html: [...doc.body.children].map(part => part.innerHTML).join('') }
 }
 
 /** The reference: the whole answer parsed and drawn again at every chunk. */
 export function runFullRender(chunks: readonly string[], doc: Document): RunFigures {
-  const { done } = freshView(doc)
-  const figures = feed(chunks, (text) => { done.innerHTML = renderMarkdown(text) })
-  return { ...figures, html: done.innerHTML }
+  const view = doc.createElement('div')
+  doc.body.replaceChildren(view)
+  const figures = feed(chunks, (text) => { view.innerHTML = renderMarkdown(text) })
+  return { ...figures, html: view.innerHTML }
 }
 
 export interface LiveAnswerFigures {

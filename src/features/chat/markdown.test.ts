@@ -5,28 +5,9 @@ import { describe, expect, it } from 'vitest'
 import { installFakePorts } from '@/platform/fake'
 import { createIncrementalMarkdown, renderMarkdown } from './markdown'
 import { isOwnPicture } from './picture-hosts'
+import { fuzzText, random } from './markdown-fuzz.fixture'
 import { SAMPLE_ANSWERS } from './sample-answers.fixture'
 import { createLiveAnswer } from './live-answer'
-
-/** A small deterministic random source, so a failing case can be replayed. */
-function random(seed: number) {
-  return () => {
-    seed = (seed * 1103515245 + 12345) % 2147483648
-    return seed / 2147483648
-  }
-}
-
-const PIECES = [
-  '段落文字，**加粗**和`代码`。', '\n', '\n\n', '- 一项\n', '- 二项\n', '  续行\n', '1. 第一\n', '2. 第二\n',
-  '> 引用\n', '| 甲 | 乙 |\n|---|---|\n| 1 | 2 |\n', '```js\nlet a = 1\n', '```\n', '    缩进代码\n', '---\n',
-  '标题\n===\n', '# 一级\n', '[链接](https://example.com)', '<b>标签</b>', '*', '_', '\\', '  ', '   - 嵌套\n', '\t',
-]
-
-function fuzzText(rand: () => number, size: number) {
-  let s = ''
-  while (s.length < size) s += PIECES[Math.floor(rand() * PIECES.length)]
-  return s
-}
 
 function expectEqualAtEveryPrefix(text: string, step: () => number) {
   const inc = createIncrementalMarkdown()
@@ -58,13 +39,13 @@ describe('incremental Markdown', () => {
     const inc = createIncrementalMarkdown()
     inc.update('第一段\n\n第二')
     const next = inc.update('第一段\n\n第二段\n\n第三')
-    expect(next).toEqual({ reset: false, done: '<p>第二段</p>\n', tail: '<p>第三</p>\n' })
+    expect(next).toEqual({ reset: false, done: ['<p>第二段</p>\n'], tail: ['<p>第三</p>\n'] })
   })
 
   it('does not finish a list before a later line can no longer extend it', () => {
     const inc = createIncrementalMarkdown()
     const step = inc.update('- 一\n\n后文')
-    expect(step.done).toBe('')
+    expect(step.done).toEqual([])
     const { tail } = inc.update('- 一\n\n  续\n')
     expect(inc.html(tail)).toBe(renderMarkdown('- 一\n\n  续\n'))
   })

@@ -44,10 +44,10 @@ const OPEN_AFTER_BLANK = new Set(['bullet_list_open', 'ordered_list_open', 'code
 export interface MarkdownUpdate {
   /** The earlier output no longer holds: clear everything before applying `done`. */
   reset: boolean
-  /** HTML of blocks finished with this update, to append after the blocks finished before. */
-  done: string
-  /** HTML of the open tail, replacing the tail drawn before. */
-  tail: string
+  /** HTML of the blocks finished with this update, one entry a block, to follow the blocks finished before. */
+  done: string[]
+  /** HTML of the open tail, one entry a block, replacing the tail drawn before. */
+  tail: string[]
 }
 
 /**
@@ -55,6 +55,7 @@ export interface MarkdownUpdate {
  * open tail is parsed and rendered again. A block counts as finished once a blank line and a
  * further block follow it, and it is of a kind that nothing after a blank line can extend.
  * When the text changes before the finished part (not a plain extension), it starts over.
+ * Each top-level block comes as its own HTML, so a view can leave the blocks that did not change.
  */
 export function createIncrementalMarkdown() {
   let doneSource = ''
@@ -77,26 +78,25 @@ export function createIncrementalMarkdown() {
     tokens.forEach((t: Token, i) => {
       if (t.level === 0 && t.nesting >= 0 && t.map) blocks.push({ at: i, start: t.map[0], end: t.map[1], type: t.type })
     })
+    const html = blocks.map((b, i) => markdown.renderer.render(tokens.slice(b.at, blocks[i + 1]?.at ?? tokens.length), markdown.options, env))
 
-    let cut = -1
+    let cut = 0
     for (let i = blocks.length - 1; i >= 1; i--) {
       const before = blocks[i - 1]
       if (before.end < blocks[i].start && !OPEN_AFTER_BLANK.has(before.type)) { cut = i; break }
     }
-    if (cut < 0) return { reset, done: '', tail: markdown.renderer.render(tokens, markdown.options, env) }
-
-    const offset = lineOffset(rest, blocks[cut].start)
-    const done = markdown.renderer.render(tokens.slice(0, blocks[cut].at), markdown.options, env)
-    const tail = markdown.renderer.render(tokens.slice(blocks[cut].at), markdown.options, env)
-    doneSource += rest.slice(0, offset)
-    doneHtml += done
-    return { reset, done, tail }
+    const done = html.slice(0, cut)
+    if (cut > 0) {
+      doneSource += rest.slice(0, lineOffset(rest, blocks[cut].start))
+      doneHtml += done.join('')
+    }
+    return { reset, done, tail: html.slice(cut) }
   }
 
   return {
     update,
     /** The whole output so far (finished blocks and tail), as a full render would give it. */
-    html: (tail: string) => doneHtml + tail,
+    html: (tail: readonly string[]) => doneHtml + tail.join(''),
   }
 }
 
