@@ -1,4 +1,4 @@
-import { lazyMethods, loadOnce } from '@/utils/lazy'
+import { lazyMethods, loadOnce } from '../lazy'
 import { installPorts, type Ports } from '../index'
 import { webCanvas } from './canvas'
 import { webHttp } from './http'

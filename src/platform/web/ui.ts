@@ -1,4 +1,4 @@
-import { loadOnce } from '@/utils/lazy'
+import { loadOnce } from '../lazy'
 import type { Ui } from '../ui'
 
 type Toasts = typeof import('vant/es/toast/function-call')
