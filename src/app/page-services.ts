@@ -3,7 +3,7 @@ import { ports } from '@/platform'
 import { $LoginAuth } from '@/stores/login-auth'
 import { $Cache } from '@/stores/cache'
 import { createEventChannel } from '@/platform/events'
-import type { $Order } from '@/services/order'
+import { $Order } from '@/services/order'
 import type * as Upload from '@/services/upload'
 import { lazyMethods } from '@/platform/lazy'
 import { util } from '@/utils/util'
@@ -18,12 +18,11 @@ const EXPLANATIONS: [permission: string, title: string, text: string][] = [
 
 /** Installs the app-wide services on every page and the permission explanation texts. */
 export function installPageServices(app: App) {
-  // Pages that order or upload import these services themselves; the app-wide copies load on first use.
+  // Pages that upload import the upload themselves; the app-wide copy loads on first use.
   const upload = lazyMethods<typeof Upload>(() => import('@/services/upload'), ['uploadImageOne', 'uploadImgs'])
-  const order = lazyMethods<typeof $Order>(() => import('@/services/order').then(m => m.$Order), ['getPreOrder', 'goShopDetail', 'goProductDetail', 'goToAgreement'])
   const services: Record<string, unknown> = {
     $util: { ...util, uploadImageOne: upload.uploadImageOne, uploadImgs: upload.uploadImgs },
-    $Order: order,
+    $Order,
     $config,
     $Cache,
     $LoginAuth,
