@@ -3,8 +3,9 @@ import { ports } from '@/platform'
 import { $LoginAuth } from '@/stores/login-auth'
 import { $Cache } from '@/stores/cache'
 import { createEventChannel } from '@/platform/events'
-import { $Order } from '@/services/order'
-import { uploadImageOne, uploadImgs } from '@/services/upload'
+import type { $Order } from '@/services/order'
+import type * as Upload from '@/services/upload'
+import { lazyMethods } from '@/platform/lazy'
 import { util } from '@/utils/util'
 import { $config, corpId, serviceUrl } from './config'
 import { createGlobal, goToService } from './app-object'
@@ -17,9 +18,12 @@ const EXPLANATIONS: [permission: string, title: string, text: string][] = [
 
 /** Installs the app-wide services on every page and the permission explanation texts. */
 export function installPageServices(app: App) {
+  // Pages that order or upload import these services themselves; the app-wide copies load on first use.
+  const upload = lazyMethods<typeof Upload>(() => import('@/services/upload'), ['uploadImageOne', 'uploadImgs'])
+  const order = lazyMethods<typeof $Order>(() => import('@/services/order').then(m => m.$Order), ['getPreOrder', 'goShopDetail', 'goProductDetail', 'goToAgreement'])
   const services: Record<string, unknown> = {
-    $util: { ...util, uploadImageOne, uploadImgs },
-    $Order,
+    $util: { ...util, uploadImageOne: upload.uploadImageOne, uploadImgs: upload.uploadImgs },
+    $Order: order,
     $config,
     $Cache,
     $LoginAuth,

@@ -1,5 +1,4 @@
 import { defineStore } from 'pinia'
-import { getOrderPayConfig } from '@/api/order'
 import { isLoginRejection, rejectionText } from '@/api/types'
 import type { UserInfo } from '@/api/models'
 import { getUserInfo } from '@/api/user'
@@ -124,6 +123,8 @@ export const useAppStore = defineStore('app', {
 
     async getPayConfig(): Promise<{ userBalance: unknown, payConfig: PayMethod[] }> {
       try {
+        // The order calls load with the first page that pays; the start does not wait for them.
+        const { getOrderPayConfig } = await import('@/api/order')
         const { data } = await getOrderPayConfig()
         const rows: PayMethod[] = [
           { name: '微信支付', icon: 'icon-weixinzhifu1', value: 'weixin', title: '微信快捷支付', payStatus: isSet(data.payWechatOpen) ? 1 : 0 },

@@ -1,7 +1,7 @@
 import { getBottomNavigationApi } from '@/api/site'
 import { CHAT_PAGE, TAB_PAGES } from '@/app/routes'
 import { ports } from '@/platform'
-import { pageAnimation } from '@/utils/util'
+import { pageAnimation } from '@/utils/navigation'
 
 /** One entry of the tab bar as the server sends it. */
 export interface NavItem {

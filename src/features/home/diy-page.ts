@@ -4,7 +4,8 @@ import { rejectionText } from '@/api/types'
 import type { DataConfig, Style } from '@/components/diy/block-style'
 import { createLatest } from '@/composables/create-latest'
 import { ports } from '@/platform'
-import { objToArr, Tips } from '@/utils/util'
+import { objToArr } from '@/utils/lists'
+import { Tips } from '@/utils/navigation'
 
 /** A micro page as the page builder stores it. */
 export interface DiyPage {

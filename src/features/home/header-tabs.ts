@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { getCategoryTwo } from '@/api/site'
 import type { HeaderTab } from '@/components/diy/block-style'
 import { createLatest } from '@/composables/create-latest'
-import { Tips } from '@/utils/util'
+import { Tips } from '@/utils/navigation'
 import type { DiyRenderer } from './diy-page'
 
 

@@ -1,8 +1,7 @@
-import { installPorts } from '../index'
-import { webGeolocation } from './geolocation'
+import { lazyMethods, loadOnce } from '../lazy'
+import { installPorts, type Ports } from '../index'
 import { webCanvas } from './canvas'
 import { webHttp } from './http'
-import { webImagePicker } from './image-picker'
 import { webPermission } from './permission'
 import { webServiceChat } from './service-chat'
 import { webStorage } from './storage'
@@ -11,43 +10,51 @@ import { webSystem } from './system'
 import { webUi } from './ui'
 import { webVibration } from './vibration'
 import { webAudioPlayerPort } from './audio-player'
-import { webRecorder } from './recorder'
 import { webSocket } from './socket'
 import { webOutsideLogin } from './outside-login'
 import { webPayment } from './payment'
-import { webShare } from './share'
-import { webClipboard } from './clipboard'
 import { webPhone } from './phone'
-import { webMap } from './map'
 import { webImagePreview } from './image-preview'
-import { webAlbum } from './album'
 import { webInView } from './in-view'
 
+type OnDemand = ReturnType<typeof import('./on-demand').onDemandAdapters>
+
+const loadOnDemand = loadOnce(() => import('./on-demand').then(m => m.onDemandAdapters()))
+
+function onDemandPort<K extends keyof OnDemand & keyof Ports>(key: K, methods: readonly (keyof Ports[K] & string)[]) {
+  return lazyMethods(() => loadOnDemand().then(adapters => adapters[key] as Ports[K]), methods)
+}
+
 export function installWebPorts() {
-  const clipboard = webClipboard()
+  const later = {
+    imagePicker: onDemandPort('imagePicker', ['choose', 'upload']),
+    geolocation: onDemandPort('geolocation', ['getLocation', 'permission']),
+    recorder: onDemandPort('recorder', ['getAuthorization', 'requestPermission', 'start', 'stop', 'onStop', 'readAsDataURL']),
+    share: onDemandPort('share', ['shareLink']),
+    clipboard: onDemandPort('clipboard', ['setText']),
+    map: onDemandPort('map', ['openLocation', 'chooseLocation']),
+    album: onDemandPort('album', ['saveImage']),
+  }
+  // Copying, sharing and opening a map need the tap that asked for them to be recent: the first touch
+  // of the app fetches these adapters, well before any such tap has to use them.
+  window.addEventListener('pointerdown', () => { later.share.warm() }, { once: true, capture: true })
   installPorts({
+    ...later,
     storage: webStorage(),
     http: webHttp(),
     ui: webUi(),
     system: webSystem(),
     permission: webPermission(),
-    imagePicker: webImagePicker(),
-    geolocation: webGeolocation(),
     serviceChat: webServiceChat(),
     canvas: webCanvas(),
     stream: webStream(),
     vibration: webVibration(),
     socket: webSocket(),
     audioPlayer: webAudioPlayerPort(),
-    recorder: webRecorder(),
     outsideLogin: webOutsideLogin(),
     payment: webPayment(),
-    share: webShare(clipboard),
-    clipboard,
     phone: webPhone(),
-    map: webMap(),
     imagePreview: webImagePreview(),
-    album: webAlbum(),
     inView: webInView(),
   })
 }

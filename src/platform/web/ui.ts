@@ -1,10 +1,29 @@
-import { closeToast, showLoadingToast, showToast } from 'vant/es/toast/function-call'
-import 'vant/es/toast/style'
+import { loadOnce } from '../lazy'
 import type { Ui } from '../ui'
 
+type Toasts = typeof import('vant/es/toast/function-call')
+
+// The toast loads the first time one is shown, so no start pays for it; notices asked for while it
+// loads follow in the order they were asked for.
+const loadToasts = loadOnce(() => Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style')]).then(([m]) => m))
+let toasts: Toasts | undefined
+let shown = false
+function withToasts(use: (t: Toasts) => void) {
+  if (toasts) return use(toasts)
+  loadToasts().then((t) => {
+    toasts = t
+    use(t)
+  }, (error: unknown) => console.error('[ui] the toast did not load', error))
+}
+const showWith = (use: (t: Toasts) => void) => {
+  shown = true
+  withToasts(use)
+}
+// Nothing to close before a first toast was asked for: no need to load it for that.
+const close = () => { if (shown) withToasts(t => t.closeToast()) }
+
 // The dialog loads the first time one is asked for, so no start pays for it.
-let dialog: Promise<typeof import('vant/es/dialog/function-call')> | undefined
-const loadDialog = () => (dialog ??= Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(([m]) => m))
+const loadDialog = loadOnce(() => Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(([m]) => m))
 
 export function webUi(): Ui {
   let loading = false
@@ -12,15 +31,15 @@ export function webUi(): Ui {
     showToast(o) {
       loading = false
       const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-      showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: false, wordBreak: 'break-word' })
+      showWith(t => t.showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: false, wordBreak: 'break-word' }))
     },
-    hideToast() { if (!loading) closeToast() },
+    hideToast() { if (!loading) close() },
     showLoading(o) {
       loading = true
-      showLoadingToast({ message: o.title, duration: 0, forbidClick: o.mask ?? false })
+      showWith(t => t.showLoadingToast({ message: o.title, duration: 0, forbidClick: o.mask ?? false }))
     },
     hideLoading() {
-      if (loading) { loading = false; closeToast() }
+      if (loading) { loading = false; close() }
     },
     async showModal(o) {
       const options = {
@@ -34,7 +53,6 @@ export function webUi(): Ui {
       catch (error) {
         // Offline before any dialog was shown: nothing to ask with; the next call tries again.
         console.error('[ui] the dialog did not load', error)
-        dialog = undefined
         return { confirm: false, cancel: true }
       }
       const { showDialog, showConfirmDialog } = functions
