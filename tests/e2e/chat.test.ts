@@ -243,28 +243,31 @@ describe('consultant', () => {
     await context.close()
   })
 
-  it('streams an answer without jumps: its bubble never shrinks and its blocks keep one spacing', async () => {
+  it('streams a long answer without jumps: its bubble never shrinks and its blocks keep one spacing across its sections', async () => {
     const context = await phoneContext(env.browser, { signedIn: true })
     const page = await context.newPage()
     await page.goto(`${env.demo.url}/`)
     await page.locator('.bubble--question').first().waitFor()
     await page.locator('.chat__new').tap()
     env.demo.state.chat.paceMs = 4
-    env.demo.state.chat.scripted.push([
+    const part = [
       '春季是母猪配种的好时节，配种前要做好三件事。',
       '第一，调整膘情。过肥过瘦都会影响发情和受胎率，七八成膘最合适。',
       '第二，短期优饲。配种前一到两周适当增加精料，可以多排卵。',
       '第三，做好免疫。按程序接种疫苗，配种前一个月完成。',
       '- 每天观察发情表现\n- 发情后十二到二十四小时配种\n- 间隔十二小时复配一次',
       '配种后三周内保持安静，避免惊吓和转群。',
-    ].join('\n\n'))
+    ].join('\n\n')
+    // Long enough that its finished blocks fill several sections.
+    env.demo.state.chat.scripted.push(Array.from({ length: 15 }, () => part).join('\n\n'))
     await ask(page, '母猪配种前要准备什么？')
     await busy(page).waitFor()
     const seen = await page.evaluate(WATCH_ANSWER) as { shrinks: number[][], gaps: number[] }
     assert.deepEqual(seen.shrinks, [])
     assert.equal(seen.gaps.length, 1, `one gap between blocks throughout, saw ${seen.gaps.join(', ')}`)
     assert.ok(seen.gaps[0] > 0)
-    assert.equal(await lastAnswer(page).locator('p').count(), 5)
+    assert.equal(await lastAnswer(page).locator('p').count(), 75)
+    assert.ok(await lastAnswer(page).locator('.markdown__done').count() >= 2, 'the finished blocks sit in more than one section')
     await context.close()
   })
 
