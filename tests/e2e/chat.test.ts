@@ -260,8 +260,11 @@ describe('consultant', () => {
     ].join('\n\n')
     // Long enough that its finished blocks fill several sections.
     env.demo.state.chat.scripted.push(Array.from({ length: 15 }, () => part).join('\n\n'))
+    const before = await answers(page).count()
     await ask(page, '母猪配种前要准备什么？')
     await busy(page).waitFor()
+    // Watch the new answer's own bubble, not the one above it before the new one is added.
+    await answers(page).nth(before).waitFor()
     const seen = await page.evaluate(WATCH_ANSWER) as { shrinks: number[][], gaps: number[] }
     assert.deepEqual(seen.shrinks, [])
     assert.equal(seen.gaps.length, 1, `one gap between blocks throughout, saw ${seen.gaps.join(', ')}`)
