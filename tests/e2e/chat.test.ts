@@ -76,7 +76,10 @@ const WATCH_ANSWER = `new Promise((resolve) => {
   const shrinks = []
   const gaps = new Set()
   let tallest = 0
-  const tick = () => {
+  // Measured just after each frame is drawn: what the user saw, with the frame's own decisions about
+  // what lies in sight already made (a read inside the frame callback could come before them).
+  const tick = () => setTimeout(measure, 0)
+  const measure = () => {
     const bubbles = document.querySelectorAll('.bubble--answer')
     const bubble = bubbles[bubbles.length - 1]
     const height = bubble.getBoundingClientRect().height
@@ -87,7 +90,7 @@ const WATCH_ANSWER = `new Promise((resolve) => {
     if (document.querySelector('.chat__busy')) requestAnimationFrame(tick)
     else resolve({ shrinks, gaps: [...gaps] })
   }
-  tick()
+  requestAnimationFrame(tick)
 })`
 
 const atBottom = (page: Page) => page.locator('.chat__scroll').evaluate(el => el.scrollHeight - el.scrollTop - el.clientHeight < 2)
