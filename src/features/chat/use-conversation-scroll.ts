@@ -7,13 +7,17 @@ const NEAR_TOP = 4
 
 /**
  * The conversation's scroll behaviour: it follows the answer to the bottom unless the user has
- * scrolled up to read, and follows again once they come back down or ask anew. Scrolling is
- * batched to one move per frame however fast the chunks come.
+ * scrolled up to read, and follows again once they come back down or ask anew.
+ *
+ * Following reads no layout of its own: a resize observer on the view and on its content moves the
+ * view down when either changed size, in the observer's callback, where the engine has just laid
+ * the page out. A streamed answer thus costs one layout a frame, the one the frame does anyway.
  */
 export function useConversationScroll(scroller: Ref<HTMLElement | undefined>, onTop: () => void): ConversationScroll & { onScroll(): void } {
   let following = true
   let lastTop = 0
   let queued = false
+  let observer: ResizeObserver | undefined
 
   function jumpToBottom() {
     const el = scroller.value
@@ -24,7 +28,8 @@ export function useConversationScroll(scroller: Ref<HTMLElement | undefined>, on
 
   function toBottom(options: { force?: boolean } = {}) {
     if (options.force) following = true
-    if (!following || queued) return
+    // While the sizes are watched, a growing answer brings the view down by itself.
+    if (!following || queued || (observer && !options.force)) return
     queued = true
     nextTick(() => beforeNextFrame(() => {
       queued = false
@@ -54,13 +59,15 @@ export function useConversationScroll(scroller: Ref<HTMLElement | undefined>, on
     if (el.scrollTop <= NEAR_TOP) onTop()
   }
 
-  // The keyboard or the input growing shrinks the view: stay at the bottom when following.
-  let observer: ResizeObserver | undefined
+  // The view shrinking (the keyboard, the input growing) or its content growing (a chunk, a record):
+  // stay at the bottom when following.
   watch(scroller, (el) => {
     observer?.disconnect()
+    observer = undefined
     if (!el || typeof ResizeObserver === 'undefined') return
     observer = new ResizeObserver(() => { if (following) jumpToBottom() })
     observer.observe(el)
+    for (const content of el.children) observer.observe(content)
   })
   onBeforeUnmount(() => observer?.disconnect())
 
