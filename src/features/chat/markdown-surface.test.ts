@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createLiveAnswer } from './live-answer'
 import { fuzzText, random } from './markdown-fuzz.fixture'
 import { renderMarkdown } from './markdown'
@@ -81,6 +81,40 @@ describe('the answer view', () => {
     expect([...view.sections()[0].children]).toEqual([list, paragraph])
     expect(view.tail.innerHTML).toBe('<p>再</p>\n')
     expect(view.html()).toBe(shown('- 一\n- 二\n\n后文字\n\n再'))
+  })
+
+  it('puts text that grew into the drawn text node without parsing the block again', () => {
+    const view = mount()
+    view.render('| 成分 | 用量 |\n|---|---|\n| 氯化钠 | 3.5')
+    const cell = view.root.querySelectorAll('td')[1]
+    const text = cell.firstChild
+    const created = vi.spyOn(document, 'createElement')
+    view.render('| 成分 | 用量 |\n|---|---|\n| 氯化钠 | 3.5 克')
+    view.render('| 成分 | 用量 |\n|---|---|\n| 氯化钠 | 3.5 克 |')
+    expect(created).not.toHaveBeenCalled()
+    created.mockRestore()
+    expect(cell.firstChild).toBe(text)
+    expect(view.html()).toBe(shown('| 成分 | 用量 |\n|---|---|\n| 氯化钠 | 3.5 克 |'))
+  })
+
+  // Steps where the new text is not a plain insertion into one text node, or only looks like one.
+  it.each([
+    ['an entity', '甲', '甲 & 乙'],
+    ['a quote', '甲', '甲"乙"'],
+    ['text after a tag', '甲**乙**', '甲**乙**丙'],
+    ['a line break in a paragraph', '甲', '甲\n乙'],
+    ['code that grows before its closing fence', '```\nlet a\n```\n', '```\nlet a = 1\n```\n'],
+    ['the first line of a code block', '```\n\n```\n', '```\nx\n```\n'],
+    ['a list item', '- 甲', '- 甲乙'],
+    ['a new list item', '- 甲\n', '- 甲\n- 乙'],
+    ['a table row begun', '| 甲 |\n|---|\n| 1 |\n', '| 甲 |\n|---|\n| 1 |\n| 2'],
+    ['a shorter text', '甲乙丙', '甲乙'],
+    ['a change in the middle', '甲乙丙', '甲丁乙丙'],
+  ])('shows what a full render gives after %s', (_case, before, after) => {
+    const view = mount()
+    view.render(before)
+    view.render(after)
+    expect(view.html()).toBe(shown(after))
   })
 
   it('draws a finished block again when it changed in the same step that finished it', () => {

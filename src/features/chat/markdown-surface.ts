@@ -52,7 +52,7 @@ export function createMarkdownSurface(tail: HTMLElement) {
       // The blocks finished now were the first blocks of the tail: their nodes move as they are.
       step.done.forEach((html, i) => {
         const old = drawn[i]
-        const nodes = !old ? nodesOf(html) : old.html === html ? old.nodes : morphAll(tail, old.nodes, nodesOf(html))
+        const nodes = !old ? nodesOf(html) : old.html === html || growText(old, html) ? old.nodes : morphAll(tail, old.nodes, nodesOf(html))
         sectionFor(html.length).append(...nodes)
       })
       const open = drawn.slice(step.done.length)
@@ -60,6 +60,7 @@ export function createMarkdownSurface(tail: HTMLElement) {
       drawn = step.tail.map((html, i) => {
         const old = open[i]
         if (old?.html === html) return old
+        if (old && growText(old, html)) return { html, nodes: old.nodes }
         if (old) return { html, nodes: morphAll(tail, old.nodes, nodesOf(html)) }
         const nodes = nodesOf(html)
         tail.append(...nodes)
@@ -68,6 +69,62 @@ export function createMarkdownSurface(tail: HTMLElement) {
     },
   }
 }
+
+// What may follow the text that grew: closing tags and the line breaks between them.
+const CLOSING = /^(?:<\/[a-z][a-z0-9]*>|\n+)+$/
+const CLOSE_TAG = /<\/([a-z][a-z0-9]*)>|\n+/g
+
+/**
+ * The common step of a stream: the block's HTML is the one drawn with plain text put into one
+ * place of its last text, say "<p>饲料</p>" becoming "<p>饲料要</p>". That text goes into the drawn
+ * text node as it is, without parsing the block again. Returns false, changing nothing, for any
+ * other change (new markup, an entity, text after a tag), which the caller draws in full.
+ */
+function growText(drawn: DrawnBlock, html: string): boolean {
+  const was = drawn.html
+  let same = 0
+  const most = Math.min(was.length, html.length)
+  while (same < most && was.charCodeAt(same) === html.charCodeAt(same)) same++
+  // Text that follows a tag may be parsed apart from it (a line break after "<pre>" is dropped).
+  if (same === 0 || was[same - 1] === '>') return false
+  const rest = was.slice(same)
+  if (html.length < was.length || !html.endsWith(rest)) return false
+  const added = html.slice(same, html.length - rest.length)
+  const tagAt = rest.indexOf('<')
+  // The text left after the insertion, inside the same text node, then the closing markup.
+  const after = tagAt < 0 ? rest : rest.slice(0, tagAt)
+  const closing = tagAt < 0 ? '' : rest.slice(tagAt)
+  if (/[<>&]/.test(added) || after.includes('&') || (closing && !CLOSING.test(closing))) return false
+  const text = textBefore(drawn.nodes, closing)
+  if (!text || !text.data.endsWith(after)) return false
+  text.insertData(text.data.length - after.length, added)
+  return true
+}
+
+/** The text node that `closing` (closing tags and line breaks) follows in `nodes`, when the drawn nodes have that shape. */
+function textBefore(nodes: readonly ChildNode[], closing: string): Text | undefined {
+  const steps = [...closing.matchAll(CLOSE_TAG)].reverse()
+  let level: readonly ChildNode[] = nodes
+  let at = level.length - 1
+  for (const [token, tag] of steps) {
+    const node = level[at]
+    if (tag === undefined) {
+      // A run of line breaks is a text node of its own after a closing tag.
+      if (!(node instanceof Text) || node.data !== token) return undefined
+      at--
+    }
+    else {
+      if (!(node instanceof Element) || node.localName !== tag) return undefined
+      level = [...node.childNodes]
+      at = level.length - 1
+    }
+  }
+  const node = level[at]
+  // Text between the rows of a table would be moved out of it by the parser.
+  return node instanceof Text && !TABLE_PARTS.has(node.parentNode?.nodeName ?? '') ? node : undefined
+}
+
+const TABLE_PARTS = new Set(['TABLE', 'THEAD', 'TBODY', 'TFOOT', 'TR'])
 
 /**
  * Turns the drawn nodes `from` (children of `parent`) into copies of `to`, changing only what
