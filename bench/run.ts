@@ -50,22 +50,31 @@ async function served<T>(dir: string, use: (url: string) => Promise<T>): Promise
 
 async function answerBench(browser: Browser) {
   const built = await buildBenchPage('live-answer')
-  const figures = await served(built.dir, async (url) => {
+  const lengths = [ANSWER_LENGTH, ...DEMO_LENGTHS]
+  const runs = await served(built.dir, async (url) => {
     const page = await browser.newPage()
     await page.goto(`${url}/live-answer.html`)
     await page.waitForFunction(() => 'measureLiveAnswer' in window)
-    const result = await page.evaluate(() => (window as unknown as { measureLiveAnswer(): LiveAnswerFigures }).measureLiveAnswer())
+    const result: LiveAnswerFigures[] = []
+    for (const length of lengths) result.push(await page.evaluate(n => (window as unknown as { measureLiveAnswer(length: number): LiveAnswerFigures }).measureLiveAnswer(n), length))
     await page.close()
     return result
   }).finally(built.dispose)
 
+  const [figures] = runs
   const { incremental: live, full } = figures
   console.log(`\nLive answer: ${ANSWER_LENGTH} characters in ${figures.chunks} chunks of ${figures.smallest} to ${figures.largest} characters (fence rebuild, clean-up, Markdown, DOM), in Chromium`)
   row(['', 'total', 'worst chunk', '99% under'])
   row(['incremental (the page)', ms(live.totalMs), ms(live.worstMs), ms(live.p99Ms)])
   row(['full re-render every chunk', ms(full.totalMs), ms(full.worstMs), ms(full.p99Ms)])
   console.log('(incremental: the median of 3 runs; both in the same page, one after the other)')
-  const sameHtml = live.html === full.html
+  console.log(`at the demo's own answer lengths:`)
+  runs.slice(1).forEach((run, i) => {
+    row([`${lengths[i + 1]} characters, incremental`, ms(run.incremental.totalMs), ms(run.incremental.worstMs), ms(run.incremental.p99Ms)])
+    row([`${lengths[i + 1]} characters, full re-render`, ms(run.full.totalMs), ms(run.full.worstMs), ms(run.full.p99Ms)])
+    console.log(`gain at ${lengths[i + 1]} characters: ${(run.full.totalMs / run.incremental.totalMs).toFixed(1)}x lower in total (same HTML at the end: ${run.incremental.html === run.full.html ? 'yes' : 'NO'})`)
+  })
+  const sameHtml = runs.every(run => run.incremental.html === run.full.html)
   const ratio = full.totalMs / live.totalMs
   console.log(`same HTML at the end: ${sameHtml ? 'yes' : 'NO'}`)
   results.push(sameHtml)

@@ -1,4 +1,4 @@
 import { longAnswerChunks, measureLiveAnswer } from '../live-answer'
 
 // The bench drives this page from outside and reads the figures back.
-Object.assign(window, { measureLiveAnswer: () => measureLiveAnswer(longAnswerChunks()) })
+Object.assign(window, { measureLiveAnswer: (length?: number) => measureLiveAnswer(longAnswerChunks(length)) })
