@@ -143,6 +143,23 @@ describe('spoken answers on the consultant page', () => {
     expect(p.frames().map(f => f.data)).toEqual(['甲'])
   })
 
+  it('the speaker switched off before the first answer keeps it silent, and switched on again speaks the next', async () => {
+    const p = await openPage()
+    const speaker = () => p.wrapper.find('.chat__speaker').attributes('src')
+    await p.wrapper.find('[aria-label=语音播报]').trigger('click')
+    expect(speaker()).toBe('/static/images/jingyin-L.png')
+    await p.ask('羊')
+    expect(p.sockets).toHaveLength(0)
+    p.play('甲')
+    p.stream.last().end()
+    await vi.advanceTimersByTimeAsync(2000)
+    await p.wrapper.find('[aria-label=语音播报]').trigger('click')
+    expect(speaker()).toBe('/static/images/yinliang-L.png')
+    expect(p.sockets).toHaveLength(0)
+    await p.ask('牛')
+    expect(p.sockets).toHaveLength(1)
+  })
+
   it('falls silent when the page closes', async () => {
     const p = await openPage()
     await p.ask('猪')

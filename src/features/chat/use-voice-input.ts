@@ -1,4 +1,4 @@
-import { computed, type Ref, shallowRef } from 'vue'
+import { computed, onScopeDispose, type Ref, shallowRef } from 'vue'
 import { ports } from '@/platform'
 import { lazyPart } from './lazy-part'
 import { usePageSpeech } from './speech/use-page-speech'
@@ -45,6 +45,9 @@ export function useVoiceInput(submit: (text: string) => void): VoiceInput {
   // What the page has learnt before the recorder's side is there, handed to it when it comes.
   let micAuth: MicAuth = 0
   let shown = false
+  // A page that has gone never takes the recorder's stop handler from the page that is shown.
+  let gone = false
+  onScopeDispose(() => { gone = true })
   const engine = shallowRef<VoiceEngine>()
   const part = lazyPart(() => import('./voice/voice-input').then((m) => {
     const voice = m.createVoiceInput({
@@ -57,7 +60,7 @@ export function useVoiceInput(submit: (text: string) => void): VoiceInput {
       changeInputType: (type) => { if (type === 2) switchedToVoice = true },
     })
     voice.state.isAudioAuth = micAuth
-    if (shown) voice.onStopRecorder()
+    if (shown && !gone) voice.onStopRecorder()
     engine.value = voice
     return voice
   }), VOICE_LOAD_FAILED)
