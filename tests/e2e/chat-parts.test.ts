@@ -35,10 +35,11 @@ describe('consultant parts that load after its first screen', () => {
     const asking = await gate(page, /\/assets\/use-ask-[\w-]+\.js$/)
     const streams: string[] = []
     page.on('request', (r) => { if (r.url().includes('/chat/streamCompletion')) streams.push(r.url()) })
+    // Fetched ahead once the screen is up (which can be before the screen is seen here); that failure stays quiet.
+    const prefetchFailed = page.waitForEvent('requestfailed', r => r.url().includes('/assets/use-ask-'))
     await page.goto(env.demo.url + CHAT)
     await page.getByText('按住说话').waitFor()
-    // Fetched ahead once the screen is up; that failure stays quiet.
-    await page.waitForEvent('requestfailed', r => r.url().includes('/assets/use-ask-'))
+    await prefetchFailed
 
     await page.getByRole('button', { name: '键盘输入' }).tap()
     await page.getByPlaceholder('请输入内容').fill('母猪产后不吃食')
