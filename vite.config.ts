@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
-import { FIRST_PAGES, preloadFirstPages, startChunks } from './build/first-pages.ts'
+import { eagerCompile, FIRST_PAGES, preloadFirstPages, startChunks } from './build/first-pages.ts'
 import { fontFiles } from './build/font-files.ts'
 import { precompress } from './build/precompress.ts'
 import { rpxPostcss } from './build/rpx.ts'
@@ -19,6 +19,8 @@ export default defineConfig({
     // The app itself loads beside its entry; opened at "/" or the entry page, the app moves on to the
     // consultant: both pages load beside it too.
     preloadFirstPages('src/app/start.ts', FIRST_PAGES.map(p => `src/${p}`), ['/', '/pages/index/index']),
+    // The start's chunks are compiled while they stream in.
+    eagerCompile(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

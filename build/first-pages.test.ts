@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { filesOf, preloadScript, startChunkOf } from './first-pages'
+import { eagerCompile, EAGER_COMPILE, filesOf, preloadScript, startChunkOf } from './first-pages'
 
 type Bundle = Parameters<typeof filesOf>[0]
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], css: string[] = [], isEntry = false) =>
@@ -81,5 +81,29 @@ describe('the start\'s chunks', () => {
     ['/UserPage.vue', undefined],
   ])('%s goes to %s', (id, chunk) => {
     expect(chunks.get(id)).toBe(chunk)
+  })
+})
+
+describe('the compile hint', () => {
+  it('goes on the first line of the start\'s chunks only, after what the other plugins put first, once', () => {
+    const built = (name: string, code: string, mappings?: string) => ({ type: 'chunk', name, code, map: mappings === undefined ? null : { mappings } })
+    const bundle: Record<string, ReturnType<typeof built>> = {
+      'index.js': built('index', 'const __deps=[];\nrun()', 'AAAA;AACA'),
+      'app.js': built('app', `${EAGER_COMPILE}\nmount()`),
+      'first-screen.js': built('first-screen', 'home()'),
+      'page.js': built('GoodsDetailsPage', 'page()'),
+    }
+    const plugin = eagerCompile()
+    const generate = plugin.generateBundle as { order: string, handler: (options: unknown, bundle: unknown) => void }
+    expect(generate.order).toBe('post')
+    generate.handler({}, bundle)
+    expect(Object.fromEntries(Object.entries(bundle).map(([name, chunk]) => [name, chunk.code]))).toEqual({
+      'index.js': `${EAGER_COMPILE}\nconst __deps=[];\nrun()`,
+      'app.js': `${EAGER_COMPILE}\nmount()`,
+      'first-screen.js': `${EAGER_COMPILE}\nhome()`,
+      'page.js': 'page()',
+    })
+    // Source maps still point at the right lines.
+    expect(bundle['index.js'].map?.mappings).toBe(';AAAA;AACA')
   })
 })

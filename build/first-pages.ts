@@ -177,3 +177,35 @@ export function startChunks(entry: string, app: string, pages: readonly string[]
     includeDependenciesRecursively: false,
   }
 }
+
+/** The names of the start's own chunks (see `startChunkOf`). */
+export const START_CHUNKS = ['index', 'app', FIRST_SCREEN_CHUNK]
+
+/**
+ * The first line of the start's chunks: nearly every function in them runs while the app starts, so
+ * the browser compiles them all while the file streams in, off the main thread, instead of each one
+ * on the main thread when it is first called.
+ */
+export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad'
+
+/**
+ * Puts the compile hint at the top of the start's chunks, once the bundler and its plugins have
+ * written everything else (a line they put first would push it down).
+ */
+export function eagerCompile(): Plugin {
+  return {
+    name: 'tavrena-eager-compile',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !START_CHUNKS.includes(chunk.name) || chunk.code.startsWith(EAGER_COMPILE)) continue
+          chunk.code = `${EAGER_COMPILE}\n${chunk.code}`
+          // The source map's lines move down by the one added.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+        }
+      },
+    },
+  }
+}

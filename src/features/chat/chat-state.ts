@@ -2,6 +2,10 @@ import { reactive } from 'vue'
 import type { ChatRecord, SessionGroup, SessionInfo } from '@/api/chat'
 import { type FenceState, freshFenceState } from './code-fence'
 
+/** The longest question: a new session's address carries the question, and servers refuse long addresses. */
+export const QUESTION_MAX_LENGTH = 1000
+export const QUESTION_TOO_LONG = `问题最多${QUESTION_MAX_LENGTH}个字`
+
 /** A drawer line: a session and whether its delete button shows. */
 export interface SessionLine extends SessionInfo { isShowBtn?: boolean }
 export interface SessionLineGroup extends SessionGroup { list: SessionLine[] }

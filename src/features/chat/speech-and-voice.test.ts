@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakeStreamPlayer } from '@/platform/audio-player'
 import { installFakePorts } from '@/platform/fake'
 import type { FakeRecorder } from '@/platform/recorder'
@@ -57,14 +57,22 @@ async function openPage({ auth = 'authorized' as FakeRecorder['authorization'] }
     if (!wrapper.find('input').exists()) await wrapper.find('[aria-label=键盘输入]').trigger('click')
     await flushPromises()
     await wrapper.find('input').setValue(text)
+    const streams = stream.opened.length
     await wrapper.find('[aria-label=发送]').trigger('click')
+    // The asking part may still be loading: the question shows once it has.
+    await io(() => wrapper.findAll('.bubble--question').some(b => b.text() === text))
     await vi.advanceTimersByTimeAsync(200)
+    expect(stream.opened).toHaveLength(streams + 1)
     stream.last().respond()
     await io(() => sockets.some(socket => !socket.closed))
   }
   const play = (...chunks: string[]) => { for (const c of chunks) stream.last().write(`data: ${c}\n\n`) }
   return { fakes, recorder, wrapper, stream, sockets, socket, player, frames, ready, holdButton, touch, ask, play }
 }
+
+// The page loads its asking, speech and recorder parts on demand; loaded here once, they arrive within a
+// few turns, so the tests wait for outcomes instead of for a first compile.
+beforeAll(() => Promise.all([import('./use-ask'), import('./speech/spoken-answers'), import('./voice/voice-input'), import('./SessionDrawer.vue')]))
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -133,6 +141,23 @@ describe('spoken answers on the consultant page', () => {
     p.ready()
     await vi.advanceTimersByTimeAsync(100)
     expect(p.frames().map(f => f.data)).toEqual(['甲'])
+  })
+
+  it('the speaker switched off before the first answer keeps it silent, and switched on again speaks the next', async () => {
+    const p = await openPage()
+    const speaker = () => p.wrapper.find('.chat__speaker').attributes('src')
+    await p.wrapper.find('[aria-label=语音播报]').trigger('click')
+    expect(speaker()).toBe('/static/images/jingyin-L.png')
+    await p.ask('羊')
+    expect(p.sockets).toHaveLength(0)
+    p.play('甲')
+    p.stream.last().end()
+    await vi.advanceTimersByTimeAsync(2000)
+    await p.wrapper.find('[aria-label=语音播报]').trigger('click')
+    expect(speaker()).toBe('/static/images/yinliang-L.png')
+    expect(p.sockets).toHaveLength(0)
+    await p.ask('牛')
+    expect(p.sockets).toHaveLength(1)
   })
 
   it('falls silent when the page closes', async () => {

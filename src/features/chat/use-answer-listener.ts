@@ -1,4 +1,4 @@
-import { type Ref, toRef } from 'vue'
+import type { Ref } from 'vue'
 import type { AnswerListener } from './answer-listener'
 import { usePageSpeech } from './speech/use-page-speech'
 
@@ -11,13 +11,15 @@ import { usePageSpeech } from './speech/use-page-speech'
  *   "/static/images/jingyin-L.png" while false.
  * - The header's speaker icon calls `toggle()`. Turning speech back on mid-answer re-sends the
  *   chunks received so far.
+ * - `warm()` loads the speech engine when a question is on its way, ahead of its answer.
  * - `dispose()` runs when the page closes.
  *
  * The page's spoken answers are shared with its voice input, which silences them while recording.
  */
 export interface AnswerListenerHandle extends AnswerListener {
-  speaking: Ref<boolean>
+  speaking: Readonly<Ref<boolean>>
   toggle(): void
+  warm(): void
   dispose(): void
 }
 
@@ -25,8 +27,9 @@ export function useAnswerListener(): AnswerListenerHandle {
   const speech = usePageSpeech()
   return {
     ...speech.listener,
-    speaking: toRef(speech.state, 'isAudio'),
+    speaking: speech.isAudio,
     toggle: speech.audioToggle,
+    warm: speech.warm,
     dispose: speech.dispose,
   }
 }

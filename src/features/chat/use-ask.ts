@@ -7,14 +7,11 @@ import { ports } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import type { AnswerListener } from './answer-listener'
 import { type AnswerFailure, createAnswerStream } from './answer-stream'
-import { type ChatState, type ConversationScroll, type ShownRecord } from './chat-state'
+import { type ChatState, type ConversationScroll, QUESTION_MAX_LENGTH, QUESTION_TOO_LONG, type ShownRecord } from './chat-state'
 import { freshFenceState } from './code-fence'
 import { stepAnswer } from './live-answer'
 
 export const STREAM_PATH = '/api/v0/chat/streamCompletion'
-/** The longest question: a new session's address carries the question, and servers refuse long addresses. */
-export const QUESTION_MAX_LENGTH = 1000
-export const QUESTION_TOO_LONG = `问题最多${QUESTION_MAX_LENGTH}个字`
 const START_DELAY = 200
 const END_DELAY = 2000
 

@@ -1,13 +1,16 @@
-import { computed, type Ref } from 'vue'
+import { computed, onScopeDispose, type Ref, shallowRef } from 'vue'
 import { ports } from '@/platform'
+import { lazyPart } from './lazy-part'
 import { usePageSpeech } from './speech/use-page-speech'
-import { createVoiceInput } from './voice/voice-input'
+import { getMicAuth, type MicAuth } from './voice/mic-auth'
+import type { VoiceInput as VoiceEngine } from './voice/voice-input'
+
+export type { MicAuth } from './voice/mic-auth'
 
 /** A touch point in px, as the hold-to-talk button reports it. */
 export interface TouchPoint { x: number, y: number }
 
-/** Microphone authorisation: 1 granted, -1 denied, 0 undecided. */
-export type MicAuth = 1 | -1 | 0
+export const VOICE_LOAD_FAILED = '语音输入加载失败，请重试'
 
 /**
  * The consultant page's seam for voice questions. The page forwards the hold-to-talk button's
@@ -17,6 +20,8 @@ export type MicAuth = 1 | -1 | 0
  * - `onShow()` runs at every show after it (installs the recorder's stop handler).
  * - `requestVoiceMode()` runs when the user switches to voice; true lets the switch happen
  *   (it asks for the microphone first when needed).
+ * - `warm()` loads the recorder's side once the first screen is up; a gesture or a switch that
+ *   comes before it has loaded runs once it has.
  */
 export interface VoiceInput {
   recording: Ref<boolean>
@@ -28,6 +33,7 @@ export interface VoiceInput {
   readMicAuth(): Promise<MicAuth>
   onShow(): void
   requestVoiceMode(): Promise<boolean>
+  warm(): void
 }
 
 const client = (touch: TouchPoint) => ({ clientX: touch.x, clientY: touch.y })
@@ -36,32 +42,57 @@ export function useVoiceInput(submit: (text: string) => void): VoiceInput {
   const speech = usePageSpeech()
   // Set when a granted permission lets the page into voice mode; the page switches and empties the input.
   let switchedToVoice = false
-  const voice = createVoiceInput({
-    recorder: ports.recorder,
-    vibrate: ports.vibration,
-    ui: ports.ui,
-    permission: ports.permission,
-    submit,
-    stopAudio: speech.stopAudio,
-    changeInputType: (type) => { if (type === 2) switchedToVoice = true },
-  })
-  const recording = computed(() => voice.state.soundType === 2)
+  // What the page has learnt before the recorder's side is there, handed to it when it comes.
+  let micAuth: MicAuth = 0
+  let shown = false
+  // A page that has gone never takes the recorder's stop handler from the page that is shown.
+  let gone = false
+  onScopeDispose(() => { gone = true })
+  const engine = shallowRef<VoiceEngine>()
+  const part = lazyPart(() => import('./voice/voice-input').then((m) => {
+    const voice = m.createVoiceInput({
+      recorder: ports.recorder,
+      vibrate: ports.vibration,
+      ui: ports.ui,
+      permission: ports.permission,
+      submit,
+      stopAudio: speech.stopAudio,
+      changeInputType: (type) => { if (type === 2) switchedToVoice = true },
+    })
+    voice.state.isAudioAuth = micAuth
+    if (shown && !gone) voice.onStopRecorder()
+    engine.value = voice
+    return voice
+  }), VOICE_LOAD_FAILED)
+
+  const recording = computed(() => engine.value?.state.soundType === 2)
   return {
     recording,
-    cancelZone: computed(() => recording.value && voice.state.sendLock),
-    start: touch => void voice.micTouchStart(client(touch)),
-    move: touch => voice.micTouchMove(client(touch)),
-    end: () => voice.micTouchEnd(),
-    cancel: () => voice.micTouchCancel(),
+    cancelZone: computed(() => recording.value && !!engine.value?.state.sendLock),
+    start: touch => void part.use(voice => voice.micTouchStart(client(touch))),
+    // A move, a release or a cancel without the recorder's side has no recording to act on.
+    move: (touch) => { part.ifLoaded(voice => voice.micTouchMove(client(touch))) },
+    end: () => { part.ifLoaded(voice => voice.micTouchEnd()) },
+    cancel: () => { part.ifLoaded(voice => voice.micTouchCancel()) },
     async readMicAuth() {
-      await voice.readMicAuth()
-      return voice.state.isAudioAuth as MicAuth
+      const auth = await getMicAuth(ports.recorder)
+      micAuth = auth
+      if (engine.value) engine.value.state.isAudioAuth = auth
+      return auth
     },
-    onShow: () => voice.onStopRecorder(),
+    onShow() {
+      shown = true
+      part.ifLoaded(voice => voice.onStopRecorder())
+    },
     async requestVoiceMode() {
-      switchedToVoice = false
-      await voice.inputTypeToggle(2)
-      return switchedToVoice
+      let switched = false
+      await part.use(async (voice) => {
+        switchedToVoice = false
+        await voice.inputTypeToggle(2)
+        switched = switchedToVoice
+      })
+      return switched
     },
+    warm: () => part.warm(),
   }
 }

@@ -3,6 +3,7 @@ import { fakeClipboard } from '../clipboard'
 import { dialNumber } from '../phone'
 import { webPayment } from './payment'
 import { webShare } from './share'
+import { webSystem } from './system'
 
 const link = { title: '牧草种子', summary: '欢迎你', href: 'https://shop.example.com/pages/goods/goods_details/index?id=3&spread=9' }
 
@@ -57,5 +58,17 @@ describe('dialNumber', () => {
     ['12?x=1', ''],
   ])('%s dials %s', (input, expected) => {
     expect(dialNumber(input)).toBe(expected)
+  })
+})
+
+describe('web system information', () => {
+  it('brings the page\'s styles up to date only when the safe area is asked for', () => {
+    document.documentElement.style.setProperty('--safe-bottom', '34px')
+    const styles = vi.spyOn(window, 'getComputedStyle')
+    const info = webSystem().getSystemInfoSync()
+    expect([info.platform, info.statusBarHeight, info.windowWidth]).toEqual(['web', 0, window.innerWidth])
+    expect(styles).not.toHaveBeenCalled()
+    expect(info.safeAreaBottom).toBe(34)
+    expect(styles).toHaveBeenCalledTimes(1)
   })
 })

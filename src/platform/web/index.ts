@@ -16,6 +16,7 @@ import { webPayment } from './payment'
 import { webPhone } from './phone'
 import { webImagePreview } from './image-preview'
 import { webInView } from './in-view'
+import { micAuthorization } from './mic-permission'
 
 type OnDemand = ReturnType<typeof import('./on-demand').onDemandAdapters>
 
@@ -29,7 +30,9 @@ export function installWebPorts() {
   const later = {
     imagePicker: onDemandPort('imagePicker', ['choose', 'upload']),
     geolocation: onDemandPort('geolocation', ['getLocation', 'permission']),
-    recorder: onDemandPort('recorder', ['getAuthorization', 'requestPermission', 'start', 'stop', 'onStop', 'readAsDataURL']),
+    // The consultant reads the microphone setting at every show, before its history: that read is
+    // here at once, the recorder itself loads on first use.
+    recorder: { ...onDemandPort('recorder', ['requestPermission', 'start', 'stop', 'onStop', 'readAsDataURL']), getAuthorization: micAuthorization },
     share: onDemandPort('share', ['shareLink']),
     clipboard: onDemandPort('clipboard', ['setText']),
     map: onDemandPort('map', ['openLocation', 'chooseLocation']),

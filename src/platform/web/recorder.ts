@@ -1,4 +1,5 @@
-import type { MicAuthorization, RecorderPort, RecordingResult } from '../recorder'
+import type { RecorderPort, RecordingResult } from '../recorder'
+import { micAuthorization } from './mic-permission'
 
 function concat(chunks: Float32Array[]): Float32Array {
   const out = new Float32Array(chunks.reduce((n, c) => n + c.length, 0))
@@ -20,15 +21,7 @@ export function webRecorder(): RecorderPort {
   const report = (result: RecordingResult) => onStop?.(result)
 
   return {
-    async getAuthorization(): Promise<MicAuthorization> {
-      try {
-        const status = await navigator.permissions.query({ name: 'microphone' as PermissionName })
-        if (status.state === 'granted') return 'authorized'
-        if (status.state === 'denied') return 'denied'
-      }
-      catch { /* the browser keeps this setting to itself: its own prompt decides */ }
-      return 'not determined'
-    },
+    getAuthorization: micAuthorization,
     async requestPermission() {
       try {
         const stream = await navigator.mediaDevices.getUserMedia({ audio: true })

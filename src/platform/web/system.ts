@@ -5,7 +5,6 @@ function read(): SystemInfo {
   const ios = /iPhone|iPad|iPod/i.test(ua)
   const android = /Android/i.test(ua)
   const osMatch = ios ? ua.match(/OS (\d+[_\d]*)/) : ua.match(/Android (\d+(\.\d+)*)/)
-  const safe = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--safe-bottom')) || 0
   return {
     // A web view draws the page below the status bar; the page itself needs no spacer.
     statusBarHeight: 0,
@@ -15,7 +14,10 @@ function read(): SystemInfo {
     screenHeight: window.screen?.height ?? window.innerHeight,
     platform: ios ? 'ios' : android ? 'android' : 'web',
     osVersion: osMatch ? osMatch[1].replace(/_/g, '.') : '',
-    safeAreaBottom: safe,
+    // Read only when asked: the computed style brings the whole page's styles up to date first.
+    get safeAreaBottom() {
+      return Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--safe-bottom')) || 0
+    },
     inWechatBrowser: /MicroMessenger/i.test(ua),
   }
 }

@@ -4,6 +4,7 @@ import type { PermissionPort } from '@/platform/permission'
 import type { RecorderPort, RecordingResult } from '@/platform/recorder'
 import type { Ui } from '@/platform/ui'
 import type { VibrationPort } from '@/platform/vibration'
+import { getMicAuth as readMicSetting } from './mic-auth'
 
 /** A finger moved this far up or down from where it started is in the cancel zone. */
 export const CANCEL_DISTANCE_PX = 30
@@ -44,10 +45,7 @@ export function createVoiceInput(options: VoiceInputOptions) {
   const vibrate = () => options.vibrate.short()
 
   /** The microphone authorisation as a number; rejects when the setting cannot be read. */
-  async function getMicAuth(): Promise<number> {
-    const setting = await recorder.getAuthorization()
-    return setting === 'authorized' ? 1 : setting === 'denied' ? -1 : 0
-  }
+  const getMicAuth = (): Promise<number> => readMicSetting(recorder)
 
   async function readMicAuth() {
     state.isAudioAuth = await getMicAuth()

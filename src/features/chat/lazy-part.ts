@@ -1,0 +1,79 @@
+import { ports } from '@/platform'
+import { loadOnce } from '@/platform/lazy'
+
+/**
+ * A piece of the consultant that its first screen does not need (asking, the voice input, the spoken
+ * answers): its code loads after the screen has shown, or on first use.
+ * - `use(fn)` runs `fn` on the piece: at once when it is there, else as soon as it has loaded, in the
+ *   order of the calls. A load that fails drops the calls waiting for it and says `failText` when
+ *   one is given; the next `use` loads again. Resolves once `fn` has run (or has been dropped).
+ * - `ifLoaded(fn)` is for what only matters once the piece runs (stopping, releasing): it runs or
+ *   waits like `use` while the piece is there or on its way, and is skipped otherwise.
+ * - `warm()` loads it ahead of its first use; a failure stays quiet until a call was waiting.
+ */
+export function lazyPart<T>(load: () => Promise<T>, failText?: string) {
+  let part: T | undefined
+  let loading = false
+  let waiting: ((loaded: T | undefined) => void)[] = []
+  const get = loadOnce(load)
+
+  function fetch() {
+    if (part !== undefined || loading) return
+    loading = true
+    get().then((loaded) => {
+      part = loaded
+      settle(loaded)
+    }, (error: unknown) => {
+      console.error('[chat] a part of the page did not load', error)
+      if (waiting.length > 0 && failText) ports.ui.showToast({ title: failText, icon: 'none', duration: 2000 })
+      settle(undefined)
+    })
+  }
+
+  function settle(loaded: T | undefined) {
+    loading = false
+    const calls = waiting
+    waiting = []
+    for (const call of calls) call(loaded)
+  }
+
+  function later(fn: (part: T) => unknown): Promise<void> {
+    return new Promise((resolve) => {
+      waiting.push((loaded) => {
+        if (loaded === undefined) return resolve()
+        // One failing call does not keep the calls after it from running.
+        try {
+          Promise.resolve(fn(loaded)).catch(logFailure).finally(resolve)
+        }
+        catch (error) {
+          logFailure(error)
+          resolve()
+        }
+      })
+    })
+  }
+
+  return {
+    use(fn: (part: T) => unknown): Promise<void> {
+      if (part !== undefined) return Promise.resolve(fn(part)).then(() => {})
+      const done = later(fn)
+      fetch()
+      return done
+    },
+    ifLoaded(fn: (part: T) => unknown): boolean {
+      if (part !== undefined) fn(part)
+      else if (loading) void later(fn)
+      else return false
+      return true
+    },
+    warm() {
+      fetch()
+    },
+  }
+}
+
+function logFailure(error: unknown) {
+  console.error('[chat] a call waiting for its part failed', error)
+}
+
+export type LazyPart<T> = ReturnType<typeof lazyPart<T>>
