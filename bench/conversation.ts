@@ -16,7 +16,7 @@ const POLL = { polling: 100 }
  * finished blocks of an answer laid out and painted with its tail. The reference the page is set beside.
  */
 export const WITHOUT_CONTAINMENT = `
-.bubble { content-visibility: visible !important; contain: none !important; contain-intrinsic-size: none !important; }
+.bubble, .record { content-visibility: visible !important; contain: none !important; contain-intrinsic-size: none !important; }
 .markdown__done { content-visibility: visible !important; contain: none !important; contain-intrinsic-size: none !important; display: contents !important; }
 `
 
