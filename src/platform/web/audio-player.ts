@@ -3,6 +3,8 @@ import type { AudioPlayerPort, PlayerStatus, StreamPlayer } from '../audio-playe
 const MP3 = 'audio/mpeg'
 // Played audio older than this is dropped from the media buffer so long answers do not pile up.
 const KEEP_SECONDS = 30
+// A few seconds at a time: dropping much at once holds the page up for a frame or three.
+const TRIM_SECONDS = 5
 const STALL_CHECK_MS = 400
 
 /** Streams through one media element fed by a MediaSource: pieces join without gaps. */
@@ -55,8 +57,9 @@ function mediaSourcePlayer(onStatus: (status: PlayerStatus) => void): StreamPlay
       return
     }
     const start = audio.buffered.length ? audio.buffered.start(0) : 0
-    if (audio.currentTime - start > KEEP_SECONDS * 2) {
-      buffer.remove(start, audio.currentTime - KEEP_SECONDS)
+    if (audio.currentTime - start > KEEP_SECONDS + TRIM_SECONDS) {
+      // The next slice, if still due, goes when this one is done.
+      buffer.remove(start, start + TRIM_SECONDS)
       return
     }
     checkEnded()
