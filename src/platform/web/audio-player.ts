@@ -1,10 +1,6 @@
 import type { AudioPlayerPort, PlayerStatus, StreamPlayer } from '../audio-player'
 
 const MP3 = 'audio/mpeg'
-// Played audio older than this is dropped from the media buffer so long answers do not pile up.
-const KEEP_SECONDS = 30
-// A few seconds at a time: dropping much at once holds the page up for a frame or three.
-const TRIM_SECONDS = 5
 const STALL_CHECK_MS = 400
 
 /** Streams through one media element fed by a MediaSource: pieces join without gaps. */
@@ -17,6 +13,8 @@ function mediaSourcePlayer(onStatus: (status: PlayerStatus) => void): StreamPlay
   let queue: Uint8Array[] = []
   let destroyed = false
   let hasUnplayed = false
+  /** A piece was refused for the quota: it is tried again as playback moves on. */
+  let full = false
 
   const bufferedEnd = () => (audio.buffered.length ? audio.buffered.end(audio.buffered.length - 1) : 0)
 
@@ -42,8 +40,16 @@ function mediaSourcePlayer(onStatus: (status: PlayerStatus) => void): StreamPlay
       const now = audio.currentTime
       const stuck = now > 0 && now === lastTime && !audio.paused
       lastTime = now
+      // Played out up to a refused piece: the room made by then lets it in.
+      retryRefused()
       if (stuck) checkEnded(true)
     }, STALL_CHECK_MS)
+  }
+
+  function retryRefused() {
+    if (!full) return
+    full = false
+    pump()
   }
 
   function pump() {
@@ -51,15 +57,20 @@ function mediaSourcePlayer(onStatus: (status: PlayerStatus) => void): StreamPlay
     if (audio.paused && audio.buffered.length > 0 && audio.currentTime < bufferedEnd()) {
       audio.play().catch(error => console.warn('audio play refused', error))
     }
+    if (full) return
     const next = queue.shift()
     if (next) {
-      buffer.appendBuffer(next as Uint8Array<ArrayBuffer>)
-      return
-    }
-    const start = audio.buffered.length ? audio.buffered.start(0) : 0
-    if (audio.currentTime - start > KEEP_SECONDS + TRIM_SECONDS) {
-      // The next slice, if still due, goes when this one is done.
-      buffer.remove(start, start + TRIM_SECONDS)
+      // Long answers do not pile up: the browser drops played audio itself to stay within its quota
+      // (removing it here held the page up for a frame or more each time). A piece that does not fit
+      // yet waits until playback has moved on.
+      try {
+        buffer.appendBuffer(next as Uint8Array<ArrayBuffer>)
+      }
+      catch (error) {
+        if (!(error instanceof DOMException && error.name === 'QuotaExceededError')) throw error
+        queue.unshift(next)
+        full = true
+      }
       return
     }
     checkEnded()
@@ -73,7 +84,10 @@ function mediaSourcePlayer(onStatus: (status: PlayerStatus) => void): StreamPlay
     buffer.addEventListener('error', () => console.error('audio piece rejected'))
     pump()
   }, { once: true })
-  audio.addEventListener('timeupdate', () => checkEnded())
+  audio.addEventListener('timeupdate', () => {
+    retryRefused()
+    checkEnded()
+  })
 
   return {
     append(bytes) {
