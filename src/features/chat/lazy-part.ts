@@ -1,3 +1,4 @@
+import { type ShallowRef, shallowRef } from 'vue'
 import { ports } from '@/platform'
 import { loadOnce } from '@/platform/lazy'
 
@@ -10,18 +11,19 @@ import { loadOnce } from '@/platform/lazy'
  * - `ifLoaded(fn)` is for what only matters once the piece runs (stopping, releasing): it runs or
  *   waits like `use` while the piece is there or on its way, and is skipped otherwise.
  * - `warm()` loads it ahead of its first use; a failure stays quiet until a call was waiting.
+ * - `loaded` holds the piece once it is there, for what the page draws from it.
  */
 export function lazyPart<T>(load: () => Promise<T>, failText?: string) {
-  let part: T | undefined
+  const part = shallowRef<T>()
   let loading = false
   let waiting: ((loaded: T | undefined) => void)[] = []
   const get = loadOnce(load)
 
   function fetch() {
-    if (part !== undefined || loading) return
+    if (part.value !== undefined || loading) return
     loading = true
     get().then((loaded) => {
-      part = loaded
+      part.value = loaded
       settle(loaded)
     }, (error: unknown) => {
       console.error('[chat] a part of the page did not load', error)
@@ -54,14 +56,15 @@ export function lazyPart<T>(load: () => Promise<T>, failText?: string) {
   }
 
   return {
+    loaded: part as Readonly<ShallowRef<T | undefined>>,
     use(fn: (part: T) => unknown): Promise<void> {
-      if (part !== undefined) return Promise.resolve(fn(part)).then(() => {})
+      if (part.value !== undefined) return Promise.resolve(fn(part.value)).then(() => {})
       const done = later(fn)
       fetch()
       return done
     },
     ifLoaded(fn: (part: T) => unknown): boolean {
-      if (part !== undefined) fn(part)
+      if (part.value !== undefined) fn(part.value)
       else if (loading) void later(fn)
       else return false
       return true

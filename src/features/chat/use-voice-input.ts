@@ -1,9 +1,8 @@
-import { computed, onScopeDispose, type Ref, shallowRef } from 'vue'
+import { computed, onScopeDispose, type Ref } from 'vue'
 import { ports } from '@/platform'
 import { lazyPart } from './lazy-part'
 import { usePageSpeech } from './speech/use-page-speech'
 import { getMicAuth, type MicAuth } from './voice/mic-auth'
-import type { VoiceInput as VoiceEngine } from './voice/voice-input'
 
 export type { MicAuth } from './voice/mic-auth'
 
@@ -48,7 +47,6 @@ export function useVoiceInput(submit: (text: string) => void): VoiceInput {
   // A page that has gone never takes the recorder's stop handler from the page that is shown.
   let gone = false
   onScopeDispose(() => { gone = true })
-  const engine = shallowRef<VoiceEngine>()
   const part = lazyPart(() => import('./voice/voice-input').then((m) => {
     const voice = m.createVoiceInput({
       recorder: ports.recorder,
@@ -61,10 +59,10 @@ export function useVoiceInput(submit: (text: string) => void): VoiceInput {
     })
     voice.state.isAudioAuth = micAuth
     if (shown && !gone) voice.onStopRecorder()
-    engine.value = voice
     return voice
   }), VOICE_LOAD_FAILED)
 
+  const engine = part.loaded
   const recording = computed(() => engine.value?.state.soundType === 2)
   return {
     recording,
@@ -77,7 +75,7 @@ export function useVoiceInput(submit: (text: string) => void): VoiceInput {
     async readMicAuth() {
       const auth = await getMicAuth(ports.recorder)
       micAuth = auth
-      if (engine.value) engine.value.state.isAudioAuth = auth
+      part.ifLoaded((voice) => { voice.state.isAudioAuth = auth })
       return auth
     },
     onShow() {

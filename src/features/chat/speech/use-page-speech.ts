@@ -1,4 +1,4 @@
-import { computed, getCurrentInstance, onUnmounted, type Ref, ref, shallowRef } from 'vue'
+import { computed, getCurrentInstance, onUnmounted, type Ref, ref } from 'vue'
 import { speechSettings } from '@/app/config'
 import { ports } from '@/platform'
 import type { AnswerListener } from '../answer-listener'
@@ -36,19 +36,17 @@ export function usePageSpeech(): PageSpeech {
 }
 
 function lazyPageSpeech(): PageSpeech {
-  const engine = shallowRef<SpokenAnswers>()
   // The speaker switch before the engine is there: with no engine nothing plays and no socket is open,
   // so the switch is all there is to it.
   const wanted = ref(true)
   const part = lazyPart(() => import('./spoken-answers').then((m) => {
     const created = m.createSpokenAnswers({ socket: ports.socket, audioPlayer: ports.audioPlayer, settings: speechSettings })
     created.state.isAudio = wanted.value
-    engine.value = created
     return created
   }))
   const ifLoaded = (fn: (s: SpokenAnswers) => void) => { part.ifLoaded(fn) }
   return {
-    isAudio: computed(() => engine.value?.state.isAudio ?? wanted.value),
+    isAudio: computed(() => part.loaded.value?.state.isAudio ?? wanted.value),
     listener: {
       onAsk: () => void part.use(s => s.listener.onAsk()),
       onChunk: (text, insideCode) => ifLoaded(s => s.listener.onChunk(text, insideCode)),
