@@ -1,4 +1,4 @@
-import { HEADER, HEADERPARAMS, HTTP_REQUEST_URL, NETWORK_TIMEOUT, TOKENNAME } from '@/app/config'
+import { HEADER, HEADERPARAMS, HTTP_REQUEST_URL, REQUEST_TIMEOUT, TOKENNAME } from '@/app/config'
 import { ports } from '@/platform'
 import type { HttpMethod } from '@/platform/http'
 import { checkLogin } from './auth'
@@ -64,7 +64,7 @@ async function send<T>(method: HttpMethod, path: string, data: Data, options: Ca
   let reply: unknown
   let status: number
   try {
-    ({ data: reply, status } = await ports.http.request({ url, method, headers, body, timeout: NETWORK_TIMEOUT }))
+    ({ data: reply, status } = await ports.http.request({ url, method, headers, body, timeout: REQUEST_TIMEOUT }))
   }
   catch (e) {
     console.warn(`[request] ${method} ${path}: no answer`, e instanceof Error ? e.name : '')

@@ -46,15 +46,28 @@ export function isLoginRejection(reason: unknown): boolean {
   return isLoginReply(r)
 }
 
+/** The failure of a success whose payload lacks what its caller needs. */
+export const INCOMPLETE_REPLY = '系统错误'
+
 /**
- * The display text of a rejection, or "" when it needs none (the login page is opening). A JavaScript error
- * is a fault of the app, not a message for the user: it shows "请求失败" and goes to the console.
+ * The payload of a reply as a record holding the named fields; a payload that is none (null, a text, a list)
+ * or lacks one of them is a failure of the call, so nothing is drawn from fields the server never sent.
  */
-export function rejectionText(reason: unknown): string {
-  if (typeof reason === 'string') return reason
-  if (reason instanceof Error) {
-    console.error('[failure]', reason)
-    return '请求失败'
+export function requireData<T extends object>(data: T | null | undefined, ...fields: (keyof T & string)[]): T {
+  const isRecord = !!data && typeof data === 'object' && !Array.isArray(data)
+  const missing = isRecord ? fields.filter(f => data[f] === undefined || data[f] === null) : fields
+  if (!isRecord || missing.length > 0) {
+    console.warn('[reply] missing:', isRecord ? missing.join(', ') : 'the record')
+    throw INCOMPLETE_REPLY
   }
-  return ''
+  return data
+}
+
+/** The payload of a reply as a list; anything else is a failure of the call. */
+export function requireList<T>(data: T[] | null | undefined): T[] {
+  if (!Array.isArray(data)) {
+    console.warn('[reply] missing: the list')
+    throw INCOMPLETE_REPLY
+  }
+  return data
 }

@@ -8,8 +8,13 @@ export const HTTP_H5_URL = (import.meta.env.VITE_HTTP_H5_URL ?? '').replace(/\/$
 export const HEADER: Readonly<Record<string, string>> = Object.freeze({ 'content-type': 'application/json' })
 export const HEADERPARAMS: Readonly<Record<string, string>> = Object.freeze({ 'content-type': 'application/x-www-form-urlencoded' })
 export const TOKENNAME = 'Authori-zation'
-/** Time-out of requests, sockets, uploads and downloads, in ms. */
+/** Time-out of sockets, uploads and downloads, in ms. */
 export const NETWORK_TIMEOUT = 60000
+/**
+ * Time-out of a JSON call, in ms: a call with no answer by then is a failure, so no page waits on a spinner
+ * longer than a farmer would.
+ */
+export const REQUEST_TIMEOUT = 15000
 
 /** The enterprise-chat customer-service account; settings without defaults. */
 export const serviceUrl = import.meta.env.VITE_SERVICE_URL ?? ''

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { onLoad } from '@/runtime'
 import { fakeServer, flush, runInPage } from '@/test-kit'
 import { usePageLoad } from './use-page-load'
@@ -77,5 +77,51 @@ describe('the page-load states', () => {
     await flush()
     expect(page.status.value).toBe('loading')
     expect(page.data.value).toBeUndefined()
+  })
+})
+
+describe('what a page needs of its reply', () => {
+  it.each<[string, unknown]>([
+    ['no payload', null],
+    ['a payload missing a needed field', { orderId: 'wx1' }],
+  ])('%s is the page\'s failure, never a page of zeros', async (_name, payload) => {
+    fakeServer()
+    const page = usePageLoad(async () => payload as { orderId: string, payPrice?: string }, { isComplete: v => v.payPrice !== undefined })
+    await flush()
+    expect(page.status.value).toBe('error')
+    expect(page.error.value).toBe('系统错误')
+    expect(page.data.value).toBeUndefined()
+  })
+
+  it('a reload that keeps the page fails without taking it away, and says so once', async () => {
+    const server = fakeServer()
+    const d = deferred<string>()
+    const page = usePageLoad(d.load)
+    d.open[0].resolve('余额 12.50')
+    await flush()
+    void page.reload({ keep: true })
+    expect(page.status.value).toBe('ready')
+    d.open[1].reject('网络不给力')
+    await flush()
+    expect(page.status.value).toBe('ready')
+    expect(page.data.value).toBe('余额 12.50')
+    expect(server.fakes.ui.toasts.map(t => t.title)).toEqual(['网络不给力'])
+  })
+
+  it('a page whose rule is to leave shows the failure\'s notice, then follows it', async () => {
+    vi.useFakeTimers()
+    try {
+      const server = fakeServer()
+      const page = usePageLoad(() => Promise.reject('砍价商品不存在'), { leave: { tab: 3 } })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(page.status.value).toBe('error')
+      expect(server.fakes.ui.toasts.map(t => t.title)).toEqual(['砍价商品不存在'])
+      expect(server.fakes.pages.log).toEqual([])
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(server.fakes.pages.log).toEqual(['back 1'])
+    }
+    finally {
+      vi.useRealTimers()
+    }
   })
 })

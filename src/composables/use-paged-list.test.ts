@@ -39,7 +39,6 @@ describe('the end rules', () => {
     ['two full pages and an empty one', undefined, [rows(1, 2), rows(3, 2), []], [1, 2, 3, 4], 'done'],
     ['a page record is read through its list', undefined, [{ list: rows(1, 2) }], [1, 2], 'idle'],
     ['an empty page ends even when the total says more', endAtTotalPage, [{ list: rows(1, 2), totalPage: 5 }, { list: [], totalPage: 5 }], [1, 2], 'done'],
-    ['a reply without rows counts as an empty page', undefined, [null as unknown as number[]], [], 'done'],
   ])('%s', async (_name, endRule, replies, shown, status) => {
     fakeServer()
     const p = pages<number>()
@@ -87,17 +86,22 @@ describe('a paged list', () => {
     expect(p.asked).toEqual([1, 1])
   })
 
-  it('keeps the rows of a failed page and asks for that page again on retry', async () => {
-    fakeServer()
+  it.each<[string, (p: ReturnType<typeof pages<number>>) => Promise<void>, string]>([
+    ['a refusal', p => p.refuse('网络不给力'), '网络不给力'],
+    ['a reply without a list', p => p.answer(null as unknown as number[]), '系统错误'],
+    ['a record without a list', p => p.answer({} as Paged<number>), '系统错误'],
+  ])('after %s keeps the rows shown, says so once and asks for that page again on retry', async (_name, fail, text) => {
+    const server = fakeServer()
     const p = pages<number>()
     const list = usePagedList(p.fetch, { limit: 2 })
     void list.loadMore()
     await p.answer(rows(1, 2))
     void list.loadMore()
-    await p.refuse('网络不给力')
+    await fail(p)
     expect(list.status.value).toBe('error')
-    expect(list.error.value).toBe('网络不给力')
+    expect(list.error.value).toBe(text)
     expect(list.items.value).toEqual([1, 2])
+    expect(server.fakes.ui.toasts.map(t => t.title)).toEqual([text])
     void list.loadMore()
     expect(list.error.value).toBe('')
     await p.answer(rows(3, 1))

@@ -1,8 +1,8 @@
 import { computed, type ComputedRef, getCurrentScope, onScopeDispose, type Ref, ref, shallowRef } from 'vue'
-import type { Paged } from '@/api/types'
+import { INCOMPLETE_REPLY, type Paged } from '@/api/types'
 import { ports } from '@/platform'
 import { onLoad, onPullDownRefresh, onReachBottom, onUnload, usePageEntry } from '@/runtime'
-import { failureText } from '@/utils/failure'
+import { failureText, showFailure } from '@/utils/failure'
 import { createLatest } from './create-latest'
 
 export type ListStatus = 'idle' | 'loading' | 'done' | 'error'
@@ -46,9 +46,12 @@ export interface PagedListOptions<T> {
   place?: (rows: T[], page: number) => void
 }
 
+// A page that is neither a list nor a record with one is a failed page, not the end of the list.
 function rowsOf<T>(reply: T[] | Paged<T> | null | undefined): T[] {
   if (Array.isArray(reply)) return reply
-  return reply && Array.isArray(reply.list) ? reply.list : []
+  if (reply && Array.isArray(reply.list)) return reply.list
+  console.warn('[list] the reply holds no list')
+  throw INCOMPLETE_REPLY
 }
 
 /**
@@ -82,17 +85,20 @@ export function usePagedList<T>(
     status.value = 'loading'
     error.value = ''
     let reply: T[] | Paged<T>
+    let rows: T[]
     try {
       reply = await fetchPage({ page: next, limit })
+      if (!latest.isCurrent(mine)) return
+      rows = rowsOf(reply)
     }
     catch (reason) {
       if (!latest.isCurrent(mine)) return
+      // The rows on screen stay; the notice says once why no more came, and the footer offers the retry.
       error.value = failureText(reason)
       status.value = 'error'
+      showFailure(reason)
       return
     }
-    if (!latest.isCurrent(mine)) return
-    const rows = rowsOf(reply)
     if (options.place) options.place(rows, next)
     else items.value = replacing ? rows : items.value.concat(rows)
     replacing = false

@@ -1,8 +1,8 @@
 import { preOrderApi, type PreOrderItem, type PreOrderType } from '@/api/order'
-import { rejectionText } from '@/api/types'
+import { showFailure } from '@/utils/failure'
 import { CHECKOUT_PAGE, type PagePath, pageUrl, PRODUCT_PAGE } from '@/app/paths'
 import { ports } from '@/platform'
-import { pageAnimation, Tips } from '@/utils/navigation'
+import { pageAnimation } from '@/utils/navigation'
 import { oneAtATime } from '@/utils/one-at-a-time'
 
 /** The order entry points: pre-order hand-off to checkout, product details and agreements. */
@@ -62,7 +62,7 @@ export const getPreOrder = oneAtATime(async (preOrderType: PreOrderType, orderDe
     if (preOrderNo) await ports.pages.push(pageUrl(CHECKOUT_PAGE, { preOrderNo: String(preOrderNo) }))
   }
   catch (reason) {
-    Tips({ title: rejectionText(reason) })
+    showFailure(reason)
   }
 })
 

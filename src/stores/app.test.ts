@@ -88,16 +88,25 @@ describe('USERINFO', () => {
     expect(s.isLogin).toBe(true)
   })
 
-  it.each([
-    ['the record', { nickname: 'x' }, { nickname: 'x' }],
-    ['an empty record for a null', null, {}],
-    ['an empty record for a text', 'ok', {}],
-  ])('on success stores and delivers %s', async (_n, data, record) => {
-    installFakePorts({ storage: { [LOGIN_STATUS]: 'tok' }, http: () => ({ code: 200, data }) })
+  it('on success stores and delivers the record', async () => {
+    installFakePorts({ storage: { [LOGIN_STATUS]: 'tok' }, http: () => ({ code: 200, data: { nickname: 'x', nowMoney: '3.00' } }) })
     setActivePinia(createPinia())
     const s = useAppStore()
-    await expect(s.USERINFO()).resolves.toEqual(record)
-    expect(s.userInfo).toEqual(record)
+    await expect(s.USERINFO()).resolves.toEqual({ nickname: 'x', nowMoney: '3.00' })
+    expect(s.userInfo).toEqual({ nickname: 'x', nowMoney: '3.00' })
+  })
+
+  it.each([
+    ['a null', null],
+    ['a text', 'ok'],
+    ['an empty record', {}],
+  ])('a success carrying %s fails and keeps the record held, and the login', async (_n, data) => {
+    installFakePorts({ storage: { [LOGIN_STATUS]: 'tok', [USER_INFO]: JSON.stringify({ nickname: '牧场主', nowMoney: '8.00' }) }, http: () => ({ code: 200, data }) })
+    setActivePinia(createPinia())
+    const s = useAppStore()
+    await expect(s.USERINFO()).rejects.toBe('系统错误')
+    expect(s.userInfo).toEqual({ nickname: '牧场主', nowMoney: '8.00' })
+    expect(s.isLogin).toBe(true)
   })
 })
 

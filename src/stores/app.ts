@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { getOrderPayConfig } from '@/api/order'
-import { isLoginRejection, rejectionText } from '@/api/types'
+import { isLoginRejection, requireData } from '@/api/types'
+import { showFailure } from '@/utils/failure'
 import type { UserInfo } from '@/api/models'
 import { getUserInfo } from '@/api/user'
 import { ports } from '@/platform'
@@ -113,7 +114,8 @@ export const useAppStore = defineStore('app', {
     async USERINFO(): Promise<UserInfo> {
       try {
         const res = await getUserInfo()
-        this.UPDATE_USERINFO(res.data)
+        // A record without the user's name is no user record: a failed fetch, and the record kept stays.
+        this.UPDATE_USERINFO(requireData(res.data, 'nickname'))
         return this.userInfo as UserInfo
       }
       catch (reason) {
@@ -133,8 +135,7 @@ export const useAppStore = defineStore('app', {
         return { userBalance: data.userBalance, payConfig: rows.filter(r => r.payStatus === 1) }
       }
       catch (reason) {
-        const text = rejectionText(reason)
-        if (text) ports.ui.showToast({ title: text, icon: 'none', duration: 2000 })
+        showFailure(reason)
         throw reason
       }
     },

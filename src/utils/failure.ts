@@ -1,5 +1,5 @@
 import { isLoginRejection } from '@/api/types'
-import { Tips } from './navigation'
+import { Tips, type TipsTarget } from './navigation'
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value.trim() : ''
@@ -22,10 +22,20 @@ export function failureText(reason: unknown, fallback = '请求失败'): string 
   return fallback
 }
 
-/** Shows the notice of a rejected call as one toast (nothing for a login rejection). */
-export function showFailure(reason: unknown, fallback?: string): void {
+export interface FailureOptions {
+  /** The notice for a rejection that carries no text of its own ("请求失败"). */
+  fallback?: string
+  /** Where to go once the notice has shown (as `Tips` follows its target); also after a login rejection. */
+  then?: TipsTarget
+}
+
+/**
+ * The one way a failed call is shown: one toast with its notice (none for a login rejection), then the
+ * follow-up when one is given. A fallback text alone may stand for the options.
+ */
+export function showFailure(reason: unknown, options: FailureOptions | string = {}): void {
+  const { fallback, then } = typeof options === 'string' ? { fallback: options, then: undefined } : options
   // A JavaScript error is a fault of the app: the user sees the fallback, the console keeps the error.
   if (reason instanceof Error) console.error('[failure]', reason)
-  const title = failureText(reason, fallback)
-  if (title) Tips({ title })
+  Tips({ title: failureText(reason, fallback) }, then)
 }

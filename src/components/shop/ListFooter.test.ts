@@ -19,8 +19,8 @@ describe('the list footer', () => {
     [{ status: 'done' }, '哼😕~我也是有底线的~'],
     [{ status: 'done', endText: '哼~我也是有底线的~' }, '哼~我也是有底线的~'],
     [{ status: 'done', isEmpty: true }, ''],
-    // A failed page offers the same "加载更多", and a tap asks for it again.
-    [{ status: 'error' }, '加载更多'],
+    // A failed page offers "重新加载" where the list ends, and a tap asks for it again.
+    [{ status: 'error' }, '重新加载'],
   ] as const)('%o shows "%s"', (props, text) => {
     expect(setup(props).w.text()).toBe(text)
   })

@@ -3,7 +3,7 @@ import { toLogin } from '@/api/auth'
 import { cartDel, changeCartNum, getCartCounts, getCartList } from '@/api/cart'
 import type { CartLine, ProductSummary, ProductValue } from '@/api/models'
 import { getAttr, postCartAdd } from '@/api/product'
-import { rejectionText } from '@/api/types'
+import { showFailure } from '@/utils/failure'
 import { createLatest } from '@/composables/create-latest'
 import { ports } from '@/platform'
 import { cartItems, getPreOrder } from '@/services/order'
@@ -194,7 +194,7 @@ export function useCategoryCart(style: CartStyle, reloadRows: () => void) {
       await postCartAdd({ productId: Number(model.value.owner.id), cartNum: toNumber(productSelect.cart_num), isNew: false, productAttrUnique: productSelect.unique as number })
     }
     catch (reason) {
-      Tips({ title: rejectionText(reason) || '请求失败' })
+      showFailure(reason)
       return
     }
     cartAttr.value = false

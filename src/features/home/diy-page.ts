@@ -1,11 +1,10 @@
 import { reactive, type Ref, watch } from 'vue'
 import { pagediyInfoApi } from '@/api/site'
-import { rejectionText } from '@/api/types'
+import { showFailure } from '@/utils/failure'
 import type { DataConfig, Style } from '@/components/diy/block-style'
 import { createLatest } from '@/composables/create-latest'
 import { ports } from '@/platform'
 import { objToArr } from '@/utils/lists'
-import { Tips } from '@/utils/navigation'
 
 /** A micro page as the page builder stores it. */
 export interface DiyPage {
@@ -120,7 +119,7 @@ export function useDiyPage(options: { onLoaded?: () => void, hidden?: Readonly<R
       if (!latest.isCurrent(ticket)) return false
       inFlight = false
       hideNotice()
-      Tips({ title: rejectionText(reason) })
+      showFailure(reason)
       return false
     }
     if (!latest.isCurrent(ticket)) return false
