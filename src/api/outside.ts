@@ -1,4 +1,5 @@
-import { type LoginReply, withToken } from './user'
+import { withToken } from './sign-in'
+import type { LoginReply } from './user'
 import { request } from './request'
 
 /** Sign-in through WeChat and Apple, and binding a phone number to them. */
