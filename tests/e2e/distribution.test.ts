@@ -154,8 +154,10 @@ describe('distribution', () => {
     assert.ok(names.every(n => n.includes('（二级）')), names.join(','))
     await page.screenshot({ path: `${SHOTS}/people.png` })
 
-    await page.locator(`${LIST} [data-test="people-sort"]`, { hasText: '金额排序' }).click()
-    await page.waitForResponse(r => r.url().includes('isAsc=DESC'))
+    await Promise.all([
+      page.waitForResponse(r => r.url().includes('isAsc=DESC')),
+      page.locator(`${LIST} [data-test="people-sort"]`, { hasText: '金额排序' }).click(),
+    ])
     const amounts = (await page.locator(`${LIST} [data-test="person"] .promoter-list__figures div:nth-child(3)`).allInnerTexts()).map(t => Number.parseFloat(t))
     assert.deepEqual(amounts, [...amounts].sort((a, b) => b - a))
     const last = asked[asked.length - 1]

@@ -1,7 +1,6 @@
 import { computed, onBeforeUnmount, shallowRef } from 'vue'
 import type { ReplyEnvelope } from '@/api/types'
-import { failureText } from '@/utils/failure'
-import { Tips } from '@/utils/navigation'
+import { showFailure } from '@/utils/failure'
 import { toNumber } from '@/utils/price'
 import { type BlockOption, choice, color, type DataConfig, gradient, pictureRadius, rpx } from '../block-style'
 
@@ -37,7 +36,7 @@ export function useActivityOffers<T>(load: () => Promise<ReplyEnvelope<ActivityI
       avatarList: Array.isArray(data?.avatarList) ? data.avatarList.filter(a => typeof a === 'string' && a !== '') : [],
     }
   }, (reason) => {
-    if (!gone) Tips({ title: failureText(reason) })
+    if (!gone) showFailure(reason)
   })
   return { offers, groupInfo }
 }

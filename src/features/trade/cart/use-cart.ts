@@ -5,7 +5,7 @@ import { collectAll } from '@/api/user-centre'
 import { createLatest } from '@/composables/create-latest'
 import { ports } from '@/platform'
 import { cartItems, getPreOrder } from '@/services/order'
-import { failureText } from '@/utils/failure'
+import { showFailure } from '@/utils/failure'
 import { Debounce } from '@/utils/lists'
 import { Tips } from '@/utils/navigation'
 import { allTicked, freshLines, pagesFor, quantityFlags, selectedProductIds, selectionPrice, type ShownLine, steppedQuantity, switchMode, tickAll, tickByValues, tickedIds } from './cart-model'
@@ -71,7 +71,7 @@ export function useCart() {
       loadend.value = true
     }
     catch (reason) {
-      if (validLoads.isCurrent(ticket)) Tips({ title: failureText(reason) })
+      if (validLoads.isCurrent(ticket)) showFailure(reason)
     }
     finally {
       if (validLoads.isCurrent(ticket)) {
@@ -143,7 +143,7 @@ export function useCart() {
     if (!send) return
     changeCartNum(line.id, shown).then(getCartNum, (reason) => {
       setShown(before)
-      Tips({ title: failureText(reason, '数量修改失败') })
+      showFailure(reason, '数量修改失败')
     })
   }
 
@@ -168,7 +168,7 @@ export function useCart() {
       Tips({ title: '收藏成功', icon: 'success' })
     }
     catch (reason) {
-      Tips({ title: failureText(reason) })
+      showFailure(reason)
     }
   }
 

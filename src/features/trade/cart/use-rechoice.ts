@@ -4,7 +4,7 @@ import type { CartLine, ProductSelect } from '@/api/models'
 import { getProductDetail } from '@/api/product'
 import type { WindowInput } from '@/components/product/ProductWindow.vue'
 import { ports } from '@/platform'
-import { failureText } from '@/utils/failure'
+import { showFailure } from '@/utils/failure'
 import { Tips } from '@/utils/navigation'
 import { chooseKey, defaultChoice, orderRefusal, parseProductAttr, setAttrValue, type SkuChoice, type SkuModel, stepQuantity, typeQuantity } from '@/utils/sku'
 
@@ -70,7 +70,7 @@ export function useRechoice(reloaded: () => void) {
       await getResetCart({ id: cartId, productId, num: Number(select.cart_num), unique: select.unique })
     }
     catch (reason) {
-      return Tips({ title: failureText(reason) })
+      return showFailure(reason)
     }
     attr.cartAttr = false
     Tips({ title: '添加购物车成功', success: reloaded })

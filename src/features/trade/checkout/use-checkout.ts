@@ -8,7 +8,7 @@ import { createLatest } from '@/composables/create-latest'
 import { ports } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import { KEYS } from '@/stores/keys'
-import { failureText } from '@/utils/failure'
+import { showFailure } from '@/utils/failure'
 import { $L } from '@/utils/location'
 import { Tips } from '@/utils/navigation'
 import { parseProductAttr, type SkuAttr } from '@/utils/sku'
@@ -66,7 +66,7 @@ export function useCheckout() {
       return true
     }
     catch (reason) {
-      if (computes.isCurrent(ticket)) Tips({ title: failureText(reason) })
+      if (computes.isCurrent(ticket)) showFailure(reason)
       return false
     }
   }
@@ -150,7 +150,7 @@ export function useCheckout() {
       systemStore.value = storeList.value[0] ?? null
     }
     catch (reason) {
-      Tips({ title: failureText(reason) })
+      showFailure(reason)
     }
   }
 
@@ -203,7 +203,7 @@ export function useCheckout() {
       no = String((await orderCreate(order)).data.orderNo)
     }
     catch (reason) {
-      Tips({ title: failureText(reason) }, { tab: 2, url: ORDER_LIST_PAGE })
+      showFailure(reason, { then: { tab: 2, url: ORDER_LIST_PAGE } })
       return
     }
     orderNo.value = no
