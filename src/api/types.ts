@@ -15,6 +15,11 @@ export interface CallOptions {
   isChat?: boolean
   /** Text codes that count as success besides 200: the call fulfils with the envelope as it came. */
   successCodes?: readonly string[]
+  /**
+   * Names the one effect this call asks for: the server answers a repeat of it (the first reply lost) with
+   * the first reply and acts once. Sent as the "Idempotency-Key" header.
+   */
+  idempotencyKey?: string
 }
 
 /** A page of rows as list operations answer. */
@@ -50,11 +55,12 @@ export function isLoginRejection(reason: unknown): boolean {
 export const INCOMPLETE_REPLY = '系统错误'
 
 /**
- * The payload of a reply as a record holding the named fields; a payload that is none (null, a text, a list)
- * or lacks one of them is a failure of the call, so nothing is drawn from fields the server never sent.
+ * The payload of a reply as a record holding the named fields; a payload that is none (null, a text, a list,
+ * an empty record) or lacks one of them is a failure of the call, so nothing is drawn from fields the server
+ * never sent.
  */
 export function requireData<T extends object>(data: T | null | undefined, ...fields: (keyof T & string)[]): T {
-  const isRecord = !!data && typeof data === 'object' && !Array.isArray(data)
+  const isRecord = !!data && typeof data === 'object' && !Array.isArray(data) && Object.keys(data).length > 0
   const missing = isRecord ? fields.filter(f => data[f] === undefined || data[f] === null) : fields
   if (!isRecord || missing.length > 0) {
     console.warn('[reply] missing:', isRecord ? missing.join(', ') : 'the record')
