@@ -175,8 +175,10 @@ describe('distribution', () => {
     const row = await page.locator(`${PROMOTERS} [data-test="rank-row"]`, { hasText: '牧场主老王' }).innerText()
     assert.match(row, /^\d+\s/)
     await page.screenshot({ path: `${SHOTS}/promoter-rank.png` })
-    await page.locator(`${PROMOTERS} [data-test="rank-tab"]`, { hasText: '月榜' }).click()
-    await page.waitForResponse(r => r.url().includes('type=month'))
+    await Promise.all([
+      page.waitForResponse(r => r.url().includes('type=month')),
+      page.locator(`${PROMOTERS} [data-test="rank-tab"]`, { hasText: '月榜' }).click(),
+    ])
     // The second page follows on from 11, under the same podium.
     await page.locator(`${PROMOTERS} [data-test="rank-row"]`).nth(15).waitFor()
     assert.match(await page.locator(`${PROMOTERS} [data-test="rank-row"]`).nth(7).innerText(), /^11\s/)
