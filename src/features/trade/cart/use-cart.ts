@@ -12,7 +12,7 @@ import { Tips } from '@/utils/navigation'
 import { allTicked, freshLines, pagesFor, quantityFlags, selectedProductIds, selectionPrice, type ShownLine, steppedQuantity, switchMode, tickAll, tickByValues, tickedIds } from './cart-model'
 
 const LIMIT = 20
-const END_TEXT = '哼??~我也是有底线的~'
+const END_TEXT = '哼😕~我也是有底线的~'
 const MORE_TEXT = '加载更多'
 const CHOOSE_FIRST = '请选择产品'
 
@@ -50,9 +50,10 @@ export function useCart() {
 
   /**
    * Loads every valid line, page after page; a newer load drops what an older one still brings. `quiet`
-   * leaves out the loading notice, which would take the place of a notice just shown.
+   * leaves out the loading notice, which would take the place of a notice just shown. `ticked`, when
+   * given, is the selection to keep in place of every buyable line.
    */
-  async function loadValid(quiet = false) {
+  async function loadValid(quiet = false, ticked?: string[]) {
     flushQuantities()
     const ticket = validLoads.next()
     loadend.value = false
@@ -68,7 +69,7 @@ export function useCart() {
         const reply = await getCartList({ page, limit: LIMIT, isValid: true })
         if (!validLoads.isCurrent(ticket)) return
         lines.push(...(reply.data?.list ?? []))
-        setLines(freshLines(lines))
+        setLines(ticked ? tickByValues(freshLines(lines), ticked, manage.value) : freshLines(lines))
       }
       loadend.value = true
     }
@@ -187,11 +188,13 @@ export function useCart() {
 
   async function subDel() {
     if (selectValue.value.length === 0) return Tips({ title: CHOOSE_FIRST })
+    const deleted = [...selectValue.value]
     try {
-      await cartDel(selectValue.value.map(Number))
+      await cartDel(deleted.map(Number))
     }
     catch { return }
-    void loadValid()
+    // What was ticked went; nothing the user had not ticked becomes ticked.
+    void loadValid(false, tickedIds(valid.value).filter(id => !deleted.includes(id)))
   }
 
   async function subCollect() {
