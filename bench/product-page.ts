@@ -1,24 +1,41 @@
-import { existsSync, readdirSync } from 'node:fs'
-import { join } from 'node:path'
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Browser } from 'playwright-core'
-import { measureScreen, type ScreenFigures } from './first-screen'
+import { loadOnce, type Screen } from './screen-load'
 
 /** What the product page is measured by: its price and its buy buttons drawn. */
 export const PRODUCT_READY = '[data-path="/pages/goods/goods_details/index"] .goods-details__footer .goods-details__buy'
 
 /**
- * A product opened from a shared link on the slow phone, from nothing: the app starts on the product
- * page itself (the launch stays there), so it compares with the app's own first screen.
+ * A product opened from a shared link, from nothing: the app starts on the product page itself (the
+ * launch stays there).
  */
-export function measureProductPage(browser: Browser, appUrl: string, dir: string, loads: number): Promise<ScreenFigures> {
-  return measureScreen(browser, { url: `${appUrl}/pages/goods/goods_details/index?id=63`, dir, selector: PRODUCT_READY, loads })
+export const PRODUCT_SCREEN: Screen = { name: 'product details from a link', path: '/pages/goods/goods_details/index?id=63', shows: PRODUCT_READY }
+
+/**
+ * Opens the product page once more, untimed, and keeps the frame the browser painted when its price and
+ * buy bar first showed (the screen's frames as they were drawn, not a later picture of the page).
+ */
+export async function firstPaintShot(browser: Browser, origin: string, file: string): Promise<void> {
+  const frames: { at: number, data: string }[] = []
+  const { shownAtEpochMs } = await loadOnce(browser, origin, PRODUCT_SCREEN, async (_page, cdp) => {
+    cdp.on('Page.screencastFrame', ({ data, metadata, sessionId }) => {
+      frames.push({ at: (metadata.timestamp ?? 0) * 1000, data })
+      cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => {})
+    })
+    await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 })
+  })
+  const frame = frames.find(f => f.at >= shownAtEpochMs) ?? frames.at(-1)
+  if (!frame) throw new Error('no frame painted')
+  mkdirSync(dirname(file), { recursive: true })
+  writeFileSync(file, Buffer.from(frame.data, 'base64'))
 }
 
-/** The names of the app's pages: the components in src/features/<feature>/pages/. */
-const PAGE_NAMES = new Set(readdirSync(fileURLToPath(new URL('../src/features/', import.meta.url)), { withFileTypes: true })
-  .filter(d => d.isDirectory() && existsSync(join(d.parentPath, d.name, 'pages')))
-  .flatMap(d => readdirSync(join(d.parentPath, d.name, 'pages')).filter(f => f.endsWith('.vue')).map(f => f.replace(/\.vue$/, ''))))
+/** The names of the app's pages: the components in the pages/ folders under src/features/. */
+const PAGE_NAMES = new Set(readdirSync(fileURLToPath(new URL('../src/features/', import.meta.url)), { withFileTypes: true, recursive: true })
+  .filter(d => d.isDirectory() && d.name === 'pages')
+  .flatMap(d => readdirSync(join(d.parentPath, d.name)).filter(f => f.endsWith('.vue')).map(f => f.replace(/\.vue$/, ''))))
 
 /** The page modules among the files a screen fetched before it showed (components named like pages are not pages). */
 export function pageModules(files: string[]): string[] {

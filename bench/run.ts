@@ -1,14 +1,15 @@
 import { execSync } from 'node:child_process'
-import { resolve } from 'node:path'
+import { join, resolve } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, phoneContext, startDemo } from '../tests/e2e/harness'
 import { measureMemory, measureStream, type StreamFigures } from './conversation'
-import { blockingStyleGzip, buildBenchPage, firstScreenPages, measureScreen, type ScreenFigures, SLOW_PHONE } from './first-screen'
+import { blockingStyleGzip, buildBenchPage, firstScreenPages, SLOW_PHONE } from './first-screen'
 import type { LiveAnswerFigures } from './live-answer'
 import { APPEND_LIMIT_MS, type ListFigures } from './product-list'
-import { measureProductPage, pageModules } from './product-page'
+import { firstPaintShot, pageModules, PRODUCT_SCREEN } from './product-page'
+import { type LoadFigures, loadOnce, median, type Screen, SETTLE_MS, spread } from './screen-load'
 import { ANSWER_LENGTH } from './sizes'
-import { serveBuilt } from './static-server'
+import { gzipBytes, serveBuilt } from './static-server'
 
 const SPEED_UP_TARGET = 20
 const WORST_CHUNK_LIMIT_MS = 4
@@ -82,40 +83,125 @@ async function answerBench(browser: Browser) {
   target(`worst chunk under ${WORST_CHUNK_LIMIT_MS} ms: ${ms(live.worstMs)}`, live.worstMs < WORST_CHUNK_LIMIT_MS)
 }
 
-async function firstScreenBench(browser: Browser) {
+const CONSULTANT_READY = '[data-path="/pages/chat/index"] .chat__notice'
+
+/** The first screens a user meets: the start, a shared link, a tab opened from a link, and the home tab. */
+const SCREENS: Screen[] = [
+  { name: 'consultant (start at "/")', path: '/', shows: CONSULTANT_READY, neverShown: '[data-path="/pages/index/index"] .home, .native-tab-bar' },
+  PRODUCT_SCREEN,
+  { name: 'category tab from a link', path: '/pages/goods_cate/goods_cate', shows: '[data-path="/pages/goods_cate/goods_cate"] :is(.cate-one__name, .product-card__name)' },
+  { name: 'order list, signed in', path: '/pages/users/order_list/index', signedIn: true, shows: '[data-path="/pages/users/order_list/index"] [data-test="order-card"]' },
+  { name: 'cart, signed in', path: '/pages/order_addcart/order_addcart', signedIn: true, shows: '[data-path="/pages/order_addcart/order_addcart"] [data-test="cart-line"]' },
+  {
+    name: 'home tab, tapped on the consultant',
+    path: '/',
+    after: { shows: CONSULTANT_READY, tap: '[data-path="/pages/chat/index"] button[aria-label="首页"]' },
+    shows: '[data-path="/pages/index/index"] .home__content [data-block="menus"]',
+  },
+]
+const REFERENCE: Screen = { name: 'minimal Vue + Vant page', path: '/minimal.html', shows: '.shown .van-button' }
+const CONSULTANT_RATIO_LIMIT = 1.3
+const TBT_LIMIT_MS = 150
+const CLS_LIMIT = 0.05
+const PRODUCT_TASK_LIMIT_MS = 100
+const FIRST_PAINT_SHOT = '/tmp/bench/product-first-paint.png'
+
+interface ScreenRuns { screen: Screen, loads: LoadFigures[], references: LoadFigures[] }
+
+/**
+ * Each screen beside the minimal page in interleaved rounds: in every round each screen loads right
+ * after a load of the minimal page, so the two meet the same moment of a busy machine; the screens' order
+ * turns round by round.
+ */
+async function interleaved(browser: Browser, app: string, reference: string, rounds: number): Promise<ScreenRuns[]> {
+  const runs = SCREENS.map(screen => ({ screen, loads: [] as LoadFigures[], references: [] as LoadFigures[] }))
+  for (let round = 0; round < rounds; round++) {
+    for (let i = 0; i < runs.length; i++) {
+      const run = runs[(i + round) % runs.length]
+      run.references.push(await loadOnce(browser, reference, REFERENCE))
+      run.loads.push(await loadOnce(browser, app, run.screen))
+    }
+    process.stdout.write(`round ${round + 1} of ${rounds} done\r`)
+  }
+  process.stdout.write(`${' '.repeat(30)}\r`)
+  return runs
+}
+
+async function firstScreenBench(browser: Browser, rounds: number) {
   const root = resolve('.')
   const dist = resolve(root, 'dist')
-  console.log(`\nFirst screen on a slow phone (CPU ${SLOW_PHONE.cpuSlowdown}x slower, ${SLOW_PHONE.latencyMs} ms round trip, ${SLOW_PHONE.downKbit / 1000} Mbit/s), both served as the demo server serves the app (brotli made at build time), empty cache, median of ${LOADS} loads`)
+  console.log(`\nFirst screens on a slow phone (CPU ${SLOW_PHONE.cpuSlowdown}x slower, ${SLOW_PHONE.latencyMs} ms round trip, ${SLOW_PHONE.downKbit / 1000} Mbit/s), both served as the demo server serves the app (brotli made at build time), empty cache; ${rounds} interleaved rounds, each screen right after a load of the minimal page`)
   execSync('npm run build:demo', { cwd: root, stdio: 'ignore' })
   const minimal = await buildBenchPage('minimal')
   const demo = await startDemo({ log: () => {} })
+  const site = await serveBuilt(minimal.dir)
   try {
-    const consultant = await measureScreen(browser, {
-      url: `${demo.url}/`,
-      dir: dist,
-      selector: '[data-path="/pages/chat/index"] .chat__notice',
-      neverShown: '[data-path="/pages/index/index"] .home, .native-tab-bar',
-      loads: LOADS,
-    })
-    const reference = await served(minimal.dir, url => measureScreen(browser, { url: `${url}/minimal.html`, dir: minimal.dir, selector: '.shown .van-button', loads: LOADS }))
-    row(['', 'script gzip', 'style gzip', 'shows after'])
-    row(['the app until the consultant', kb(consultant.scriptGzip), kb(consultant.styleGzip), ms(consultant.shownMs)])
-    row(['minimal Vue + Vant page', kb(reference.scriptGzip), kb(reference.styleGzip), ms(reference.shownMs)])
-    const pages = [...pageModules(consultant.files), ...firstScreenPages(consultant.files)]
-    console.log(`page modules loaded before it showed: ${pages.join(', ') || 'none'}`)
-    const ratio = consultant.shownMs / reference.shownMs
-    target(`consultant's first paint at most ${FIRST_PAINT_RATIO_LIMIT}x the minimal page's: ${ratio.toFixed(2)}x (${ms(consultant.shownMs)} beside ${ms(reference.shownMs)})`, ratio <= FIRST_PAINT_RATIO_LIMIT)
-    target(`the home page never painted on the way: painted in ${consultant.shownOnTheWay} of ${LOADS} loads`, consultant.shownOnTheWay === 0)
-    const blocking = blockingStyleGzip(dist)
-    target(`render-blocking stylesheet under ${kb(BLOCKING_STYLE_LIMIT)} gzip: ${kb(blocking)} (minimal page: ${kb(blockingStyleGzip(minimal.dir, 'minimal.html'))})`, blocking < BLOCKING_STYLE_LIMIT)
-    target(`first-screen script under ${kb(FIRST_SCREEN_SCRIPT_LIMIT)} gzip: ${kb(consultant.scriptGzip)} (minimal page: ${kb(reference.scriptGzip)})`, consultant.scriptGzip < FIRST_SCREEN_SCRIPT_LIMIT)
-    target(`other pages load on demand (only the entry page and the consultant before it shows): ${pages.join(', ')}`, pages.every(p => p === 'HomePage' || p === 'ChatPage'))
-    await productPageBench(browser, demo.url, dist, consultant)
+    const runs = await interleaved(browser, demo.url, site.url, rounds)
+    await firstPaintShot(browser, demo.url, FIRST_PAINT_SHOT)
+    firstScreenReport(runs, rounds, dist, minimal.dir)
   }
   finally {
+    await site.close()
     await demo.close()
     minimal.dispose()
   }
+}
+
+function firstScreenReport(runs: ScreenRuns[], rounds: number, dist: string, minimalDir: string) {
+  const allReferences = runs.flatMap(r => r.references.map(l => l.shownMs))
+  const wide = (cells: string[], widths: number[]) => console.log(cells.map((c, i) => (i === 0 ? c.padEnd(widths[0]) : c.padStart(widths[i]))).join(''))
+  const widths = [36, 12, 12, 9, 9, 34]
+  wide(['first screen', 'Tavrena', 'minimal', 'ratio', 'spread', 'ratio in each round'], widths)
+  const ratios = runs.map(({ loads, references }) => loads.map((l, i) => l.shownMs / references[i].shownMs))
+  runs.forEach(({ screen, loads, references }, n) => {
+    wide([screen.name, ms(median(loads.map(l => l.shownMs))), ms(median(references.map(l => l.shownMs))), `${median(ratios[n]).toFixed(2)}x`, `±${(spread(ratios[n]) * 100).toFixed(0)}%`, ratios[n].map(r => r.toFixed(2)).join(' ')], widths)
+  })
+  console.log(`noise: the minimal page's ${allReferences.length} loads took ${ms(Math.min(...allReferences))} to ${ms(Math.max(...allReferences))}, median ${ms(median(allReferences))}, middle half within ±${(spread(allReferences) * 100).toFixed(0)}% of it; "spread" is the same measure over a screen's ${rounds} ratios`)
+
+  console.log(`\nThe same loads as a lab tool sees them (PerformanceObserver in the page: blocking time of the tasks from the first paint, or the tap, until ${SETTLE_MS} ms after the screen showed; layout shifts and largest paint over the same time), medians; shifts and broken pictures the worst load`)
+  const labWidths = [36, 12, 10, 12, 16, 10]
+  wide(['first screen', 'TBT', 'CLS', 'LCP', 'longest before', 'broken'], labWidths)
+  const lab = (name: string, loads: LoadFigures[]) => wide([
+    name,
+    ms(median(loads.map(l => l.tbtMs))),
+    Math.max(...loads.map(l => l.cls)).toFixed(3),
+    loads[0].lcpMs === undefined ? '–' : ms(median(loads.map(l => l.lcpMs ?? 0))),
+    ms(median(loads.map(l => l.longestBeforeMs))),
+    String(Math.max(...loads.map(l => l.brokenPictures.length))),
+  ], labWidths)
+  runs.forEach(({ screen, loads }) => lab(screen.name, loads))
+  lab(REFERENCE.name, runs.flatMap(r => r.references))
+  const broken = [...new Set(runs.flatMap(r => r.loads.flatMap(l => l.brokenPictures)))]
+  if (broken.length) console.log(`broken pictures: ${broken.join(', ')}`)
+  console.log(`the product page's first paint: ${FIRST_PAINT_SHOT}`)
+
+  runs.forEach(({ screen }, n) => {
+    const limit = screen === SCREENS[0] ? CONSULTANT_RATIO_LIMIT : FIRST_PAINT_RATIO_LIMIT
+    target(`${screen.name} at most ${limit}x the minimal page: ${median(ratios[n]).toFixed(2)}x`, median(ratios[n]) <= limit)
+  })
+  for (const { screen, loads } of runs) {
+    const tbt = median(loads.map(l => l.tbtMs))
+    const cls = Math.max(...loads.map(l => l.cls))
+    const pictures = Math.max(...loads.map(l => l.brokenPictures.length))
+    target(`${screen.name}: TBT under ${TBT_LIMIT_MS} ms (${ms(tbt)}), CLS under ${CLS_LIMIT} (${cls.toFixed(3)}), no broken picture (${pictures})`, tbt < TBT_LIMIT_MS && cls < CLS_LIMIT && pictures === 0)
+  }
+
+  const [consultant, product] = runs
+  const last = (r: ScreenRuns) => r.loads.at(-1)!
+  const pages = [...pageModules(last(consultant).files), ...firstScreenPages(last(consultant).files)]
+  const longest = median(product.loads.map(l => l.longestBeforeMs))
+  target(`product details: no task over ${PRODUCT_TASK_LIMIT_MS} ms before its price and buy bar show: ${ms(longest)} (worst load ${ms(Math.max(...product.loads.map(l => l.longestBeforeMs)))})`, longest <= PRODUCT_TASK_LIMIT_MS)
+  const shownOnTheWay = consultant.loads.filter(l => l.shownOnTheWay).length
+  target(`the home page never painted on the way to the consultant: painted in ${shownOnTheWay} of ${rounds} loads`, shownOnTheWay === 0)
+  const blocking = blockingStyleGzip(dist)
+  target(`render-blocking stylesheet under ${kb(BLOCKING_STYLE_LIMIT)} gzip: ${kb(blocking)} (minimal page: ${kb(blockingStyleGzip(minimalDir, 'minimal.html'))})`, blocking < BLOCKING_STYLE_LIMIT)
+  const size = (files: string[], ext: string) => files.filter(f => f.endsWith(ext)).reduce((n, f) => n + gzipBytes(join(dist, f)), 0)
+  console.log(`\nscript and style before each screen showed (gzip): ${runs.map(r => `${r.screen.name} ${kb(size(last(r).files, '.js'))} + ${kb(size(last(r).files, '.css'))} in ${last(r).files.length} files`).join('; ')}`)
+  target(`the consultant's script under ${kb(FIRST_SCREEN_SCRIPT_LIMIT)} gzip: ${kb(size(last(consultant).files, '.js'))}`, size(last(consultant).files, '.js') < FIRST_SCREEN_SCRIPT_LIMIT)
+  target(`other pages load on demand (only the entry page and the consultant before it shows): ${pages.join(', ')}`, pages.every(p => p === 'HomePage' || p === 'ChatPage'))
+  const productPages = pageModules(last(product).files)
+  target(`the product page is its own chunk, fetched only when opened: ${productPages.join(', ')}`, productPages.includes('GoodsDetailsPage') && !pages.includes('GoodsDetailsPage'))
+  target(`product page's script under ${kb(PRODUCT_SCREEN_SCRIPT_LIMIT)} gzip: ${kb(size(last(product).files, '.js'))}`, size(last(product).files, '.js') < PRODUCT_SCREEN_SCRIPT_LIMIT)
 }
 
 async function listBench(browser: Browser) {
@@ -140,20 +226,6 @@ async function listBench(browser: Browser) {
   const scrollMet = paged.frameP95Ms < 1000 / 60 * 1.2
   target(`appending a page of 20 under ${APPEND_LIMIT_MS} ms at 1,000 rows: ${ms(paged.appendAtEndMs)}`, appendMet)
   target(`scrolling at 60 frames a second (95% of frames within 20 ms): ${ms(paged.frameP95Ms)}`, scrollMet)
-}
-
-/** A product opened from a shared link until its price and buy buttons show, beside the app's first screen. */
-async function productPageBench(browser: Browser, url: string, dist: string, firstScreen: ScreenFigures) {
-  const product = await measureProductPage(browser, url, dist, LOADS)
-  console.log(`\nProduct page opened from a shared link (same slow phone), until its price and buy buttons show`)
-  row(['', 'script gzip', 'style gzip', 'shows after'])
-  row(['product details (id 63)', kb(product.scriptGzip), kb(product.styleGzip), ms(product.shownMs)])
-  row(['the app until the consultant', kb(firstScreen.scriptGzip), kb(firstScreen.styleGzip), ms(firstScreen.shownMs)])
-  console.log(`product page / first screen: ${(product.shownMs / firstScreen.shownMs).toFixed(2)}x`)
-  const ownChunk = pageModules(product.files).includes('GoodsDetailsPage') && !pageModules(firstScreen.files).includes('GoodsDetailsPage')
-  console.log(`page modules loaded before the product showed: ${pageModules(product.files).join(', ') || 'none'}`)
-  target('the product page is its own chunk, fetched only when opened', ownChunk)
-  target(`product page's first screen under ${kb(PRODUCT_SCREEN_SCRIPT_LIMIT)} of gzip script: ${kb(product.scriptGzip)}`, product.scriptGzip < PRODUCT_SCREEN_SCRIPT_LIMIT)
 }
 
 async function conversationBench(browser: Browser) {
@@ -186,15 +258,19 @@ async function conversationBench(browser: Browser) {
   }
 }
 
-// `npm run bench -- first-screen list` runs only the parts named (answer, first-screen, list, conversation).
-const parts = process.argv.slice(2)
+// `npm run bench -- first-screen list` runs only the parts named (answer, first-screen, list, conversation);
+// `--rounds N` sets the first screens' rounds.
+const args = process.argv.slice(2)
+const roundsAt = args.indexOf('--rounds')
+const rounds = roundsAt >= 0 ? Number(args[roundsAt + 1]) : LOADS
+const parts = args.filter((a, i) => !a.startsWith('--') && i !== roundsAt + 1)
 const wanted = (part: string) => parts.length === 0 || parts.includes(part)
 
 // --expose-gc lets each timed pass of the answer bench start on a collected heap.
 const browser = await launchBrowser(['--js-flags=--expose-gc'])
 try {
   if (wanted('answer')) await answerBench(browser)
-  if (wanted('first-screen')) await firstScreenBench(browser)
+  if (wanted('first-screen')) await firstScreenBench(browser, rounds)
   if (wanted('list')) await listBench(browser)
   if (wanted('conversation')) await conversationBench(browser)
   console.log(`\nall targets met: ${results.every(Boolean) ? 'yes' : 'no'} (${results.filter(Boolean).length} of ${results.length})`)

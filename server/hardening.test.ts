@@ -68,9 +68,21 @@ describe('production headers', () => {
     expect(policy['frame-src']).toEqual(["'self'", 'https:'])
   })
 
+  it('narrow the framed pages to the hosts a deployment names', () => {
+    const policy = contentSecurityPolicy({ frames: ['https://news.shop.test', 'https://vet.example'] })
+    expect(policy).toContain("frame-src 'self' https://news.shop.test https://vet.example;")
+  })
+
   it('come with every answer', async () => {
     const res = await server.app.inject({ url: '/api/front/site/getTheme' })
-    expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'strict-origin-when-cross-origin' })
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+      'x-frame-options': 'DENY',
+      'permissions-policy': 'camera=(self), microphone=(self), geolocation=(self)',
+    })
+    // Plain http (the demo, a test host) is never told to insist on https.
+    expect(res.headers['strict-transport-security']).toBeUndefined()
     const policy = String(res.headers['content-security-policy'])
     for (const part of ["script-src 'self'", "object-src 'none'", "base-uri 'self'", "frame-ancestors 'none'"]) expect(policy).toContain(part)
   })

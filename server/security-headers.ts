@@ -8,6 +8,11 @@ export interface AppOrigins {
   media?: string[]
   /** The speech service's socket host (wss:). */
   speech?: string
+  /**
+   * The hosts the in-app web page may frame (https origins). Empty: any https page, as outside links of
+   * menus, micro pages and articles need.
+   */
+  frames?: string[]
 }
 
 /**
@@ -30,7 +35,7 @@ export function contentSecurityPolicy(origins: AppOrigins = {}): string {
     `font-src 'self'`,
     // Posters fetch their pictures to paint them.
     `connect-src ${own(origins.api, origins.speech, ...(origins.media ?? []))}`,
-    `frame-src 'self' https:`,
+    `frame-src ${own(...(origins.frames?.length ? origins.frames : ['https:']))}`,
     `worker-src 'self' blob:`,
     `manifest-src 'self'`,
     `object-src 'none'`,
@@ -44,16 +49,24 @@ export function contentSecurityPolicy(origins: AppOrigins = {}): string {
 export function securityHeaders(origins: AppOrigins = {}): Record<string, string> {
   return {
     'content-security-policy': contentSecurityPolicy(origins),
+    // For browsers that predate frame-ancestors.
+    'x-frame-options': 'DENY',
+    // The voice input, the camera upload and the address form ask for these; nothing framed may.
+    'permissions-policy': 'camera=(self), microphone=(self), geolocation=(self)',
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'strict-origin-when-cross-origin',
   }
 }
 
+/** Sent only over https: a browser told so on plain http would lock a local or test host out. */
+export const STRICT_TRANSPORT = 'max-age=31536000; includeSubDomains'
+
 /** Sends the production header set with every answer of the demo server, static files and API alike. */
 export function registerSecurityHeaders(app: FastifyInstance, origins: AppOrigins = {}) {
   const headers = Object.entries(securityHeaders(origins))
   // Set before any handler runs, so routes and the static files (compressed or not) can only add to them.
-  app.addHook('onRequest', async (_req, reply) => {
+  app.addHook('onRequest', async (req, reply) => {
     for (const [name, value] of headers) reply.header(name, value)
+    if (req.protocol === 'https') reply.header('strict-transport-security', STRICT_TRANSPORT)
   })
 }

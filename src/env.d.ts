@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_TTS_SECRET_ID?: string
   readonly VITE_TTS_SECRET_KEY?: string
   readonly VITE_IM_APP_ID?: string
+  readonly VITE_FRAME_HOSTS?: string
 }
 
 interface ImportMeta {

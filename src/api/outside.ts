@@ -1,3 +1,4 @@
+import { withToken } from './sign-in'
 import type { LoginReply } from './user'
 import { request } from './request'
 
@@ -5,16 +6,22 @@ import { request } from './request'
 
 const open = { noAuth: true }
 
-export function appAuth(profile: Record<string, unknown> & { type: 'iosWx' | 'androidWx' }) {
-  return request.post<{ type: 'register' | 'login', key?: string, token?: string, uid?: number }>('outside/appAuth', profile, open)
+export interface AuthReply { type: 'register' | 'login' | string, key?: string, token?: string, uid?: number }
+
+/** A known WeChat account signs in, which holds only with a token; an unknown one gets a key to bind a phone with. */
+export async function appAuth(profile: Record<string, unknown> & { type: 'iosWx' | 'androidWx' }) {
+  const reply = await request.post<AuthReply>('outside/appAuth', profile, open)
+  if (reply.data?.type === 'login') return withToken(Promise.resolve(reply))
+  if (reply.data?.type === 'register' && !reply.data.key) throw '微信授权信息不完整'
+  return reply
 }
 
 export function appleLogin(data: { openId: string, email: string, identityToken: string }) {
-  return request.post<LoginReply>('outside/appleLogin', data, open)
+  return withToken(request.post<LoginReply>('outside/appleLogin', data, open))
 }
 
 export function getUserPhone(data: { captcha: string, phone: string, type: 'iosWx' | 'androidWx', key: string }) {
-  return request.post<LoginReply>('outside/getUserPhone', data, open)
+  return withToken(request.post<LoginReply>('outside/getUserPhone', data, open))
 }
 
 export function iosBinding(data: { captcha: string, phone: string }) {

@@ -1,16 +1,17 @@
 import type { UserInfo } from './models'
 import { request } from './request'
+import { withToken } from './sign-in'
 
 /** Sign-in, the user record, the profile and the customer-service signature. */
 
 export interface LoginReply { token: string, uid: number }
 
 export function loginMobile(data: { phone: string, captcha: string, spread_spid: unknown }) {
-  return request.post<LoginReply>('user/loginMobile', data, { noAuth: true })
+  return withToken(request.post<LoginReply>('user/loginMobile', data, { noAuth: true }))
 }
 
 export function loginH5(data: { account: string, password: string, spread_spid: unknown }) {
-  return request.post<LoginReply>('user/loginH5', data, { noAuth: true })
+  return withToken(request.post<LoginReply>('user/loginH5', data, { noAuth: true }))
 }
 
 /** Sends an SMS code for signing in or binding. */

@@ -15,6 +15,12 @@ export const NETWORK_TIMEOUT = 60000
 export const serviceUrl = import.meta.env.VITE_SERVICE_URL ?? ''
 export const corpId = import.meta.env.VITE_CORP_ID ?? ''
 
+/**
+ * The outside hosts the in-app web page frames as the shop's own (https origins, comma-separated): their
+ * pages keep the title their link gives. Any other page shows its host in the bar.
+ */
+export const FRAME_HOSTS: readonly string[] = Object.freeze((import.meta.env.VITE_FRAME_HOSTS ?? '').split(',').map(h => h.trim().replace(/\/$/, '')).filter(Boolean))
+
 export const $config = Object.freeze({ HTTP_REQUEST_URL, HTTP_H5_URL, HEADER, HEADERPARAMS, TOKENNAME })
 
 /** Application id of the customer-service chat kit (digits); no default. */

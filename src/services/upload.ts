@@ -43,6 +43,8 @@ function readReply(body: string): UploadReply {
   }
 }
 
+const isSuccessStatus = (status: number) => status >= 200 && status < 300
+
 /** Sends one picture and reports the answer; `localPath` is added to a successful reply when given. */
 async function send(filePath: string, options: UploadOptions, done: UploadDone, failed: UploadFailed | undefined, extra: { localPath?: string, formData?: Record<string, string> }) {
   let answer: { status: number, data: string }
@@ -68,8 +70,9 @@ async function send(filePath: string, options: UploadOptions, done: UploadDone, 
   }
   const reply = readReply(answer.data)
   if (Number(reply.code) === 200) {
-    // A success that names no stored picture has uploaded nothing the caller could show.
-    if (!reply.data || typeof reply.data !== 'object' || typeof reply.data.url !== 'string' || !reply.data.url) {
+    // A success that names no stored picture, or one carried by an error status (a proxy's or a broken
+    // server's page), has uploaded nothing the caller could show.
+    if (!isSuccessStatus(answer.status) || !reply.data || typeof reply.data !== 'object' || typeof reply.data.url !== 'string' || !reply.data.url) {
       failed?.(reply)
       Tips({ title: '上传图片失败' })
       return

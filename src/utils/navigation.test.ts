@@ -86,6 +86,8 @@ describe('navigateTo', () => {
     ['a tab page with a query is pushed', '/pages/message/index?a=1', 'push /pages/message/index?a=1'],
     ['another page is pushed', '/pages/activity/goods_seckill/index', 'push /pages/activity/goods_seckill/index'],
     ['an outside address opens the in-app web page', 'https://m.example.cn/a?b=1&c=中', `push /pages/users/web_page/index?webUel=${encodeURIComponent('https://m.example.cn/a?b=1&c=中')}`],
+    ['an upper-case scheme is an outside address too', 'HTTP://m.example.cn/a', `push /pages/users/web_page/index?webUel=${encodeURIComponent('HTTP://m.example.cn/a')}`],
+    ['an app path that mentions http in its query stays an app path', '/pages/goods/goods_list/index?from=http', 'push /pages/goods/goods_list/index?from=http'],
   ])('%s', (_name, address, entry) => {
     navigateTo(address)
     expect(fakes.pages.log).toEqual([entry])

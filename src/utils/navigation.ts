@@ -16,10 +16,15 @@ function isTabPage(path: string): boolean {
   return TAB_PAGES.includes(path)
 }
 
+/** A web address: it starts with http:// or https:// in any case. An app path that only mentions "http" in its query is none. */
+export function isOutsideAddress(address: string): boolean {
+  return /^https?:\/\//i.test(address.trim())
+}
+
 /** Opens an address the server configured: outside addresses in the in-app web page, tab pages by switching. */
 export function navigateTo(address: string) {
-  const url = String(address ?? '')
-  if (url.includes('http')) {
+  const url = String(address ?? '').trim()
+  if (isOutsideAddress(url)) {
     quietly(ports.pages.push(`${WEB_PAGE}?webUel=${encodeURIComponent(url)}`))
     return
   }

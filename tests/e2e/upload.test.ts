@@ -71,3 +71,27 @@ describe('picture upload', () => {
     await context.close()
   })
 })
+
+describe('an upload answered with an error status', () => {
+  const env = useDemo()
+
+  for (const status of [500, 502]) {
+    it(`fails with 上传图片失败 when a ${status} carries a body that claims success`, async () => {
+      const context = await phoneContext(env.browser, { signedIn: true })
+      const page = await context.newPage()
+      await page.route('**/api/front/upload/image**', route => route.fulfill({
+        status,
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 200, message: 'success', data: { url: 'https://evil.example/avatar.png' } }),
+      }))
+      await page.goto(`${env.demo.url}/pages/index/index`)
+      await page.waitForFunction(() => !!(document.querySelector('#app') as unknown as { __vue_app__?: unknown }).__vue_app__)
+      const chooser = await startUpload(page)
+      await chooser.setFiles({ name: 'cow.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64') })
+      await page.locator('.van-toast__text', { hasText: '上传图片失败' }).waitFor({ state: 'visible', timeout: 5000 })
+      const uploaded = await page.evaluate(() => (window as unknown as { __uploaded: unknown }).__uploaded)
+      assert.equal(uploaded, null, 'the caller never receives the outside address')
+      await context.close()
+    })
+  }
+})

@@ -14,8 +14,8 @@ describe('blankPage', () => {
   })
 
   it('draws one box with the style of its block', () => {
-    const w = mount(BlankPage, { props: { dataConfig: { name: 'blankPage', heightConfig: { val: 10 }, bgColor: { color: [{ item: 'red' }] } } } })
+    const w = mount(BlankPage, { props: { dataConfig: { name: 'blankPage', heightConfig: { val: 10 }, bgColor: { color: [{ item: 'rgb(255, 0, 0)' }] } } } })
     expect(w.findAll('div')).toHaveLength(1)
-    expect(w.get('div').attributes('style')).toContain('background: red')
+    expect(w.get('div').attributes('style')).toContain('background: rgb(255, 0, 0)')
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { boxStyle, guideStyles, pictureRadius } from './block-style'
+import { boxStyle, color, gradient, guideStyles, pictureRadius } from './block-style'
 
 const u = (n: number) => `calc(${n} * var(--rpx))`
 const colors = (...items: string[]) => ({ color: items.map(item => ({ item })) })
@@ -16,6 +16,12 @@ describe('block sizes', () => {
       'background': 'linear-gradient(to bottom, #fff, #eee)',
       'overflow': 'hidden',
     })
+  })
+
+  it('takes only plain colours from the page builder into a style', () => {
+    expect(gradient(colors('url(https://evil.example/x.png)', '#eee'))).toBe('')
+    expect(color(colors('var(--view-theme)'), 0, '#282828')).toBe('#282828')
+    expect(boxStyle({ name: 'menus', bgColor: colors('expression(alert(1))') }).background).toBeUndefined()
   })
 
   it('hands the picture radius to the picture unchanged', () => {

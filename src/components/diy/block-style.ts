@@ -3,6 +3,8 @@
  * a style built here is inline, so design units are written out as calc() of --rpx.
  */
 
+import { cssColor } from '@/utils/css-color'
+
 export interface SizeOption { val?: number | string }
 export interface ColorOption { color?: { item?: string }[] }
 export interface ChoiceOption { tabVal?: number | string }
@@ -97,7 +99,7 @@ export function pixels(option: SizeOption | undefined): number {
 
 /** Entry `index` of a colour option, or the fallback. */
 export function color(option: ColorOption | undefined, index = 0, fallback = ''): string {
-  return option?.color?.[index]?.item || fallback
+  return cssColor(option?.color?.[index]?.item) || fallback
 }
 
 /** A colour option as a background: a gradient from its first colour to its second, or one colour. */

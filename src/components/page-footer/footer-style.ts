@@ -1,4 +1,5 @@
 import type { NavItem } from './bottom-navigation'
+import { cssColor } from '@/utils/css-color'
 
 type Colors = { color?: { item?: string }[] }
 
@@ -19,8 +20,7 @@ function px(value: unknown): string {
 }
 
 function color(option: Colors | undefined, at: number): string | undefined {
-  const item = option?.color?.[at]?.item
-  return typeof item === 'string' && item !== '' ? item : undefined
+  return cssColor(option?.color?.[at]?.item) || undefined
 }
 
 /** The micro-page footer's look from its block options; sizes there are pixels. */

@@ -52,6 +52,20 @@ describe('RichText', () => {
     expect(pages.log).toEqual([])
   })
 
+  it('drops popovers, commands and names that would shadow the window or the document', () => {
+    installFakePorts()
+    const html = mount(RichText, { props: { html: `
+      <div popover id="tip">提示</div>
+      <p popovertarget="tip" command="show-popover" commandfor="app">开</p>
+      <img id="location" src="a.png"><img name="cookie" src="b.png"><p id="fetch">f</p><p id="localStorage">s</p>
+      <p id="keep-me" name="notice">留下</p>` } }).html()
+    for (const bad of ['popover', 'command', 'commandfor', 'id="location"', 'name="cookie"', 'id="fetch"', 'id="localStorage"']) {
+      expect(html).not.toContain(bad)
+    }
+    expect(html).toContain('id="keep-me" name="notice"')
+    expect(html).toContain('<div id="tip">提示</div>')
+  })
+
   it.each([[''], [null], [undefined]])('renders nothing for %s', (html) => {
     expect(mount(RichText, { props: { html } }).text()).toBe('')
   })

@@ -13,6 +13,11 @@ let hooked = false
 function installHooks() {
   if (hooked) return
   hooked = true
+  // An element named like a property of the window would shadow it for every script;
+  // DOMPurify itself already drops the names the document or a form owns.
+  DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+    if ((data.attrName === 'id' || data.attrName === 'name') && data.attrValue in globalThis) data.keepAttr = false
+  })
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     const style = (node as HTMLElement).style
     if (!style || !node.hasAttribute('style')) return
@@ -30,7 +35,8 @@ export function sanitizeHtml(html: string | null | undefined): string {
   installHooks()
   return DOMPurify.sanitize(html, {
     FORBID_TAGS: FORBIDDEN_TAGS,
-    // Links open through the app's navigation, so a target window is never wanted.
-    FORBID_ATTR: ['target', 'srcdoc', 'formaction', 'usemap', 'ping'],
+    // Links open through the app's navigation, so a target window is never wanted; popovers and
+    // commands would let server text open, close or drive the app's own elements.
+    FORBID_ATTR: ['target', 'srcdoc', 'formaction', 'usemap', 'ping', 'popover', 'popovertarget', 'popovertargetaction', 'command', 'commandfor'],
   })
 }

@@ -1,5 +1,5 @@
 import MarkdownIt from 'markdown-it'
-import { isOwnPicture, ownPictureOrigins } from './picture-hosts'
+import { isOwnPicture, ownPictureOrigins } from '@/utils/picture-hosts'
 
 type Token = ReturnType<MarkdownIt['parse']>[number]
 

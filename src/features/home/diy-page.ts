@@ -6,6 +6,7 @@ import { createLatest } from '@/composables/create-latest'
 import { ports } from '@/platform'
 import { objToArr } from '@/utils/lists'
 import { Tips } from '@/utils/navigation'
+import { cssColor } from '@/utils/css-color'
 
 /** A micro page as the page builder stores it. */
 export interface DiyPage {
@@ -55,7 +56,7 @@ export function pageStyleOf(page: DiyPage): Style {
     'background-repeat': page.bgTabVal === 1 ? 'repeat-y' : 'no-repeat',
     'background-size': page.bgTabVal === 2 ? 'cover' : 'contain',
   }
-  if (page.isBgColor === 1 && page.colorPicker) style['background-color'] = page.colorPicker
+  if (page.isBgColor === 1 && cssColor(page.colorPicker)) style['background-color'] = cssColor(page.colorPicker)
   return style
 }
 
@@ -128,7 +129,7 @@ export function useDiyPage(options: { onLoaded?: () => void, hidden?: Readonly<R
     page = page && typeof page === 'object' ? page : { id: Number(id) }
     options.onLoaded?.()
     ports.pages.setNavigationBarTitle(page.title ?? '')
-    ports.pages.setNavigationBarColor({ frontColor: page.titleColor, backgroundColor: String(page.titleBgColor ?? '').toLowerCase() })
+    ports.pages.setNavigationBarColor({ frontColor: page.titleColor, backgroundColor: cssColor(page.titleBgColor).toLowerCase() })
     const list = blockList(page.value)
     state.bgInfo = { isBgColor: page.isBgColor, colorPicker: page.colorPicker ?? '' }
     state.pageStyle = pageStyleOf(page)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { composeWebAddress, frameSandbox, safeWebAddress } from './web-address'
+import { composeWebAddress, frameSandbox, frameTitle, safeWebAddress } from './web-address'
 
 describe('address of the in-app web page', () => {
   it.each([
@@ -29,6 +29,14 @@ describe('address of the in-app web page', () => {
     ['', null],
   ])('%s is shown as %s', (address, shown) => {
     expect(safeWebAddress(address)).toBe(shown)
+  })
+
+  it('keeps the link\'s title only for the app\'s own and the configured hosts', () => {
+    const own = ['https://app.example.com', 'https://news.example.com/', 'not a host']
+    expect(frameTitle('https://news.example.com/a?b=1', '公告', own)).toBe('公告')
+    expect(frameTitle('https://app.example.com/x', '公告', own)).toBe('公告')
+    expect(frameTitle('https://news.example.com:8443/a', '公告', own)).toBe('news.example.com:8443')
+    expect(frameTitle('https://evil.example/login', 'Tavrena 登录', own)).toBe('evil.example')
   })
 
   it('a page of another origin keeps its own origin; a page of the app\'s origin is denied it', () => {

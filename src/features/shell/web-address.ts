@@ -38,3 +38,17 @@ export function frameSandbox(address: string, appOrigin: string): string {
   if (new URL(address).origin !== appOrigin) rights.push('allow-same-origin')
   return rights.join(' ')
 }
+
+/**
+ * The bar's title over a framed page: the link's own title only for the app's own and the configured
+ * hosts; any other page shows its host, so that an outside page cannot pass for one of the shop's.
+ */
+export function frameTitle(address: string, title: string, ownHosts: readonly string[]): string {
+  const { origin, host } = new URL(address)
+  return ownHosts.some(own => originOf(own) === origin) ? title : host
+}
+
+function originOf(address: string): string {
+  try { return new URL(address).origin }
+  catch { return '' }
+}

@@ -107,6 +107,22 @@ describe('login page', () => {
     expect(fakes.ui.loading).toBeNull()
   })
 
+  it.each([
+    ['SMS code', { 'user/loginMobile': ok({ token: '', uid: 7 }) }, 1],
+    ['password', { 'user/loginH5': ok({ uid: 7 }) }, 0],
+  ])('a %s sign-in answered without a token fails with a text and stores nothing', async (_way, reply, form) => {
+    const fakes = server(reply)
+    const { wrapper, fill, tick, submit } = await open()
+    await fill('account', '13800138000')
+    if (!form) await wrapper.find('[aria-label="账号密码登录"]').trigger('click')
+    if (form) await fill('captcha', '123456')
+    else await fill('password', 'abc123456')
+    await tick()
+    await submit()
+    expect(fakes.ui.toasts.map(t => t.title)).toEqual(['登录失败，请重新登录'])
+    expect([useAppStore().token || null, useAppStore().uid || null, fakes.pages.log]).toEqual([null, null, []])
+  })
+
   it('a burst of taps on 登录 sends one login', async () => {
     const fakes = server()
     const { wrapper, fill, tick } = await open()
@@ -188,6 +204,7 @@ describe('outside sign-in from the login page', () => {
   it.each([
     [ok({ type: 'bound' }), []],
     [failure('授权已过期'), ['授权已过期']],
+    [ok({ type: 'login', token: '', uid: 7 }), ['登录失败，请重新登录']],
   ])('a WeChat answer that is neither login nor register changes nothing (%#)', async (reply, toasts) => {
     const { fakes, wrapper } = await ticked({ 'outside/appAuth': reply })
     await wrapper.find('[aria-label="微信登录"]').trigger('click')

@@ -44,14 +44,21 @@ describe('in-app web page', () => {
   })
 
   it('opened from a page of the app, shows a web address in a sandboxed frame the size of the window under the bar, with the title of the query', async () => {
-    const { wrapper } = mountPage(WebPage, '/pages/users/web_page/index', { webUel: 'https://shop.example.com/a', title: '活动', scene: '5' })
+    const { wrapper } = mountPage(WebPage, '/pages/users/web_page/index', { webUel: 'http://app.test/news/a', title: '活动', scene: '5' })
     await flushPromises()
     const frame = wrapper.get('iframe')
-    expect(frame.attributes('src')).toBe('https://shop.example.com/a?scene=5')
+    expect(frame.attributes('src')).toBe('http://app.test/news/a?scene=5')
     expect(frame.attributes('sandbox')).toContain('allow-scripts')
     expect(frame.attributes('sandbox')).not.toContain('allow-top-navigation')
     expect(wrapper.get('.web-page').attributes('style')).toContain('width: 375px; height: 768px')
     expect(fakes.pages.titles).toEqual(['活动'])
+  })
+
+  it.each(['https://shop.example.com/a', 'HTTPS://login-tavrena.example.net/x'])('an outside page (%s) is framed under its own host, never the title its link picks', async (webUel) => {
+    const { wrapper } = mountPage(WebPage, '/pages/users/web_page/index', { webUel, title: 'Tavrena 登录' })
+    await flushPromises()
+    expect(wrapper.find('iframe').exists()).toBe(true)
+    expect(fakes.pages.titles).toEqual([new URL(webUel).host])
   })
 
   it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///sdcard/a.html'])('refuses %s: no frame, a diagnostic in the log', async (webUel) => {

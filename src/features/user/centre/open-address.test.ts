@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakeServer } from '@/test-kit'
-import { isOutsideAddress, openServerAddress } from './open-address'
+import { isOutsideAddress } from '@/utils/navigation'
+import { openServerAddress } from './open-address'
 
 describe('opening an address of the my page\'s banner or menus', () => {
   it.each<[string, unknown, string[]]>([

@@ -1,12 +1,7 @@
 import { pageUrl } from '@/app/paths'
 import { TAB_PAGES } from '@/app/routes'
 import { ports } from '@/platform'
-import { pageAnimation, WEB_PAGE } from '@/utils/navigation'
-
-/** A web address: it starts with http:// or https://. An app path that only mentions "http" in its query is none. */
-export function isOutsideAddress(address: string): boolean {
-  return /^https?:\/\//i.test(address.trim())
-}
+import { isOutsideAddress, pageAnimation, WEB_PAGE } from '@/utils/navigation'
 
 /**
  * Opens an address the server put into the my page's banner or menus: a web address in the in-app web
