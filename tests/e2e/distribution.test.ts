@@ -146,16 +146,17 @@ describe('distribution', () => {
     await page.locator(LIST).getByText('二级(7)').waitFor()
     await page.locator(`${LIST} [data-test="people-grade"]`, { hasText: '二级' }).click()
     await page.locator(`${LIST} [data-test="person"]`).first().waitFor()
-    release()
-    await page.waitForResponse(r => r.url().includes('grade=0'))
+    await Promise.all([page.waitForResponse(r => r.url().includes('grade=0')), release()])
     await page.locator(`${LIST} [data-test="person"]`).nth(6).waitFor()
     const names = await page.locator(`${LIST} [data-test="person"] .promoter-list__name`).allInnerTexts()
     assert.equal(names.length, 7)
     assert.ok(names.every(n => n.includes('（二级）')), names.join(','))
     await page.screenshot({ path: `${SHOTS}/people.png` })
 
-    await page.locator(`${LIST} [data-test="people-sort"]`, { hasText: '金额排序' }).click()
-    await page.waitForResponse(r => r.url().includes('isAsc=DESC'))
+    await Promise.all([
+      page.waitForResponse(r => r.url().includes('isAsc=DESC')),
+      page.locator(`${LIST} [data-test="people-sort"]`, { hasText: '金额排序' }).click(),
+    ])
     const amounts = (await page.locator(`${LIST} [data-test="person"] .promoter-list__figures div:nth-child(3)`).allInnerTexts()).map(t => Number.parseFloat(t))
     assert.deepEqual(amounts, [...amounts].sort((a, b) => b - a))
     const last = asked[asked.length - 1]
