@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { eagerCompile, EAGER_COMPILE, filesOf, preloadScript, startChunkOf } from './first-pages'
 

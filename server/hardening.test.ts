@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildDemoServer } from './app'
 import { UPLOADS_MAX_BYTES } from './routes/upload'
