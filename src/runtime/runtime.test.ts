@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { BrowserHistory } from '@/platform/web/history'
 import { installFakePorts } from '@/platform/fake'
