@@ -56,7 +56,9 @@ export function launch(openedAt: string, options: { stays?: () => void, calls?: 
   }, ignore)
 
   calls.theme.then(({ data }) => {
-    const theme = `theme${Number(data?.value)}`
+    // A reply without a theme is a failed call: the start stays where it is.
+    if (data?.value === undefined || data?.value === null || data?.value === '') return stays()
+    const theme = `theme${Number(data.value)}`
     globalData.theme = theme
     $Cache.set(KEYS.theme, theme)
     ports.ui.setTheme(theme)

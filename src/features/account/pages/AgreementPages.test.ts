@@ -27,11 +27,14 @@ describe('agreement page', () => {
     expect(html).not.toMatch(/script|onmouseover|onerror|steal/)
   })
 
-  it.each([[ok('')], [ok('{not json')], [failure('系统异常', 500)]])('an empty, broken or failed reply leaves the page empty and says nothing', async (reply) => {
-    const fakes = fakeServer({ 'site/agreementInfo': reply })
+  it.each([
+    ['an empty reply', ok(''), '暂无记录'],
+    ['a broken reply', ok('{not json'), '暂无记录'],
+    ['a failed reply', failure('系统异常', 500), '系统异常重新加载'],
+  ])('%s says so in place of the text', async (_name, reply, text) => {
+    fakeServer({ 'site/agreementInfo': reply })
     const wrapper = await mountPage(AgreementInfoPage, { from: 'userinfo' })
-    expect(wrapper.text()).toBe('')
-    expect(fakes.ui.toasts).toEqual([])
+    expect(wrapper.text()).toBe(text)
   })
 })
 

@@ -2,6 +2,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import type { AddressInfo, Coupon, OrderInfoVo, OrderLine, ProductValue, SystemStore } from '@/api/models'
 import { getCouponsOrderPrice, getOrderOfPreOrder, loadPreOrderApi, orderCreate, postOrderComputed, preOrderApi } from '@/api/order'
 import { getProductDetail, storeListApi } from '@/api/product'
+import { requireData } from '@/api/types'
 import { getAddressDetail } from '@/api/user-centre'
 import { PAYMENT_PAGE, pageUrl } from '@/app/paths'
 import { createLatest } from '@/composables/create-latest'
@@ -27,6 +28,8 @@ export interface PreOrderItem { attrValueId: number, productId: number, productN
 export function useCheckout() {
   const store = useAppStore()
   const preOrderNo = ref('0')
+  /** A pre-order has come: until then the page shows no figure and no "提交订单". */
+  const loaded = ref(false)
   const addressChangeId = ref<string | number>(0)
   const addressId = ref<string | number>(0)
   const addressInfo = ref<Partial<AddressInfo>>({})
@@ -103,7 +106,9 @@ export function useCheckout() {
     const no = preOrderNo.value
     let data
     try {
-      data = (await loadPreOrderApi(no)).data
+      // A pre-order without its lines and figures is no pre-order to show or submit.
+      data = requireData((await loadPreOrderApi(no)).data, 'orderInfoVo')
+      requireData(data.orderInfoVo, 'orderDetailList', 'payFee')
     }
     catch {
       if (preOrders.isCurrent(ticket)) void ports.pages.push(ORDER_LIST_PAGE).catch(() => {})
@@ -112,6 +117,7 @@ export function useCheckout() {
     if (!preOrders.isCurrent(ticket)) return
     const vo = data.orderInfoVo
     orderInfoVo.value = vo
+    loaded.value = true
     const preAddress = vo.addressId ?? 0
     if (Number(preAddress) && !Number(addressChangeId.value) && !replacing) addressId.value = preAddress
     else if (!replacing) addressId.value = addressChangeId.value || 0
@@ -256,7 +262,7 @@ export function useCheckout() {
   }
 
   return {
-    preOrderNo, addressChangeId, addressId, addressInfo, shippingType, storeList, systemStore, contacts, contactsTel, mark,
+    preOrderNo, loaded, addressChangeId, addressId, addressInfo, shippingType, storeList, systemStore, contacts, contactsTel, mark,
     coupon, couponTitle, orderInfoVo, cartInfo, orderProNum, attr, attrValue, orderNo, showCoupon, offersPickUp,
     getloadPreOrder, replacePreOrder, addressType, openCoupons, ChangCoupons, SubOrder, computedOrder,
   }
