@@ -1,5 +1,6 @@
 import { reactive, type Ref, watch } from 'vue'
 import { pagediyInfoApi } from '@/api/site'
+import { requireData } from '@/api/types'
 import { showFailure } from '@/utils/failure'
 import type { DataConfig, Style } from '@/components/diy/block-style'
 import { createLatest } from '@/composables/create-latest'
@@ -114,7 +115,8 @@ export function useDiyPage(options: { onLoaded?: () => void, hidden?: Readonly<R
     showNotice()
     let page: DiyPage
     try {
-      page = (await pagediyInfoApi(id)).data as DiyPage
+      // A micro page without its blocks is no page to draw.
+      page = requireData((await pagediyInfoApi(id)).data as DiyPage, 'value')
     }
     catch (reason) {
       if (!latest.isCurrent(ticket)) return false
@@ -125,7 +127,6 @@ export function useDiyPage(options: { onLoaded?: () => void, hidden?: Readonly<R
     }
     if (!latest.isCurrent(ticket)) return false
     inFlight = false
-    page = page && typeof page === 'object' ? page : { id: Number(id) }
     options.onLoaded?.()
     ports.pages.setNavigationBarTitle(page.title ?? '')
     ports.pages.setNavigationBarColor({ frontColor: page.titleColor, backgroundColor: cssColor(page.titleBgColor).toLowerCase() })
