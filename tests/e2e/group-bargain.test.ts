@@ -93,7 +93,7 @@ describe('group-buys with two users', () => {
     assert.equal(await a.locator(`${GROUP_DETAILS} .activity-frame__tab--on`).innerText(), '评价')
     await shot(a, 'group-details-reviews')
     await a.locator(`${GROUP_DETAILS} .group-details__share`).click()
-    await a.locator(`${GROUP_DETAILS} .activity-frame__sheet--on`).getByText('微信好友').waitFor()
+    await a.locator(`${GROUP_DETAILS} .share-sheet--on`).getByText('微信好友').waitFor()
   })
 
   it('a group left open past its end on the demo clock shows as failed', async () => {
@@ -211,6 +211,7 @@ describe('the activity lists and the poster page', () => {
     await fetch(`${env.demo.url}/api/demo/calls`, { method: 'DELETE' })
     await page.goto(`${env.demo.url}/pages/activity/poster-poster/index?type=2`)
     await page.getByText('参数错误').waitFor()
+    assert.deepEqual(await barColours('/pages/activity/poster-poster/index'), ['rgb(255, 255, 255)', 'rgb(233, 51, 35)'])
     const calls = (await (await fetch(`${env.demo.url}/api/demo/calls?op=getCombinationPink`)).json()).data as unknown[]
     assert.equal(calls.length, 0)
   })
