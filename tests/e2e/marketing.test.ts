@@ -86,7 +86,7 @@ describe('marketing: seckill and coupons', () => {
     await page.locator(`${DETAILS} .seckill-details__quota`, { hasText: '限量: 3' }).waitFor()
     // The headline price is the chosen SKU's, and follows the choice.
     const skus = seckillDetail(1, env.demo.state.clock.now(), false)!.productValue
-    const headline = (price: unknown) => page.waitForFunction(([sel, p]) => document.querySelector(sel)?.textContent === p, [`${DETAILS} .seckill-details__price b`, String(price)] as const)
+    const headline = (price: unknown) => page.waitForFunction(([sel, p]) => document.querySelector(sel)?.textContent?.replace(/\s/g, '') === p, [`${DETAILS} .seckill-details__price > .price-text`, `￥${price}`] as const)
     await headline(skus['500'].price)
 
     const buy = page.locator(`${DETAILS} .seckill-details__buy`)
