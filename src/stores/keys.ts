@@ -22,4 +22,6 @@ export const KEYS = {
   companyName: 'companyName',
   mobileLoginLogo: 'mobileLoginLogo',
   backUrl: 'backUrl',
+  /** The consultant's question and conversation left for a login, taken back after it. */
+  chatDraft: 'chatDraft',
 } as const
