@@ -1,19 +1,14 @@
 import assert from 'node:assert/strict'
-import { mkdirSync } from 'node:fs'
 import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { ROUTES } from '../../src/app/routes'
 import { findProduct } from '../../server/data/catalogue'
-import { DEMO_PASSWORD, DEMO_PHONE, DEMO_TOKEN, type Demo, phoneContext, useDemo } from './harness'
+import { DEMO_PASSWORD, DEMO_PHONE, DEMO_TOKEN, type Demo, phoneContext, shots, useDemo } from './harness'
 
-const SHOTS = '/tmp/shots/new-user'
 const CART = '[data-path="/pages/order_addcart/order_addcart"]'
 const MILK = 2
 
-async function shot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true })
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = shots('/tmp/shots/new-user')
 
 /** A shop call as the demo user, outside the browser. */
 async function call(demo: Demo, method: 'GET' | 'POST', op: string, body?: Record<string, unknown>) {
@@ -104,6 +99,8 @@ describe('what a new user meets', () => {
     const page = await context.newPage()
     const changes: string[] = []
     page.on('request', (r) => { if (r.url().includes('changeCartNum')) changes.push(r.postData() ?? '') })
+    // The taps' spacing is kept on the page's clock, which the test moves.
+    await page.clock.install()
     await page.goto(`${env.demo.url}/pages/order_addcart/order_addcart`)
     const row = page.locator(`${CART} [data-test="cart-line"]`).filter({ hasText: product.storeName })
     const num = row.locator('[data-test="cart-num"]')
@@ -117,7 +114,7 @@ describe('what a new user meets', () => {
       for (let i = 0; i < 5; i++) {
         await row.getByRole('button', { name: key }).tap()
         // The taps of one burst come 150 ms apart, as a thumb taps.
-        if (i < 4) await page.waitForTimeout(150)
+        if (i < 4) await page.clock.runFor(150)
       }
       assert.equal(await num.innerText(), String(expected), 'every tap shows at once')
       await sent
