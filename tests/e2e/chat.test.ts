@@ -131,6 +131,8 @@ describe('consultant', () => {
     const answer = lastAnswer(page)
     assert.deepEqual(await answer.locator('th').allTextContents(), ['日产奶量', '精料用量', '饲喂次数'])
     assert.equal(await answer.locator('tbody tr').count(), 3)
+    // Asked during this visit: its cells keep their line breaks and runs of spaces.
+    assert.equal(await answer.locator('td').first().evaluate(td => getComputedStyle(td).whiteSpace), 'pre-wrap')
     assert.match(await answer.locator('pre code').textContent() ?? '', /^milk = 24 {2}# 每天产奶量，公斤\n[\s\S]*print\("每天精料", feed, "公斤"\)\n$/)
     assert.equal(await answer.locator('.markdown').evaluate(el => el.textContent?.includes('```')), false, 'no fence characters show')
     assert.ok(await atBottom(page), 'the view followed the answer to its end')
@@ -156,6 +158,7 @@ describe('consultant', () => {
     await page.locator('.bubble--question', { hasText: question }).waitFor()
     await lastAnswer(page).locator('pre code').waitFor()
     assert.equal(await lastAnswer(page).locator('th').count(), 3)
+    assert.equal(await lastAnswer(page).locator('td').first().evaluate(td => getComputedStyle(td).whiteSpace), 'nowrap', 'from history the cells wrap as plain tables do')
     assert.equal(await page.locator('.bubble--question').count(), 1)
 
     // A long press offers the delete; it asks first, and cancelling keeps the session.
@@ -232,11 +235,13 @@ describe('consultant', () => {
     await page.screenshot({ path: `${SHOTS}/history.png` })
 
     const wasTop = page.locator('.bubble--question', { hasText: '第14个问题' })
-    // Where it will be once scrolled to the top, measured before any older record can arrive.
-    const before = (await wasTop.boundingBox())!.y + await page.locator('.chat__scroll').evaluate((el) => {
-      const top = el.scrollTop
+    // Where it will be once scrolled to the top, measured before any older record can arrive. Its place and
+    // the scroll offset are read in one step: the view still follows the bottom as late sizes settle.
+    const before = await page.locator('.chat__scroll').evaluate((el) => {
+      const record = [...el.querySelectorAll('.bubble--question')].find(b => b.textContent?.startsWith('第14个问题'))!
+      const y = record.getBoundingClientRect().y + el.scrollTop
       el.scrollTop = 0
-      return top
+      return y
     })
     await page.waitForFunction(() => document.querySelectorAll('.bubble--question').length === 20)
     await settled(page)
