@@ -203,8 +203,7 @@ async function underFault(browser: Browser, demo: Demo, fault: Fault, path: stri
     for (const route of held.splice(0)) route.continue().catch(() => {})
     if (!seen.retry) return verdict
     await tapRetry(page)
-    // A call that went out before the fault was lifted still runs to its time-out.
-    const back = await settle(page, 'back', fault === 'no-answer' ? () => page.clock.fastForward(16_000) : undefined)
+    const back = await settle(page, 'back')
     const retried = isBack(back) && errors.length === 0
     return retried ? { ...verdict, retried } : { path, holds: false, why: `the retry did not bring it back: ${back.text || back.loading}`, retried }
   }
