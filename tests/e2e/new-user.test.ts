@@ -242,4 +242,25 @@ describe('what a new user meets', () => {
     assert.equal(await page.locator('[data-path="/pages/chat/index"] .chat__text').inputValue(), question)
     await context.close()
   })
+
+  it('in a browser, "联系客服" offers the shop\'s phone number and the consultant; the category tab opens on categories the demo has', async () => {
+    const context = await phoneContext(env.browser, { signedIn: true })
+    const page = await context.newPage()
+    // The home page, loaded at every start, caches the customer-service setting.
+    await page.goto(`${env.demo.url}/`)
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem('chatConfig') ?? '{}').consumer_hotline)
+    await page.goto(`${env.demo.url}/pages-ai-desk/index`)
+    const desk = page.locator('[data-path="/pages-ai-desk/index"]')
+    await desk.getByText('拨打客服电话 400-800-1234').waitFor()
+    await shot(page, 'service-in-browser')
+    await desk.getByText('咨询养殖顾问').click()
+    await page.waitForURL(u => u.pathname === '/pages/chat/index', { waitUntil: 'commit' })
+
+    await page.goto(`${env.demo.url}/pages/goods_cate/goods_cate`)
+    const cate = page.locator('[data-path="/pages/goods_cate/goods_cate"]')
+    await cate.getByText('牛饲料').first().waitFor()
+    assert.equal(await cate.getByText('暂无商品').count(), 0)
+    await shot(page, 'category-tab')
+    await context.close()
+  })
 })
