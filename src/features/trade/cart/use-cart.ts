@@ -26,6 +26,8 @@ export function useCart() {
   const selectValue = ref<string[]>([])
   const loadend = ref(false)
   const canShow = ref(false)
+  /** The valid lines of the load are in (or failed): the invalid block below them draws only then, so it is not pushed down. */
+  const validSettled = ref(false)
   const validLoads = createLatest()
   // The invalid lines come a page at a time; the page asks for the next one only once the valid list is whole.
   const invalidList = usePagedList<CartLine>(({ page, limit }) => getCartList({ page, limit, isValid: false }).then(r => r.data?.list ?? []), { limit: LIMIT, bindPage: false })
@@ -58,7 +60,10 @@ export function useCart() {
     loadend.value = false
     valid.value = []
     selectValue.value = []
-    if (!quiet) ports.ui.showLoading({ title: '加载中', mask: true })
+    if (!quiet) {
+      validSettled.value = false
+      ports.ui.showLoading({ title: '加载中', mask: true })
+    }
     try {
       const count = Number((await getCartCounts(true, 'total')).data?.count) || 0
       if (!validLoads.isCurrent(ticket)) return
@@ -78,6 +83,7 @@ export function useCart() {
     finally {
       if (validLoads.isCurrent(ticket)) {
         canShow.value = true
+        validSettled.value = true
         if (!quiet) ports.ui.hideLoading()
       }
     }
@@ -195,7 +201,7 @@ export function useCart() {
   }
 
   return {
-    valid, invalid, cartCount, manage, selectValue, selectCountPrice, isAllSelect, isEmpty, loadend, canShow, invalidStatus: invalidList.status,
+    valid, invalid, cartCount, manage, selectValue, selectCountPrice, isAllSelect, isEmpty, loadend, canShow, validSettled, invalidStatus: invalidList.status,
     getIndex, loadValid, getInvalidList, getCartNum, toggle, setAllSelectValue, switchManage, subDel, subCollect, unsetCart,
     subCart: (line: ShownLine) => changeQuantity(line, false),
     addCart: (line: ShownLine) => changeQuantity(line, true),
