@@ -127,7 +127,7 @@ const noCycle = {
       if (!target || /\.test\.ts$/.test(target)) return
       const trail = target === file ? [file] : pathBack(target, file)
       if (!trail) return
-      const cycle = [file, ...(target === file ? [] : trail), file].map(f => path.relative(root, f)).join(' → ')
+      const cycle = [file, ...(target === file ? [] : trail), file].map(f => path.relative(tree, f)).join(' → ')
       context.report({ node, messageId: 'cycle', data: { cycle } })
     }
     return {
