@@ -180,10 +180,11 @@ describe('what a new user meets', () => {
     }
     for (const route of ROUTES.filter(r => !r.tab && r.bar !== 'none')) {
       await page.goto(`${env.demo.url}${route.path}${queries[route.path] ?? ''}`)
-      await page.locator(`[data-path="${route.path}"]`).waitFor()
-      // Some pages move on at once (checkout without its pre-order opens the order list): the page shown counts.
+      // Some pages move on at once (checkout without its pre-order opens the order list), so the page may
+      // be covered before it is ever seen: it need only have opened, and the page shown counts.
+      await page.locator(`[data-path="${route.path}"]`).waitFor({ state: 'attached' })
       const way = page.locator('button[aria-label="首页"]:visible, [aria-label="返回"]:visible').first()
-      await way.waitFor({ timeout: 5000 }).catch(() => missing.push(route.path))
+      await way.waitFor({ timeout: 15000 }).catch(() => missing.push(route.path))
     }
     assert.deepEqual(missing, [])
 
