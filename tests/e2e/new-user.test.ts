@@ -263,4 +263,22 @@ describe('what a new user meets', () => {
     await shot(page, 'category-tab')
     await context.close()
   })
+
+  it('the browser\'s back with the attribute window open closes the window and leaves the page', async () => {
+    const context = await phoneContext(env.browser, { signedIn: true })
+    const page = await context.newPage()
+    const DETAILS = '[data-path="/pages/goods/goods_details/index"]'
+    await page.goto(`${env.demo.url}/pages/user/index`)
+    await page.locator('[data-path="/pages/user/index"]').waitFor()
+    await page.goto(`${env.demo.url}/pages/goods/goods_details/index?id=${MILK}`)
+    await page.locator(`${DETAILS} .goods-details__name`).waitFor()
+    await page.locator(`${DETAILS} .goods-details__buy`, { hasText: '加入购物车' }).click()
+    const sheet = page.locator(`${DETAILS} .product-window__head`)
+    await sheet.waitFor()
+    await page.goBack({ waitUntil: 'commit' })
+    await sheet.waitFor({ state: 'hidden' })
+    assert.equal(new URL(page.url()).pathname, '/pages/goods/goods_details/index')
+    assert.ok(await page.locator(`${DETAILS} .goods-details__name`).isVisible(), 'the page stays')
+    await context.close()
+  })
 })
