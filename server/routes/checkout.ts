@@ -1,7 +1,7 @@
 import type { PreOrderReply } from '../../src/api/models'
 import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
-import { userRoute } from '../shop-args'
+import { NOT_A_QUANTITY, userRoute, wholeQuantity } from '../shop-args'
 import { seckillUnitCents } from '../data/seckill'
 import { chosenSku, findSku } from '../shop-data'
 import { addPreOrder, checkoutPrice, createOrder, preOrderLine, usableCouponsFor } from '../shop/checkout'
@@ -33,8 +33,9 @@ export default function checkoutRoutes(ctx: RouteContext) {
     else if (q.preOrderType === 'buyNow' || q.preOrderType === 'video') {
       const i = items[0] ?? {}
       const found = chosenSku(i.productId, i.attrValueId)
-      const num = Number(i.productNum)
-      if (found && Number.isInteger(num) && num >= 1) {
+      const num = wholeQuantity(i.productNum)
+      if (found && num === null) return fail(400, NOT_A_QUANTITY)
+      if (found && num !== null) {
         if (num > found.sku.stock) return fail(400, '商品库存不足')
         lines = [preOrderLine(user, found.sku.id, num)!]
         const seckillId = Number(i.seckillId) || 0
