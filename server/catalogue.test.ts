@@ -161,6 +161,7 @@ const WALK: [name: string, call: Call][] = [
     made.orderNo = reply.data.orderNo
     return reply
   }],
+  ['order.getOrderOfPreOrder', () => order.getOrderOfPreOrder(made.preOrderNo)],
   ['order.orderPay', () => order.orderPay({ orderNo: made.orderNo, payChannel: 'yue', payType: 'yue', scene: 0 })],
   ['order.wechatQueryPayResult', () => order.wechatQueryPayResult(made.orderNo)],
   ['order.alipayQueryPayResult', () => order.alipayQueryPayResult(made.orderNo)],

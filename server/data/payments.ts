@@ -49,6 +49,11 @@ export function startPayment(state: DemoState, provider: Provider, payment: Pend
   return { alipayRequest: request }
 }
 
+/** Whether the payment handed to a bridge under this reference has been paid. */
+export function isPaymentDone(state: DemoState, ref: string): boolean {
+  return !!paymentBook(state).pending.get(ref)?.done
+}
+
 type Outcome = { ok: true } | { ok: false, message: string }
 
 /** The provider's notice: the payment handed to the bridge as `order` has been paid. */

@@ -4,7 +4,7 @@ import { fail, ok } from '../envelope'
 import { NOT_A_QUANTITY, userRoute, wholeQuantity } from '../shop-args'
 import { seckillUnitCents } from '../data/seckill'
 import { chosenSku, findSku } from '../shop-data'
-import { addPreOrder, checkoutPrice, createOrder, preOrderLine, usableCouponsFor } from '../shop/checkout'
+import { addPreOrder, checkoutPrice, createOrder, orderOfPreOrder, preOrderLine, usableCouponsFor } from '../shop/checkout'
 import { activityUnitCents } from '../shop/group-bargain'
 import type { PreOrderLine } from '../shop/model'
 import { couponView, orderLineView } from '../shop/views'
@@ -102,10 +102,13 @@ export default function checkoutRoutes(ctx: RouteContext) {
     return ok(usableCouponsFor(shop, user, pre).map(u => ({ ...couponView(u.def, u.held, now), isUse: 0, use_title: '' })))
   })
 
+  // A repeated create of a pre-order (its first reply lost) answers the order it already made.
   userRoute(ctx, 'post', 'order/orderCreate', (user, q) => {
+    const made = orderOfPreOrder(shop, user, q.preOrderNo)
+    if (made) return ok({ orderNo: made.orderId })
     const pre = preOrderOf(user, q.preOrderNo)
     if (!pre) return fail(404, '预下单订单不存在')
-    const made = createOrder(shop, user, pre, {
+    const created = createOrder(shop, user, pre, {
       couponId: Number(q.couponId) || 0,
       shippingType: Number(q.shippingType) === 2 ? 2 : 1,
       useIntegral: isTrue(q.useIntegral),
@@ -115,6 +118,9 @@ export default function checkoutRoutes(ctx: RouteContext) {
       phone: String(q.phone ?? ''),
       mark: String(q.mark ?? '').slice(0, 150),
     })
-    return made.ok ? ok({ orderNo: made.order.orderId }) : fail(400, made.message)
+    return created.ok ? ok({ orderNo: created.order.orderId }) : fail(400, created.message)
   })
+
+  /** The order a pre-order turned into: its number, or "" while the pre-order has made none. */
+  userRoute(ctx, 'get', 'order/getOrderOfPreOrder', (user, q) => ok({ orderNo: orderOfPreOrder(shop, user, q.preOrderNo)?.orderId ?? '' }))
 }

@@ -1,13 +1,15 @@
 import { FRONT } from '../constants'
 import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
+import { keyedUserRoute } from '../idempotency'
 import { args, paged } from '../shop-args'
 import { COUPONS } from '../shop-data'
 import { receiveCoupon } from '../shop/model'
 import { couponView } from '../shop/views'
 
 /** The coupons to receive and the image host of the site group. */
-export default function couponRoutes({ app, state, requireUser }: RouteContext) {
+export default function couponRoutes(ctx: RouteContext) {
+  const { app, state } = ctx
   const { shop } = state
 
   app.get(`${FRONT}site/getCoupons`, async (req) => {
@@ -23,10 +25,8 @@ export default function couponRoutes({ app, state, requireUser }: RouteContext) 
     return ok(paged(list, q))
   })
 
-  app.post(`${FRONT}site/setCouponReceive`, async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return
-    const received = receiveCoupon(shop, user, Number(args(req).couponId))
+  keyedUserRoute(ctx, 'site/setCouponReceive', (user, q) => {
+    const received = receiveCoupon(shop, user, Number(q.couponId))
     return received.ok ? ok(null, '领取成功') : fail(received.message === '优惠券不存在' ? 404 : 400, received.message)
   })
 

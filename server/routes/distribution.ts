@@ -2,6 +2,7 @@ import type { RouteContext } from '../context'
 import { BANKS, BROKEN_DAY, brokerageRow, distributionOf, fileWithdrawal, MIN_EXTRACT, peopleOf, personRow, POSTER_BACKGROUNDS, promotedOrdersOf, ranking, rankRow, withdrawalsOf } from '../data/distribution'
 import { groupedPage, monthText } from '../data/user-centre'
 import { fail, ok } from '../envelope'
+import { keyedUserRoute } from '../idempotency'
 import { paged, userRoute } from '../shop-args'
 import { DAY_MS, dayText, timeText } from '../shop/clock'
 import { yuan } from '../shop/money'
@@ -23,7 +24,7 @@ export default function distributionRoutes(ctx: RouteContext) {
 
   userRoute(ctx, 'get', 'extract/user', user => ok({ minPrice: MIN_EXTRACT, commissionCount: user.brokeragePrice, brokenCommission: '12.60', brokenDay: BROKEN_DAY }))
 
-  userRoute(ctx, 'post', 'extract/cash', (user, q) => {
+  keyedUserRoute(ctx, 'extract/cash', (user, q) => {
     const filed = fileWithdrawal(state, user, q)
     return filed.ok ? ok(null, '提现申请已提交') : fail(400, filed.message)
   })

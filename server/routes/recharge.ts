@@ -1,7 +1,8 @@
 import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
 import { userRoute } from '../shop-args'
-import { startPayment } from '../data/payments'
+import { isPaymentDone, startPayment } from '../data/payments'
+import { keyedUserRoute } from '../idempotency'
 import { moveBalance, moveCommission } from '../shop/model'
 import { cents, parseCents } from '../shop/money'
 
@@ -33,19 +34,28 @@ export default function rechargeRoutes(ctx: RouteContext) {
     return { cents: amount, giveCents: cents(preset.giveMoney) }
   }
 
-  userRoute(ctx, 'post', 'user/appWechat', (user, q) => {
+  /**
+   * A repeated recharge (its reply, or the bridge's, lost) hands the bridge the same payment again, so it is
+   * paid once; once that payment is paid, the repeat answers `paid` in place of a payment to make.
+   */
+  const replayRecharge = (recorded: { code: number, data?: unknown }) => {
+    const data = recorded.data as { jsConfig?: { packages?: string }, alipayRequest?: string }
+    return isPaymentDone(state, data.jsConfig?.packages ?? data.alipayRequest ?? '') ? ok({ paid: true }) : recorded
+  }
+
+  keyedUserRoute(ctx, 'user/appWechat', (user, q) => {
     const found = rechargeOf(q)
     if (typeof found === 'string') return fail(400, found)
     return ok(startPayment(state, 'wxpay', { kind: 'recharge', uid: user.uid, ...found }, found.cents))
-  })
+  }, replayRecharge)
 
-  userRoute(ctx, 'post', 'user/alipayFull', (user, q) => {
+  keyedUserRoute(ctx, 'user/alipayFull', (user, q) => {
     const found = rechargeOf(q)
     if (typeof found === 'string') return fail(400, found)
     return ok(startPayment(state, 'alipay', { kind: 'recharge', uid: user.uid, ...found }, found.cents))
-  })
+  }, replayRecharge)
 
-  userRoute(ctx, 'post', 'user/transferIn', (user, q) => {
+  keyedUserRoute(ctx, 'user/transferIn', (user, q) => {
     const amount = parseCents(q.price)
     if (amount === null || amount <= 0) return fail(400, '请输入正确的转入金额')
     if (amount > cents(user.brokeragePrice)) return fail(400, '转入金额不能大于可用佣金')

@@ -1,5 +1,6 @@
 import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
+import { keyedUserRoute } from '../idempotency'
 import { userRoute } from '../shop-args'
 import { REFUND_REASONS } from '../shop-data'
 import { applyRefund } from '../shop/orders'
@@ -22,7 +23,7 @@ export default function refundRoutes(ctx: RouteContext) {
 
   userRoute(ctx, 'get', 'order/ordeRefundReason', () => ok(REFUND_REASONS))
 
-  userRoute(ctx, 'post', 'order/orderRefundVerify', (user, q) => {
+  keyedUserRoute(ctx, 'order/orderRefundVerify', (user, q) => {
     const o = ownOrder(user.uid, q.uni)
     if (!o) return fail(404, '订单不存在')
     const done = applyRefund(shop, o, { reason: String(q.text ?? ''), explain: String(q.refund_reason_wap_explain ?? ''), pics: String(q.refund_reason_wap_img ?? '') })

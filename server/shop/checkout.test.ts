@@ -119,6 +119,28 @@ describe('coupons checkout refuses', () => {
   })
 })
 
+describe('the pre-order number keys its order', () => {
+  it('answers a repeated create with the same order, making no second and taking the points once', async () => {
+    const preOrderNo = await buyNow()
+    expect(await call('GET', 'order/getOrderOfPreOrder', { preOrderNo })).toEqual({ code: 200, message: 'success', data: { orderNo: '' } })
+    const ordersBefore = server.state.shop.of(1).orders.length
+    const first = await call<{ orderNo: string }>('POST', 'order/orderCreate', form(preOrderNo, { useIntegral: true }))
+    const points = me().integral
+    const again = await call<{ orderNo: string }>('POST', 'order/orderCreate', form(preOrderNo, { useIntegral: true }))
+    expect(again).toMatchObject({ code: 200, data: { orderNo: first.data.orderNo } })
+    expect(server.state.shop.of(1).orders).toHaveLength(ordersBefore + 1)
+    expect(me().integral).toBe(points)
+    expect((await call('GET', 'order/getOrderOfPreOrder', { preOrderNo })).data).toEqual({ orderNo: first.data.orderNo })
+  })
+
+  it('tells another user nothing of a pre-order that is not theirs', async () => {
+    const preOrderNo = await buyNow()
+    await call('POST', 'order/orderCreate', form(preOrderNo, {}))
+    expect((await call('GET', 'order/getOrderOfPreOrder', { preOrderNo }, FRIEND_TOKEN)).data).toEqual({ orderNo: '' })
+    expect(await call('POST', 'order/orderCreate', form(preOrderNo, {}), FRIEND_TOKEN)).toMatchObject({ code: 404 })
+  })
+})
+
 describe('orders after checkout', () => {
   it('gives back the points and the coupon when an unpaid order is cancelled', async () => {
     const { data } = await call<{ orderNo: string }>('POST', 'order/orderCreate', form(await buyNow(), { couponId: 1, useIntegral: true }))

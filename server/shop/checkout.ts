@@ -79,6 +79,12 @@ export interface OrderForm extends CheckoutChoice {
   mark: string
 }
 
+/** The order a pre-order of this user has already turned into, if any. */
+export function orderOfPreOrder(shop: ShopModel, user: DemoUser, preOrderNo: unknown): OrderRecord | undefined {
+  const orderNo = shop.orderOfPreOrder.get(String(preOrderNo))
+  return shop.of(user.uid).orders.find(o => o.orderId === orderNo)
+}
+
 /**
  * Turns a pre-order into an order, priced exactly as checkout showed it: the coupon is marked used by the
  * order, the points are taken, the cart lines bought leave the cart and the pre-order is spent.
@@ -122,6 +128,7 @@ export function createOrder(shop: ShopModel, user: DemoUser, pre: PreOrder, form
   }
   record.orders.push(order)
   shop.preOrders.delete(pre.no)
+  shop.orderOfPreOrder.set(pre.no, orderId)
   const bought = new Set(pre.lines.map(l => l.cartId).filter(id => id !== undefined))
   record.cart = record.cart.filter(l => !bought.has(l.id))
   return { ok: true, order }

@@ -175,6 +175,8 @@ export function createShopModel(clock: Clock, users: Map<number, DemoUser>) {
     },
     /** Pre-orders by number; each turns into one order at most. */
     preOrders: new Map<string, PreOrder>(),
+    /** The order number each spent pre-order turned into: the pre-order number is its order's key. */
+    orderOfPreOrder: new Map<string, string>(),
     /** Uploaded pictures by file name. */
     uploads: new Map<string, { type: string, body: Buffer }>(),
     /** The next id of each kind of record. */

@@ -117,7 +117,8 @@ export interface ProductSelect {
   storeName: string
   image: string
   price: Money
-  stock: number
+  /** Units in stock; a group-buy offer without attributes carries none. */
+  stock?: number
   /** The chosen SKU's id; the product's id when no SKU applies. */
   unique: number | string
   /** The quantity: a number, or the text being typed. */

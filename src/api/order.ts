@@ -52,6 +52,11 @@ export function orderCreate(data: { realName: string, phone: string, addressId: 
   return request.post<{ orderNo: string }>('order/orderCreate', data)
 }
 
+/** The order a pre-order has turned into: its number, or "" while the pre-order has made none. */
+export function getOrderOfPreOrder(preOrderNo: string) {
+  return request.get<{ orderNo: string }>('order/getOrderOfPreOrder', { preOrderNo })
+}
+
 export function orderPay(data: { orderNo: string, payChannel: string, payType: 'weixin' | 'yue' | 'alipay', scene: number }) {
   return request.post<OrderPayReply>('order/orderPay', data)
 }
@@ -108,8 +113,9 @@ export function ordeRefundReason() {
   return request.get<string[]>('order/ordeRefundReason')
 }
 
-export function orderRefundVerify(data: { text: string, refund_reason_wap_explain: string, refund_reason_wap_img: string, uni: string }) {
-  return request.post<null>('order/orderRefundVerify', data)
+/** `key` names one application, so that trying it again after a lost reply files it once. */
+export function orderRefundVerify(data: { text: string, refund_reason_wap_explain: string, refund_reason_wap_img: string, uni: string }, key?: string) {
+  return request.post<null>('order/orderRefundVerify', data, { idempotencyKey: key })
 }
 
 export function express(orderNo: string) {

@@ -34,8 +34,9 @@ export function apiUrl(path: string, options: CallOptions = {}, isPublic = false
 }
 
 async function send<T>(method: HttpMethod, path: string, data: Data, options: CallOptions | undefined, asForm: unknown, isPublic: boolean | undefined): Promise<ReplyEnvelope<T>> {
-  const { noAuth = false, noVerify = false, isChat = false, successCodes = [] } = options ?? {}
+  const { noAuth = false, noVerify = false, isChat = false, successCodes = [], idempotencyKey } = options ?? {}
   const headers: Record<string, string> = { ...(asForm !== undefined && asForm !== null ? HEADERPARAMS : HEADER) }
+  if (idempotencyKey) headers['Idempotency-Key'] = idempotencyKey
   const token = sessionToken()
 
   if (!noAuth && !token && !checkLogin()) {

@@ -71,8 +71,9 @@ export function getCoupons(query: { page?: number, limit?: number, productId?: n
   return request.get<Paged<Coupon>>('site/getCoupons', query, open)
 }
 
-export function setCouponReceive(id: number | string) {
-  return request.post<null>('site/setCouponReceive', { couponId: id })
+/** `key` names one receipt, so that trying it again after a lost reply answers as the first time. */
+export function setCouponReceive(id: number | string, key?: string) {
+  return request.post<null>('site/setCouponReceive', { couponId: id }, { idempotencyKey: key })
 }
 
 export function getImageDomain() {

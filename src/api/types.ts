@@ -15,6 +15,11 @@ export interface CallOptions {
   isChat?: boolean
   /** Text codes that count as success besides 200: the call fulfils with the envelope as it came. */
   successCodes?: readonly string[]
+  /**
+   * Names the one effect this call asks for: the server answers a repeat of it (the first reply lost) with
+   * the first reply and acts once. Sent as the "Idempotency-Key" header.
+   */
+  idempotencyKey?: string
 }
 
 /** A page of rows as list operations answer. */

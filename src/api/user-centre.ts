@@ -130,8 +130,9 @@ export type ExtractForm =
   | { name: string, money: string, extractType: 'weixin', wechat: string, qrcodeUrl: string }
   | { name: string, money: string, extractType: 'alipay', alipayCode: string, qrcodeUrl: string }
 
-export function extractCash(data: ExtractForm) {
-  return request.post<null>('extract/cash', data)
+/** `key` names one withdrawal, so that trying it again after a lost reply files it once. */
+export function extractCash(data: ExtractForm, key?: string) {
+  return request.post<null>('extract/cash', data, { idempotencyKey: key })
 }
 
 // Distribution

@@ -38,7 +38,7 @@ const rows = [
   ['/pages/users/user_bill/index', '账单明细', false, 'system'],
   ['/pages/users/user_integral/index', '积分详情', false, 'system'],
   ['/pages/users/user_coupon/index', '我的优惠券', false, 'system'],
-  ['/pages/users/user_cash/index', 'userCash', false, 'system'],
+  ['/pages/users/user_cash/index', '提现', false, 'system'],
   ['/pages/users/user_address_list/index', '地址管理', false, 'system'],
   ['/pages/users/user_address/index', '添加地址', false, 'system'],
   ['/pages/users/user_payment/index', '余额充值', false, 'system'],

@@ -6,13 +6,13 @@ import { useLoginGuard } from './use-login-guard'
 
 const PAGE = '/pages/users/user_coupon/index'
 
-async function open(options: { signedIn: boolean, backUrl?: boolean, stored?: string, on?: 'load' | 'show' }) {
+async function open(options: { signedIn: boolean, backUrl?: boolean, stored?: string, on?: 'load' | 'show', askOnce?: boolean }) {
   const storage: Record<string, string> = {}
   if (options.signedIn) storage[LOGIN_STATUS] = 'tok'
   if (options.stored !== undefined) storage[BACK_URL] = options.stored
   const server = fakeServer({}, { storage })
   const loads: string[] = []
-  const page = await runInPage(() => useLoginGuard(() => { loads.push('load') }, { backUrl: options.backUrl, on: options.on }), { path: PAGE, query: { type: '1' } })
+  const page = await runInPage(() => useLoginGuard(() => { loads.push('load') }, { backUrl: options.backUrl, on: options.on, askOnce: options.askOnce }), { path: PAGE, query: { type: '1' } })
   return { ...server, ...page, loads, store: useAppStore() }
 }
 
@@ -51,5 +51,19 @@ describe('the login guard', () => {
     await page.fire('show')
     expect(page.fakes.pages.log).toEqual(['push /pages/users/login/index'])
     expect(page.loads).toHaveLength(2)
+  })
+
+  it('asking once: a show after backing out of the login asks for nothing, and a signed-in show loads', async () => {
+    const page = await open({ signedIn: false, backUrl: true, on: 'show', askOnce: true })
+    expect(page.fakes.pages.log).toEqual(['push /pages/users/login/index'])
+    expect(page.fakes.storage.get(BACK_URL)).toBe(`${PAGE}?type=1`)
+    await page.fire('hide')
+    await page.fire('show')
+    expect(page.fakes.pages.log).toHaveLength(1)
+    expect(page.loads).toEqual([])
+    page.store.LOGIN({ token: 'new' })
+    await flush()
+    await page.fire('show')
+    expect(page.loads).toEqual(['load', 'load'])
   })
 })

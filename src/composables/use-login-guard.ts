@@ -11,6 +11,11 @@ export interface LoginGuardOptions {
   backUrl?: boolean | (() => string)
   /** When the page checks: once at its load (the default), or each time it shows. */
   on?: 'load' | 'show'
+  /**
+   * With `on: 'show'`: ask for the login once, at the load; a later show without one does nothing, so
+   * going back from the login page leaves this page instead of landing on the login again.
+   */
+  askOnce?: boolean
 }
 
 /**
@@ -30,17 +35,22 @@ export function useLoginGuard(load: () => unknown, options: LoginGuardOptions = 
     if (done instanceof Promise) done.catch(reason => console.error('[page] load failed', reason))
   }
 
-  function check() {
-    if (store.isLogin) {
-      run()
-      return
-    }
+  function askLogin() {
     if (typeof options.backUrl === 'function') $Cache.set(BACK_URL, options.backUrl())
     else if (options.backUrl) $Cache.set(BACK_URL, entry?.url || ports.pages.currentUrl())
     toLogin()
   }
 
+  function check() {
+    if (store.isLogin) run()
+    else askLogin()
+  }
+
   if (!entry) check()
+  else if (options.on === 'show' && options.askOnce) {
+    onLoad(() => { if (!store.isLogin) askLogin() })
+    onShow(() => { if (store.isLogin) run() })
+  }
   else if (options.on === 'show') onShow(check)
   else onLoad(check)
   watch(isLogin, (now, before) => { if (now && !before) run() })

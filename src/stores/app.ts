@@ -4,15 +4,13 @@ import { isLoginRejection, rejectionText } from '@/api/types'
 import type { UserInfo } from '@/api/models'
 import { getUserInfo } from '@/api/user'
 import { ports } from '@/platform'
+import { payMethodRows, type PayMethodRow } from '@/utils/pay'
 import { $Cache } from './cache'
 import { KEYS, LOGIN_STATUS, PLATFORM, UID, USER_INFO } from './keys'
 
-export interface PayMethod {
-  name: string
-  icon: string
-  value: 'weixin' | 'yue' | 'alipay'
-  title: string
-  payStatus: 0 | 1
+/** A row of the store's pay settings: an offered method, and on the balance row the balance. */
+export interface PayMethod extends PayMethodRow {
+  payStatus: 1
   userBalance?: string | number
 }
 
@@ -125,12 +123,10 @@ export const useAppStore = defineStore('app', {
     async getPayConfig(): Promise<{ userBalance: unknown, payConfig: PayMethod[] }> {
       try {
         const { data } = await getOrderPayConfig()
-        const rows: PayMethod[] = [
-          { name: '微信支付', icon: 'icon-weixinzhifu1', value: 'weixin', title: '微信快捷支付', payStatus: isSet(data.payWechatOpen) ? 1 : 0 },
-          { name: '余额支付', icon: 'icon-yuezhifu', value: 'yue', title: '可用余额:', payStatus: isSet(data.yuePayStatus) ? 1 : 0, userBalance: data.userBalance && Number(data.userBalance) !== 0 ? data.userBalance : 0 },
-          { name: '支付宝支付', icon: 'icon-zhifubao', value: 'alipay', title: '支付宝快捷支付', payStatus: isSet(data.aliPayStatus) ? 1 : 0 },
-        ]
-        return { userBalance: data.userBalance, payConfig: rows.filter(r => r.payStatus === 1) }
+        const balance = data.userBalance && Number(data.userBalance) !== 0 ? data.userBalance : 0
+        const rows = payMethodRows({ weixin: isSet(data.payWechatOpen), yue: isSet(data.yuePayStatus), alipay: isSet(data.aliPayStatus) })
+        const payConfig = rows.map((r): PayMethod => (r.value === 'yue' ? { ...r, payStatus: 1, userBalance: balance } : { ...r, payStatus: 1 }))
+        return { userBalance: data.userBalance, payConfig }
       }
       catch (reason) {
         const text = rejectionText(reason)

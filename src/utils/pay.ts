@@ -11,6 +11,26 @@ import { $h, type Operand } from './money'
 /** The pay methods of the shop: WeChat Pay, the account balance, Alipay. */
 export type PayMethodValue = 'weixin' | 'yue' | 'alipay'
 
+/** A pay method as its row shows it. */
+export interface PayMethodRow {
+  name: string
+  icon: string
+  value: PayMethodValue
+  title: string
+}
+
+/** The one table of pay methods, in the order every list shows them; each host picks the rows it offers. */
+export const PAY_METHODS: Readonly<Record<PayMethodValue, PayMethodRow>> = {
+  weixin: { name: '微信支付', icon: 'icon-weixin2', value: 'weixin', title: '微信快捷支付' },
+  yue: { name: '余额支付', icon: 'icon-yuezhifu', value: 'yue', title: '可用余额:' },
+  alipay: { name: '支付宝支付', icon: 'icon-zhifubao', value: 'alipay', title: '支付宝快捷支付' },
+}
+
+/** The rows of the methods offered, in the table's order. */
+export function payMethodRows(offered: Partial<Record<PayMethodValue, boolean>>): PayMethodRow[] {
+  return (Object.keys(PAY_METHODS) as PayMethodValue[]).filter(m => offered[m]).map(m => ({ ...PAY_METHODS[m] }))
+}
+
 export type PayChannel = 'weixinAppIos' | 'weixinAppAndroid' | 'appAliPay' | 'yue'
 
 export function isIos(platform: unknown): boolean {

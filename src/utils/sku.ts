@@ -206,7 +206,8 @@ function singleSelect(model: SkuModel): ProductSelect {
   const { variant, owner } = model
   const select: ProductSelect = {
     ...ownerFields(owner),
-    stock: count(owner.stock),
+    // A group-buy offer carries no stock of its own: its window steps and greys by quota and `onceNum` alone.
+    stock: variant === 'combination' ? optionalCount(owner.stock) : count(owner.stock),
     unique: singleEntry(model.productValue)?.id ?? '',
     cart_num: 1,
   }

@@ -125,6 +125,18 @@ describe('group-buys with two users', () => {
 describe('bargains with two users', () => {
   const env = useDemo()
 
+  it('a signed-out friend who backs out of the login lands on the bargain, not on the login again', async () => {
+    const b = await (await phoneContext(env.browser)).newPage()
+    await b.goto(`${env.demo.url}/pages/activity/goods_bargain_details/index?id=1&startBargainUid=1&spread=1&storeBargainId=0`)
+    await b.locator('[aria-label="账号密码登录"]').waitFor()
+    await Promise.all([b.waitForURL(u => u.pathname === '/pages/activity/goods_bargain_details/index', { waitUntil: 'commit' }), b.goBack()])
+    await b.locator(`${DETAILS} .bargain-details__header`).waitFor()
+    await b.locator(`${DETAILS} .app-skeleton`).waitFor({ state: 'detached' })
+    assert.equal(await b.locator('[data-path="/pages/users/login/index"]').count(), 0)
+    assert.equal(new URL(b.url()).pathname, '/pages/activity/goods_bargain_details/index')
+    await shot(b, 'bargain-friend-signed-out')
+  })
+
   it('A starts and cuts, B opens the shared link signed out, signs in, lands back and helps once; A pays from the records', async () => {
     const a = await (await phoneContext(env.browser)).newPage()
     await signedInAs(env.demo, a, DEMO_PHONE, DEMO_PASSWORD)
@@ -132,7 +144,8 @@ describe('bargains with two users', () => {
     await a.locator(`${DETAILS} .bargain-details__btn`, { hasText: '立即参与砍价' }).click()
     await a.locator(`${DETAILS} .bargain-details__popup`, { hasText: '您已砍掉' }).waitFor()
     await shot(a, 'bargain-starter-cut')
-    await a.locator(`${DETAILS} .bargain-details__mask`).click()
+    // The popup now draws its picture over the middle of the mask: the tap goes to a corner.
+    await a.locator(`${DETAILS} .bargain-details__mask`).click({ position: { x: 10, y: 10 } })
     await a.locator(`${DETAILS} .bargain-details__btn`, { hasText: '邀请好友帮砍价' }).waitFor()
     await shot(a, 'bargain-starter')
     const bargainId = (await (await fetch(`${env.demo.url}/api/front/activity/getBargainUser?bargainId=1&bargainUserId=0`, { headers: { 'Authori-zation': DEMO_TOKEN } })).json()).data.storeBargainUserId as number
@@ -186,19 +199,28 @@ describe('the activity lists and the poster page', () => {
 
   it('list the group-buy and bargain offers, open their details, and the poster page without its keys asks for nothing', async () => {
     const page = await (await phoneContext(env.browser, { signedIn: true })).newPage()
+    const bar = (path: string) => page.locator(`[data-path="${path}"] .system-nav-bar`)
+    const barColours = (path: string) => bar(path).evaluate(e => [getComputedStyle(e).color, getComputedStyle(e).backgroundColor])
     await page.goto(`${env.demo.url}/pages/activity/goods_combination/index`)
     const groupRow = page.locator('.group-list__row').first()
     await groupRow.getByText('去拼团').waitFor()
+    // The placeholder gives way a second after the first page of offers.
+    await page.locator('[data-path="/pages/activity/goods_combination/index"] .app-skeleton').waitFor({ state: 'detached' })
     await shot(page, 'group-list')
+    assert.deepEqual(await barColours('/pages/activity/goods_combination/index'), ['rgb(255, 255, 255)', 'rgb(233, 51, 35)'])
     await groupRow.click()
     await page.locator(`${GROUP_DETAILS} .group-details__open`).waitFor()
+    assert.ok(await page.locator(`${GROUP_DETAILS}.page-frame--slide-in-right`).count(), 'the details slide in')
 
     await page.goto(`${env.demo.url}/pages/activity/goods_bargain/index`)
     const bargainRow = page.locator('.bargain-list__row').first()
     await bargainRow.getByText('参与砍价').waitFor()
+    await page.locator('[data-path="/pages/activity/goods_bargain/index"] .app-skeleton').waitFor({ state: 'detached' })
     await shot(page, 'bargain-list')
+    assert.deepEqual(await barColours('/pages/activity/goods_bargain/index'), ['rgb(255, 255, 255)', 'rgb(233, 51, 35)'])
     await bargainRow.click()
     await page.waitForURL(u => u.pathname === '/pages/activity/goods_bargain_details/index' && u.searchParams.get('startBargainUid') === '1', { waitUntil: 'commit' })
+    assert.ok(await page.locator(`${DETAILS}.page-frame--slide-in-right`).count(), 'the bargain details slide in')
 
     await fetch(`${env.demo.url}/api/demo/calls`, { method: 'DELETE' })
     await page.goto(`${env.demo.url}/pages/activity/poster-poster/index?type=2`)

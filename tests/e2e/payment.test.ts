@@ -30,6 +30,22 @@ async function openPayment(page: Page, demo: Demo, order: { orderNo: string, pay
   await page.locator(`${PAYMENT} .order-payment__row`).first().waitFor()
 }
 
+/**
+ * Lets the next `times` calls whose address matches `pattern` reach the server, then drops their replies, as
+ * a connection lost after the server acted does.
+ */
+async function loseReplies(page: Page, pattern: RegExp, times = 1) {
+  let left = times
+  await page.route(pattern, async (route) => {
+    if (left <= 0) return route.continue()
+    left--
+    await route.fetch()
+    await route.abort('connectionreset')
+  })
+}
+
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor()
+
 const row = (page: Page, name: string) => page.locator(`${PAYMENT} .order-payment__row`, { hasText: name })
 const orderPaid = (demo: Demo, orderNo: string) => !!demo.state.shop.orderByNo(orderNo)?.flow.paid
 const me = (demo: Demo) => demo.state.users.get(1)!
@@ -104,7 +120,7 @@ describe('payment', () => {
       const context = await phoneContext(env.browser, { signedIn: true })
       const page = await context.newPage()
       await openPayment(page, env.demo, order)
-      assert.deepEqual(await page.locator(`${PAYMENT} .order-payment__name`).allInnerTexts(), ['微信支付', '支付宝支付'])
+      assert.deepEqual(await page.locator(`${PAYMENT} .pay-method__name`).allInnerTexts(), ['微信支付', '支付宝支付'])
       await context.close()
     }
     finally {
@@ -163,6 +179,129 @@ describe('recharge and transfer', () => {
     await page.getByText('转入成功', { exact: true }).waitFor()
     assert.equal(me(env.demo).nowMoney, yuan(cents(nowMoney) + 1050))
     assert.equal(me(env.demo).brokeragePrice, yuan(cents(brokeragePrice) - 1050))
+    await context.close()
+  })
+})
+
+describe('money steps whose reply is lost', () => {
+  const env = useDemo()
+
+  it('makes one order of a pre-order whose create reply was lost, and one tap opens its payment page with the remark kept', async () => {
+    const product = PRODUCTS[7]
+    const pre = await api(env.demo, 'POST', '/api/front/order/preOrderApi', { preOrderType: 'buyNow', orderDetails: [{ attrValueId: product.skus[0].id, productId: product.id, productNum: 1 }] })
+    const preOrderNo = pre.data.preOrderNo
+    const ordersBefore = env.demo.state.shop.of(1).orders.length
+    const context = await phoneContext(env.browser, { signedIn: true })
+    const page = await context.newPage()
+    await page.goto(`${env.demo.url}/pages/order/order_confirm/index?preOrderNo=${preOrderNo}`)
+    await page.locator(`${CHECKOUT} .checkout__mark`).fill('放在门卫室')
+    // The create and the question after it both lose their replies: the page cannot know, so it stays.
+    await loseReplies(page, /\/order\/(orderCreate|getOrderOfPreOrder)/, 2)
+    await page.locator(`${CHECKOUT} .checkout__submit`).click()
+    await toast(page, '请求失败')
+    assert.equal(new URL(page.url()).pathname, '/pages/order/order_confirm/index')
+    assert.equal(await page.locator(`${CHECKOUT} .checkout__mark`).inputValue(), '放在门卫室')
+    await page.locator(`${CHECKOUT} .checkout__submit`).click()
+    await page.waitForURL(u => u.pathname === '/pages/order/order_payment/index')
+    const made = env.demo.state.shop.of(1).orders.slice(ordersBefore)
+    assert.equal(made.length, 1)
+    assert.equal(new URL(page.url()).searchParams.get('orderNo'), made[0].orderId)
+    assert.equal(made[0].mark, '放在门卫室')
+    await context.close()
+  })
+
+  it('takes the money once when the reply to "立即支付" was lost, and one tap opens the pay result', async () => {
+    const order = await makeOrder(env.demo)
+    const before = me(env.demo).nowMoney
+    const context = await phoneContext(env.browser, { signedIn: true })
+    const page = await context.newPage()
+    await openPayment(page, env.demo, order)
+    await row(page, '余额支付').click()
+    // The payment and the order read after it lose their replies.
+    await loseReplies(page, /\/order\/(orderPay|getOrderDetail)/, 2)
+    await page.locator(`${PAYMENT} .order-payment__button`).click()
+    await toast(page, '请求失败')
+    assert.equal(await page.locator(`${PAYMENT} .order-payment__button`).isDisabled(), false)
+    await page.locator(`${PAYMENT} .order-payment__button`).click()
+    await page.waitForURL(u => u.pathname === '/pages/order/order_pay_status/index')
+    await page.locator(`${RESULT} .pay-result__status`, { hasText: '支付成功' }).waitFor()
+    assert.equal(env.demo.state.calls.filter(c => c.op === 'orderPay' && c.args.orderNo === order.orderNo).length, 1)
+    assert.equal(me(env.demo).nowMoney, yuan(cents(before) - cents(order.payPrice)))
+    await context.close()
+  })
+
+  it('shows and charges the order\'s own amount whatever payPrice the address carries', async () => {
+    const order = await makeOrder(env.demo)
+    const before = me(env.demo).nowMoney
+    const context = await phoneContext(env.browser, { signedIn: true })
+    const page = await context.newPage()
+    await openPayment(page, env.demo, { orderNo: order.orderNo, payPrice: '0.01' })
+    await page.locator(`${PAYMENT} .order-payment__amount`, { hasText: order.payPrice }).waitFor()
+    assert.equal(await page.locator(`${PAYMENT} .order-payment__amount`).innerText(), `￥${order.payPrice}`)
+    await row(page, '余额支付').click()
+    await page.locator(`${PAYMENT} .order-payment__button`).click()
+    await page.waitForURL(u => u.pathname === '/pages/order/order_pay_status/index')
+    assert.equal(me(env.demo).nowMoney, yuan(cents(before) - cents(order.payPrice)))
+    await context.close()
+  })
+
+  it('credits a recharge once when the payment\'s reply was lost, and shows the server\'s balance as money', async () => {
+    const before = me(env.demo).nowMoney
+    const context = await phoneContext(env.browser, { signedIn: true })
+    const page = await context.newPage()
+    await page.goto(`${env.demo.url}/pages/users/user_payment/index`)
+    const own = page.locator(`${RECHARGE} .recharge__own`)
+    await own.fill('20')
+    await own.blur()
+    await loseReplies(page, /\/api\/demo\/provider\/pay/)
+    await page.locator(`${RECHARGE} .recharge__button`).click()
+    await page.locator('.van-dialog', { hasText: '演示支付' }).getByText('确认支付').click()
+    await toast(page, '支付失败')
+    const credited = yuan(cents(before) + 2000)
+    assert.equal(me(env.demo).nowMoney, credited)
+    // The page asked the server: the credit shows, in two decimals.
+    await page.locator(`${RECHARGE} .recharge__balance`, { hasText: `￥${credited}` }).waitFor()
+    await page.locator(`${RECHARGE} .recharge__button`).click()
+    await toast(page, '支付成功')
+    assert.equal(me(env.demo).nowMoney, credited)
+    await context.close()
+  })
+})
+
+describe('what the pay result pages claim', () => {
+  const env = useDemo()
+
+  for (const data of [null, {}]) {
+    it(`says nothing is paid for an unpaid order when the result query answers ${JSON.stringify(data)}`, async () => {
+      const order = await makeOrder(env.demo)
+      // A WeChat payment started and never paid.
+      await api(env.demo, 'POST', '/api/front/order/orderPay', { orderNo: order.orderNo, payType: 'weixin', payChannel: 'weixinAppAndroid', scene: 0 })
+      const context = await phoneContext(env.browser, { signedIn: true })
+      const page = await context.newPage()
+      await page.route(/QueryPayResult/, route => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, message: 'success', data }) }))
+      for (const [path, result] of [['/pages/users/alipay_return/alipay_return?out_trade_no=', '[data-path="/pages/users/alipay_return/alipay_return"]'], ['/pages/order/order_pay_status/index?order_id=', RESULT]]) {
+        await Promise.all([page.waitForResponse(/QueryPayResult/), page.goto(`${env.demo.url}${path}${order.orderNo}`)])
+        await page.locator(`${result} .page-status__retry`).waitFor()
+        assert.doesNotMatch(await page.locator(result).innerText(), /支付成功/)
+        assert.equal(await page.locator(`${result} .pay-result__mark`).count(), 0)
+        assert.ok(!(await page.locator('.system-nav-bar__title').allInnerTexts()).includes('支付成功'))
+      }
+      assert.equal(orderPaid(env.demo, order.orderNo), false)
+      await context.close()
+    })
+  }
+
+  it('titles nothing paid over an unpaid order whose record cannot be fetched', async () => {
+    const order = await makeOrder(env.demo)
+    const context = await phoneContext(env.browser, { signedIn: true })
+    const page = await context.newPage()
+    await page.route(/getOrderDetail/, route => route.fulfill({ status: 500, body: 'Internal Server Error' }))
+    await page.goto(`${env.demo.url}/pages/order/order_pay_status/index?order_id=${order.orderNo}`)
+    await page.locator(`${RESULT} .page-status__retry`).waitFor()
+    assert.ok(!(await page.locator('.system-nav-bar__title').allInnerTexts()).includes('支付成功'))
+    await page.unroute(/getOrderDetail/)
+    await Promise.all([page.waitForResponse(/getOrderDetail/), page.locator(`${RESULT} .page-status__retry`).click()])
+    await page.locator(`${RESULT} .pay-result__status`, { hasText: '订单支付异常' }).waitFor()
     await context.close()
   })
 })

@@ -11,7 +11,7 @@ function serve(config: unknown = ok({ yuePayStatus: 1, payWeixinOpen: 1 }), pay:
   return fakeServer({ 'order/getPayConfig': config, 'order/orderPay': pay }, { storage: { [LOGIN_STATUS]: 'tok', [USER_INFO]: JSON.stringify({ nowMoney: balance }) } })
 }
 
-const names = () => Array.from(document.body.querySelectorAll('.payment-sheet__name')).map(e => e.textContent)
+const names = () => Array.from(document.body.querySelectorAll('.pay-method__name')).map(e => e.textContent)
 const row = (name: string) => Array.from(document.body.querySelectorAll<HTMLElement>('.payment-sheet__row')).find(r => r.textContent?.includes(name))!
 
 async function open(props: Record<string, unknown> = {}) {
@@ -44,7 +44,7 @@ describe('the payment sheet', () => {
     document.body.innerHTML = ''
     server = serve(undefined, undefined, '0.00')
     await open()
-    expect(row('余额支付').querySelector('.payment-sheet__tip')!.textContent).toBe('可用余额:')
+    expect(row('余额支付').querySelector('.pay-method__title')!.textContent).toBe('可用余额:')
   })
 
   it('offers no method and shows the one failure text when the pay settings cannot be fetched', async () => {
@@ -116,6 +116,22 @@ describe('the payment sheet', () => {
     expect(server.fakes.ui.loading).toBeNull()
     await vi.advanceTimersByTimeAsync(2000)
     expect(actions(again)).toEqual(['pay_fail'])
+  })
+
+  it('reports completion when the pay reply was lost after the server took the money, as its record says', async () => {
+    let paid = false
+    server = serve(undefined, () => {
+      paid = true
+      throw new Error('connection dropped')
+    })
+    server.routes['order/getOrderDetail'] = () => ok({ orderId: 'O1', paid })
+    const w = await open()
+    vi.useFakeTimers()
+    row('余额支付').click()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(server.fakes.ui.toasts.map(t => t.title)).toEqual(['支付成功'])
+    expect(actions(w)).toEqual(['pay_complete'])
+    expect(server.calls('order/orderPay')).toHaveLength(1)
   })
 
   it('closes the loading notice and says so when the reply names a method the app cannot pay with', async () => {

@@ -33,6 +33,7 @@ function shop() {
       return ok({ preOrderNo: no })
     },
     'order/orderCreate': ok({ orderNo: 'TV1' }),
+    'order/getOrderOfPreOrder': ok({ orderNo: '' }),
     'address/detail': ok({ id: 3, realName: '王建国', phone: '13800138000', province: '四川省', city: '成都市', district: '郫都区', cityId: 510124, detail: '牧场路1号', isDefault: true }),
     'product/getProductDetail': ok({ productInfo: { id: 9 }, productAttr: [], productValue: {} }),
     'product/storeListApi': ok({ list: [{ id: 4, name: '门店', phone: '', address: '', detailedAddress: '', latitude: 0, longitude: 0, dayTime: '', image: '' }] }),
@@ -113,5 +114,43 @@ describe('submitting', () => {
     await c.SubOrder()
     expect(server.fakes.ui.toasts.at(-1)?.title).toBe('请选择收货地址')
     expect(c.orderNo.value).toBe('')
+  })
+
+  /** A server that makes the order and then loses the reply of the first `lost` calls of each named operation. */
+  function losing(server: ReturnType<typeof shop>, lost: Record<string, number>) {
+    let made = ''
+    server.routes['order/orderCreate'] = () => {
+      made = 'TV9'
+      if (lost['order/orderCreate']-- > 0) throw new Error('connection dropped')
+      return ok({ orderNo: made })
+    }
+    server.routes['order/getOrderOfPreOrder'] = () => {
+      if ((lost['order/getOrderOfPreOrder'] ?? 0) > 0 && lost['order/getOrderOfPreOrder']--) throw new Error('connection dropped')
+      return ok({ orderNo: made })
+    }
+  }
+
+  it('asks for the order of a create whose reply was lost, and opens that order\'s payment page', async () => {
+    const server = shop()
+    losing(server, { 'order/orderCreate': 1 })
+    const c = await open(server)
+    await c.SubOrder()
+    expect(server.calls('order/orderCreate')).toHaveLength(1)
+    expect(c.orderNo.value).toBe('TV9')
+    expect(server.fakes.pages.log.at(-1)).toBe('push /pages/order/order_payment/index?orderNo=TV9&payPrice=210.00')
+  })
+
+  it('stays with the remark while the outcome is unknown, and the next tap asks before it creates', async () => {
+    const server = shop()
+    losing(server, { 'order/orderCreate': 1, 'order/getOrderOfPreOrder': 1 })
+    const c = await open(server)
+    c.mark.value = '下午送'
+    await c.SubOrder()
+    expect(server.fakes.ui.toasts.at(-1)?.title).toBe('请求失败')
+    expect(server.fakes.pages.log.filter(l => l.includes('order_list') || l.includes('order_payment'))).toEqual([])
+    await c.SubOrder()
+    expect(server.calls('order/orderCreate')).toHaveLength(1)
+    expect(c.mark.value).toBe('下午送')
+    expect(server.fakes.pages.log.at(-1)).toBe('push /pages/order/order_payment/index?orderNo=TV9&payPrice=210.00')
   })
 })

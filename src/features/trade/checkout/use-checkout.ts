@@ -1,6 +1,6 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { AddressInfo, Coupon, OrderInfoVo, OrderLine, ProductValue, SystemStore } from '@/api/models'
-import { getCouponsOrderPrice, loadPreOrderApi, orderCreate, postOrderComputed, preOrderApi } from '@/api/order'
+import { getCouponsOrderPrice, getOrderOfPreOrder, loadPreOrderApi, orderCreate, postOrderComputed, preOrderApi } from '@/api/order'
 import { getProductDetail, storeListApi } from '@/api/product'
 import { getAddressDetail } from '@/api/user-centre'
 import { PAYMENT_PAGE, pageUrl } from '@/app/paths'
@@ -182,11 +182,41 @@ export function useCheckout() {
     void computedOrder()
   }
 
-  /** "提交订单": one order per page. After it was created, a tap opens its payment page again. */
+  /** Set while a create's outcome is unknown (no reply came): the next tap asks for the order before creating. */
+  let createUnsure = false
+
+  let askFailure: unknown = ''
+
+  /** The order the pre-order has turned into: its number, "" for none, null when the server could not say. */
+  async function orderOfPreOrder(): Promise<string | null> {
+    askFailure = ''
+    try {
+      const found = (await getOrderOfPreOrder(preOrderNo.value)).data?.orderNo
+      return typeof found === 'string' ? found : null
+    }
+    catch (reason) {
+      askFailure = reason
+      return null
+    }
+  }
+
+  /**
+   * "提交订单": one order per pre-order. After it was created, a tap opens its payment page again; after a
+   * create whose reply never came, the server is asked for the pre-order's order before anything is created.
+   */
   async function SubOrder() {
     const refused = submitRefusal({ shippingType: shippingType.value, addressId: addressId.value, contacts: contacts.value, contactsTel: contactsTel.value, storeCount: storeList.value.length })
     if (refused) return Tips({ title: refused })
     if (orderNo.value) return openPayment()
+    if (createUnsure) {
+      const found = await orderOfPreOrder()
+      if (found === null) return Tips({ title: failureText(askFailure) })
+      createUnsure = false
+      if (found) {
+        orderNo.value = found
+        return openPayment()
+      }
+    }
     const order = {
       realName: contacts.value,
       phone: contactsTel.value,
@@ -198,15 +228,26 @@ export function useCheckout() {
       storeId: systemStore.value?.id ?? 0,
       shippingType: (shippingType.value + 1) as 1 | 2,
     }
-    let no: string
+    let no: unknown
+    let failure: unknown = ''
     try {
-      no = String((await orderCreate(order)).data.orderNo)
+      no = (await orderCreate(order)).data?.orderNo
     }
     catch (reason) {
-      Tips({ title: failureText(reason) }, { tab: 2, url: ORDER_LIST_PAGE })
-      return
+      failure = reason
     }
-    orderNo.value = no
+    if (typeof no !== 'string' || !no) {
+      // The server may have made the order and lost its reply: what it holds decides.
+      const found = await orderOfPreOrder()
+      if (!found) {
+        createUnsure = found === null
+        const title = failureText(failure)
+        // A create known not to have happened follows the shop's rule; an unknown one stays here to be asked again.
+        return createUnsure ? Tips({ title }) : Tips({ title }, { tab: 2, url: ORDER_LIST_PAGE })
+      }
+      no = found
+    }
+    orderNo.value = no as string
     await openPayment()
   }
 

@@ -1,11 +1,10 @@
-import { setThemeColor } from '@/app/theme'
-import { ports } from '@/platform'
+import { paintThemeBar } from '@/app/theme'
 import { onLoad } from '@/runtime'
 import { priceText } from '@/utils/price'
 
 /** The promoter pages paint the navigation bar: white title on the theme colour. */
 export function paintBar() {
-  ports.pages.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: setThemeColor() })
+  paintThemeBar()
 }
 
 export function usePromoterBar() {

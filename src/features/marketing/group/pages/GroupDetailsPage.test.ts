@@ -71,6 +71,19 @@ describe('the group-buy details page', () => {
     expect(server.calls('product/getReplyConfig')[0].query.get('id')).toBe('7')
   })
 
+  it('an offer without attributes steps its quantity with a live "+" until the per-purchase limit', async () => {
+    const single = { ...detail(), productAttr: [], productValue: { '': { id: 61, suk: '', image: '/main.png', price: '88.00', otPrice: '120.00', stock: 0, quota: 10, quotaShow: 10 } } } as unknown as CombinationDetail
+    const { wrapper } = await open(single)
+    await wrapper.find('[data-test="attr-row"]').trigger('click')
+    const plus = () => wrapper.find('.product-window__key[aria-label="增加"]')
+    const steps: [string, boolean][] = []
+    for (let n = 0; n < 3; n++) {
+      steps.push([String((wrapper.find('.product-window__num').element as HTMLInputElement).value), plus().classes('product-window__key--grey')])
+      await plus().trigger('click')
+    }
+    expect(steps).toEqual([['1', false], ['2', false], ['3', true]])
+  })
+
   it.each<[string, PinkEntry[], string[]]>([
     ['three groups: two listed with 查看更多, all with 收起, then two again', [group(1), group(2), group(3)], ['2 查看更多', '3 收起', '2 查看更多']],
     ['exactly two groups: both listed, no toggle', [group(1), group(2)], ['2 ']],

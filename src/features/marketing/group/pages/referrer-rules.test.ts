@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { PinkState } from '@/api/activity'
 import { globalData } from '@/app/global-data'
 import { BACK_URL, LOGIN_STATUS, UID } from '@/stores/keys'
-import { fakeServer, flush, mountPage, ok } from '@/test-kit'
+import { fail, fakeServer, flush, mountPage, ok } from '@/test-kit'
 import BargainDetailsPage from '../../bargain/pages/BargainDetailsPage.vue'
+import SeckillDetailsPage from '../../pages/SeckillDetailsPage.vue'
 import GroupStatusPage from './GroupStatusPage.vue'
 
 const STATUS = '/pages/activity/goods_combination_status/index'
@@ -33,7 +34,7 @@ function serve(signedIn: boolean) {
 
 const bound = (server: ReturnType<typeof serve>) => server.calls('region/silenceBindingSpread').map(c => JSON.parse(String(c.body)).spreadPid)
 
-describe('the referrer of the group status and bargain pages', () => {
+describe('the referrer of the group status, bargain and seckill pages', () => {
   beforeEach(() => { globalData.spread = 0 })
 
   it.each<[string, Record<string, string>, number[]]>([
@@ -68,5 +69,15 @@ describe('the referrer of the group status and bargain pages', () => {
     await mountPage(BargainDetailsPage, { path: BARGAIN, query: { scene: encodeURIComponent('id=3&spread=8') } })
     expect(server.fakes.storage.get(BACK_URL)).toBe(`${BARGAIN}?id=3&startBargainUid=0&spread=8&storeBargainId=0`)
     expect(bound(server)).toEqual([])
+  })
+
+  it('seckill details, signed in: the referrer is bound at the load even when the details fail', async () => {
+    const server = fakeServer({
+      'activity/getSeckillDetail': fail(500, '系统繁忙'),
+      'region/silenceBindingSpread': ok(null),
+    }, { storage: { [LOGIN_STATUS]: 'tok', [UID]: '1' } })
+    await mountPage(SeckillDetailsPage, { path: '/pages/activity/goods_seckill_details/index', query: { id: '4', spread: '12' } })
+    await flush()
+    expect(server.calls('region/silenceBindingSpread').map(c => JSON.parse(String(c.body)).spreadPid)).toEqual([12])
   })
 })

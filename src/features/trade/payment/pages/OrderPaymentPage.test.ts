@@ -7,17 +7,21 @@ const jsConfig = { appId: 'wx1', nonceStr: 'n', partnerid: 'p', packages: 'prepa
 const allOn = { payWechatOpen: true, yuePayStatus: true, aliPayStatus: true, userBalance: '10.50' }
 const echoPay = (c: { json: { payType: string } }) => ok({ payType: c.json.payType, orderNo: 'O1', jsConfig, alipayRequest: 'alipay-text' })
 
+/** The order O1 as the server holds it. */
+const record = (fields: Record<string, unknown> = {}) => ok({ orderId: 'O1', paid: false, payPrice: '10.50', payType: 'weixin', ...fields })
+
 function serve(routes: Record<string, Route> = {}, storage: Record<string, string> = {}, platform = 'android') {
-  return fakeServer({ 'order/getOrderPayConfig': ok(allOn), 'order/orderPay': echoPay, 'order/wechatQueryPayResult': ok(true), ...routes }, { storage: { [LOGIN_STATUS]: 'tok', ...storage }, system: { platform } })
+  return fakeServer({ 'order/getOrderPayConfig': ok(allOn), 'order/getOrderDetail': record(), 'order/orderPay': echoPay, 'order/wechatQueryPayResult': ok(true), ...routes }, { storage: { [LOGIN_STATUS]: 'tok', ...storage }, system: { platform } })
 }
 
 async function open(payPrice = '10.50') {
   const page = await mountPage(OrderPaymentPage, { path: '/pages/order/order_payment/index', query: { orderNo: 'O1', payPrice } })
   await flush()
+  await flush()
   const w = page.wrapper
   return {
     ...page,
-    names: () => w.findAll('.order-payment__name').map(e => e.text()),
+    names: () => w.findAll('.pay-method__name').map(e => e.text()),
     choose: (name: string) => w.findAll('.order-payment__row').find(r => r.text().includes(name))!.trigger('click'),
     pay: () => w.find('.order-payment__button').trigger('click'),
     disabled: () => w.find('.order-payment__button').attributes('disabled') !== undefined,
@@ -29,13 +33,13 @@ const toasts = (s: ReturnType<typeof serve>) => s.fakes.ui.toasts.map(t => t.tit
 describe('the order payment page', () => {
   afterEach(() => { vi.useRealTimers() })
 
-  it('lists the methods switched on, the first chosen, the balance beside its title and the amount as it came', async () => {
+  it('lists the methods switched on, the first chosen, the balance beside its title and the order\'s own amount', async () => {
     serve()
-    const page = await open('10.5')
+    const page = await open('0.01')
     expect(page.names()).toEqual(['微信支付', '余额支付', '支付宝支付'])
-    expect(page.wrapper.find('.order-payment__row--on').text()).toContain('微信支付')
-    expect(page.wrapper.findAll('.order-payment__title')[1].text()).toBe('可用余额:10.50')
-    expect(page.wrapper.find('.order-payment__amount').text()).toBe('￥10.5')
+    expect(page.wrapper.find('.pay-method--on').text()).toContain('微信支付')
+    expect(page.wrapper.findAll('.pay-method__title')[1].text()).toBe('可用余额:10.50')
+    expect(page.wrapper.find('.order-payment__amount').text()).toBe('￥10.50')
   })
 
   it('offers nothing without a method switched on, and refuses to pay', async () => {
@@ -60,9 +64,10 @@ describe('the order payment page', () => {
     ['10', '10.50', true],
     ['10.50', '10.50', false],
     ['10.5', '10.50', false],
-  ])('with a balance of %s for %s, the balance payment is refused: %s', async (balance, price, refused) => {
-    const server = serve({ 'order/getOrderPayConfig': ok({ ...allOn, userBalance: balance }) })
-    const page = await open(price)
+  ])('with a balance of %s for an order of %s, the balance payment is refused: %s', async (balance, price, refused) => {
+    const server = serve({ 'order/getOrderPayConfig': ok({ ...allOn, userBalance: balance }), 'order/getOrderDetail': record({ payPrice: price }) })
+    // The address's amount is no more than a guess: the order's own is checked.
+    const page = await open('0.01')
     await page.choose('余额支付')
     await page.pay()
     expect(server.calls('order/orderPay')).toHaveLength(refused ? 0 : 1)
@@ -104,7 +109,7 @@ describe('the order payment page', () => {
 
   it('frees the button when the server has not confirmed a WeChat payment, and opens no second payment once it reports the order paid', async () => {
     let paid = false
-    const server = serve({ 'order/wechatQueryPayResult': fail(400, '订单未支付'), 'order/getOrderDetail': () => ok({ orderId: 'O1', paid }) })
+    const server = serve({ 'order/wechatQueryPayResult': fail(400, '订单未支付'), 'order/getOrderDetail': () => record({ paid }) })
     const page = await open()
     await page.pay()
     await flush()
@@ -161,5 +166,71 @@ describe('the order payment page', () => {
     expect(toasts(server)).toEqual([text])
     expect(page.disabled()).toBe(false)
     expect(server.fakes.payment.calls).toEqual([])
+  })
+
+  describe('when the server holds more than the page heard', () => {
+    const paidLog = [`replace /pages/order/order_pay_status/index?order_id=O1&msg=${encodeURIComponent('支付成功')}`]
+
+    /** A server that takes the balance payment and then loses its reply; `lostReads` record reads after it fail too. */
+    function losing(lostReads = 0) {
+      let paid = false
+      return serve({
+        'order/orderPay': () => {
+          paid = true
+          throw new Error('connection dropped')
+        },
+        'order/getOrderDetail': () => {
+          if (paid && lostReads-- > 0) throw new Error('connection dropped')
+          return record({ paid })
+        },
+      })
+    }
+
+    it('asks the order\'s state after a lost pay reply and opens the paid result', async () => {
+      const server = losing()
+      const page = await open()
+      await page.choose('余额支付')
+      await page.pay()
+      await flush()
+      expect(server.calls('order/orderPay')).toHaveLength(1)
+      expect(server.fakes.pages.log).toEqual(paidLog)
+      expect(toasts(server)).toEqual([])
+    })
+
+    it('says so while the state cannot be asked, and the next tap asks before paying again', async () => {
+      const server = losing(1)
+      const page = await open()
+      await page.choose('余额支付')
+      await page.pay()
+      await flush()
+      expect(toasts(server)).toEqual(['请求失败'])
+      expect(page.disabled()).toBe(false)
+      await page.pay()
+      await flush()
+      expect(server.calls('order/orderPay')).toHaveLength(1)
+      expect(server.fakes.pages.log).toEqual(paidLog)
+    })
+
+    it('opens the result of an order that is already paid, with nothing sent', async () => {
+      const server = serve({ 'order/getOrderDetail': record({ paid: true }) })
+      await open()
+      expect(server.fakes.pages.log).toEqual(paidLog)
+      expect(server.calls('order/orderPay')).toEqual([])
+    })
+
+    it.each([
+      ['a failed call', fail(500, '系统繁忙')],
+      ['a reply without the order', ok(null)],
+      ['an empty record', ok({})],
+    ])('shows %s for the order in place, with a retry that brings the page back', async (_n, reply) => {
+      const server = serve({ 'order/getOrderDetail': reply })
+      const page = await open()
+      expect(page.wrapper.find('.order-payment__button').exists()).toBe(false)
+      expect(page.wrapper.text()).toContain('重新加载')
+      server.routes['order/getOrderDetail'] = record()
+      await page.wrapper.find('.page-status__retry').trigger('click')
+      await flush()
+      expect(page.wrapper.find('.order-payment__amount').text()).toBe('￥10.50')
+    })
   })
 })

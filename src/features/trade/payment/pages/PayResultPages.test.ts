@@ -32,7 +32,7 @@ describe('the pay result page', () => {
     const server = serve({ 'order/getOrderDetail': ok(record) })
     const page = await openStatus({ order_id: 'O1', ...query })
     expect(page.status()).toBe(line)
-    expect(page.rows()).toMatchObject({ 订单编号: 'O1', 下单时间: '2026-12-26 10:00:00', 支付方式: method, 支付金额: '31.20' })
+    expect(page.rows()).toMatchObject({ 订单编号: 'O1', 下单时间: '2026-12-26 10:00:00', 支付方式: method, 支付金额: '￥31.20' })
     const reason = page.rows()['失败原因']
     if (record.paid || record.payType === 'offline') expect(reason).toBeUndefined()
     else expect(reason).toBe(query.status === '2' ? '取消支付' : '')
@@ -51,7 +51,7 @@ describe('the pay result page', () => {
     expect(server.fakes.ui.loading).toBeNull()
     expect(page.status()).toBe('支付成功')
     expect(page.buttons()).toEqual(['查看订单', '邀请好友参团'])
-    expect(server.fakes.pages.titles).toEqual(['支付成功'])
+    expect(server.fakes.pages.titles).toEqual(['', '支付成功'])
   })
 
   it('shows a refused WeChat result query as a payment fault with its reason', async () => {
@@ -63,23 +63,40 @@ describe('the pay result page', () => {
     expect(page.rows()['失败原因']).toBe('订单未支付')
     expect(page.buttons()).toEqual(['查看订单', '返回首页'])
     expect(page.wrapper.find('.pay-result__mark--fail').exists()).toBe(true)
-    expect(server.fakes.pages.titles).toEqual(['未支付'])
+    expect(server.fakes.pages.titles).toEqual(['', '未支付'])
     expect(server.fakes.ui.toasts.map(t => t.title)).toEqual(['订单未支付'])
   })
 
-  it('goes back after a notice without an order number, and waits in its first state when the order cannot be fetched', async () => {
+  it('goes back after a notice without an order number', async () => {
     vi.useFakeTimers()
-    let server = serve({})
+    const server = serve({})
     await openStatus({})
     expect(server.fakes.ui.toasts.map(t => t.title)).toEqual(['缺少参数无法查看订单支付状态'])
     await vi.advanceTimersByTimeAsync(2000)
     expect(server.fakes.pages.log).toEqual(['back 1'])
+  })
 
-    server = serve({ 'order/getOrderDetail': fail(500, '') })
+  it.each([
+    ['a failed order fetch', { 'order/getOrderDetail': fail(500, '') }],
+    ['an order reply without the order', { 'order/getOrderDetail': ok(null) }],
+    ['an empty order record', { 'order/getOrderDetail': ok({}) }],
+    ['a WeChat result answered with null', { 'order/getOrderDetail': ok(order({ paid: false, payType: 'weixin' })), 'order/wechatQueryPayResult': ok(null) }],
+    ['a WeChat result answered with {}', { 'order/getOrderDetail': ok(order({ paid: false, payType: 'weixin' })), 'order/wechatQueryPayResult': ok({}) }],
+    ['a confirmed WeChat result the order\'s record does not bear out', { 'order/getOrderDetail': ok(order({ paid: false, payType: 'weixin' })), 'order/wechatQueryPayResult': ok(true) }],
+  ])('never says paid after %s: the failure shows in place, with a retry', async (_n, routes) => {
+    vi.useFakeTimers()
+    const server = serve(routes)
     const page = await openStatus({ order_id: 'O1' })
-    expect(page.status()).toBe('订单查询中...')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(page.wrapper.find('.pay-result').exists()).toBe(false)
+    expect(page.text()).not.toContain('支付成功')
+    expect(page.wrapper.find('.page-status__retry').exists()).toBe(true)
+    expect(server.fakes.pages.titles).toEqual([''])
     expect(server.fakes.ui.loading).toBeNull()
-    expect(server.fakes.ui.toasts).toEqual([])
+    server.routes['order/getOrderDetail'] = ok(order())
+    await page.wrapper.find('.page-status__retry').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.status()).toBe('支付成功')
   })
 
   it('opens the order details and the home tab from its buttons', async () => {
@@ -102,15 +119,26 @@ describe('the Alipay result page', () => {
     await flush()
     const rows = Object.fromEntries(page.wrapper.findAll('.pay-result__row').map(r => [r.findAll('span')[0].text(), r.findAll('span')[1].text()]))
     expect(page.wrapper.find('.pay-result__status').text()).toBe(line)
-    expect(rows).toMatchObject({ 订单编号: 'O1', 支付方式: '支付宝支付', 支付金额: '31.20' })
+    expect(rows).toMatchObject({ 订单编号: 'O1', 支付方式: '支付宝支付', 支付金额: '￥31.20' })
     expect(rows['失败原因']).toBe(reason)
     expect(server.fakes.ui.loading).toBeNull()
   })
 
-  it('sends no result query when the order cannot be fetched', async () => {
+  it('sends no result query when the order cannot be fetched, and says why with a retry', async () => {
     const server = serve({ 'order/getOrderDetail': fail(404, '订单不存在'), 'order/alipayQueryPayResult': ok(true) })
     const page = await mountPage(AlipayReturnPage, { path: '/pages/users/alipay_return/alipay_return', query: { out_trade_no: 'O1' } })
-    expect(page.wrapper.find('.pay-result__status').text()).toBe('订单查询中...')
+    await flush()
+    expect(page.wrapper.find('.page-status__error').text()).toBe('订单不存在')
     expect(server.calls('order/alipayQueryPayResult')).toEqual([])
+  })
+
+  it.each([null, {}])('shows no tick and no "支付成功" for an unpaid order when the result query answers %j', async (data) => {
+    const server = serve({ 'order/getOrderDetail': ok(order({ paid: false })), 'order/alipayQueryPayResult': ok(data) })
+    const page = await mountPage(AlipayReturnPage, { path: '/pages/users/alipay_return/alipay_return', query: { out_trade_no: 'O1' } })
+    await flush()
+    expect(page.wrapper.text()).not.toContain('支付成功')
+    expect(page.wrapper.find('.pay-result__mark .van-icon-success').exists()).toBe(false)
+    expect(page.wrapper.find('.page-status__retry').exists()).toBe(true)
+    expect(server.fakes.pages.titles).toEqual([])
   })
 })

@@ -32,7 +32,7 @@ async function open() {
     },
     submit: async () => { await w.find('.recharge__button').trigger('click'); await (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : flush()) },
     tab: (n: number) => w.findAll('.recharge__tab')[n].trigger('click'),
-    methods: () => w.findAll('.recharge__method-name').map(e => e.text()),
+    methods: () => w.findAll('.pay-method__name').map(e => e.text()),
   }
 }
 
@@ -43,16 +43,19 @@ describe('the recharge page', () => {
   beforeEach(() => { vi.useFakeTimers({ shouldAdvanceTime: true }) })
   afterEach(() => { vi.useRealTimers() })
 
-  it('recharges the first preset when nothing was chosen, and stores the balance plus the amount only', async () => {
+  it('recharges the first preset when nothing was chosen, and shows the balance the server holds after it', async () => {
     const server = serve()
     const page = await open()
+    // The server has credited the amount and the bonus: its figure shows, not the cache plus the amount.
+    server.routes['user/getUserInfo'] = ok({ nowMoney: '1539.80', brokeragePrice: '36.80' })
     vi.useFakeTimers()
     expect(page.wrapper.findAll('.recharge__box--on')).toHaveLength(1)
     expect(page.wrapper.find('.recharge__box--on').text()).toContain('赠送：10.00 元')
     await page.submit()
     expect(server.calls('user/appWechat')[0].json).toEqual({ from: 'weixinAppAndroid', price: '100.00', type: 0, rechar_id: 1 })
     expect(server.fakes.payment.calls[0]).toEqual({ provider: 'wxpay', order: { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'prepay-1', timestamp: 1700000000, sign: 'S' } })
-    expect(useAppStore().userInfo.nowMoney).toBe(112.5)
+    expect(useAppStore().userInfo.nowMoney).toBe('1539.80')
+    expect(page.wrapper.find('.recharge__balance').text()).toBe('￥1539.80')
     expect(toasts(server)).toEqual(['支付成功'])
     await vi.advanceTimersByTimeAsync(2000)
     expect(server.fakes.pages.log).toEqual(['replace /pages/users/user_money/index'])
@@ -105,14 +108,32 @@ describe('the recharge page', () => {
     expect(toasts(server)).toEqual(['充值金额必须为数字'])
   })
 
-  it('chooses Alipay when WeChat Pay is off, and keeps the stored balance after an Alipay recharge', async () => {
+  it('chooses Alipay when WeChat Pay is off, and keeps the shown balance when the server\'s cannot be read', async () => {
     const server = serve({ 'order/getOrderPayConfig': ok({ payWechatOpen: false, aliPayStatus: true }) })
     const page = await open()
     expect(page.methods()).toEqual(['支付宝支付'])
     await page.submit()
     expect(server.calls('user/alipayFull')[0].json).toEqual({ from: 'appAliPay', price: '100.00', payType: 'alipay', rechar_id: 1 })
     expect(server.fakes.payment.calls).toEqual([{ provider: 'alipay', order: 'alipay-text' }])
-    expect(useAppStore().userInfo.nowMoney).toBe('12.5')
+    expect(page.wrapper.find('.recharge__balance').text()).toBe('￥12.50')
+  })
+
+  it('tries a recharge again under the same key after an outcome it never heard, and a new recharge under a new one', async () => {
+    const server = serve()
+    server.fakes.payment.outcome = { errMsg: 'requestPayment:fail' }
+    const page = await open()
+    await page.submit()
+    server.routes['user/appWechat'] = ok({ paid: true })
+    await page.submit()
+    // The server held that recharge as paid: no second payment is made.
+    expect(server.fakes.payment.calls).toHaveLength(1)
+    expect(toasts(server)).toEqual(['支付失败', '支付成功'])
+    await page.wrapper.findAll('.recharge__box')[1].trigger('click')
+    await page.submit()
+    const keys = server.calls('user/appWechat').map(c => c.headers?.['Idempotency-Key'])
+    expect(keys[0]).toBeTruthy()
+    expect(keys[1]).toBe(keys[0])
+    expect(keys[2]).not.toBe(keys[0])
   })
 
   it.each([
@@ -181,6 +202,24 @@ describe('the commission transfer', () => {
     expect(toasts(server)).toEqual(['转入成功'])
     await vi.advanceTimersByTimeAsync(2000)
     expect(server.fakes.pages.log).toEqual(['replace /pages/users/user_money/index'])
+  })
+
+  it('tries a transfer whose reply was lost again under the same key', async () => {
+    let lost = true
+    const { server, page, amount } = await transferTab(serve({
+      'user/transferIn': () => {
+        if (!lost) return ok(null)
+        lost = false
+        throw new Error('connection dropped')
+      },
+    }))
+    await amount('10')
+    await page.submit()
+    expect(toasts(server)).toEqual(['请求失败'])
+    await page.submit()
+    const [first, second] = server.calls('user/transferIn').map(c => c.headers?.['Idempotency-Key'])
+    expect(second).toBe(first)
+    expect(toasts(server)).toEqual(['请求失败', '转入成功'])
   })
 
   it('shows the refusal of the server and stays', async () => {

@@ -1,0 +1,48 @@
+import { FRONT } from './constants'
+import type { RouteContext } from './context'
+import { args } from './shop-args'
+import type { DemoState, DemoUser } from './state'
+
+/** The request header that names one effect the app means to cause once (as Stripe's idempotent requests). */
+export const IDEMPOTENCY_HEADER = 'idempotency-key'
+
+type Envelope = { code: number, data?: unknown }
+
+const books = new WeakMap<DemoState, Map<string, Envelope>>()
+
+function bookOf(state: DemoState): Map<string, Envelope> {
+  let book = books.get(state)
+  if (!book) {
+    book = new Map()
+    books.set(state, book)
+  }
+  return book
+}
+
+/**
+ * Registers an operation with an effect (money moved, a form filed) for signed-in users. A call that names an
+ * idempotency key and repeats one whose effect happened (its reply was lost on the way) answers the recorded
+ * reply, or what `replay` makes of it, and acts no second time. Refusals are not recorded: nothing happened,
+ * so the same call may be tried again. A key counts per user, operation and arguments.
+ */
+export function keyedUserRoute(
+  ctx: RouteContext,
+  path: string,
+  handle: (user: DemoUser, q: Record<string, any>) => Envelope,
+  replay: (recorded: Envelope) => Envelope = recorded => recorded,
+) {
+  ctx.app.post(`${FRONT}${path}`, async (req, reply) => {
+    const user = ctx.requireUser(req, reply)
+    if (!user) return
+    const q = args(req)
+    const key = req.headers[IDEMPOTENCY_HEADER]
+    if (typeof key !== 'string' || !key) return handle(user, q)
+    const book = bookOf(ctx.state)
+    const entry = JSON.stringify([user.uid, path, key, q])
+    const recorded = book.get(entry)
+    if (recorded) return replay(recorded)
+    const answer = handle(user, q)
+    if (answer.code === 200) book.set(entry, answer)
+    return answer
+  })
+}
