@@ -40,15 +40,22 @@ export default function userRoutes(ctx: RouteContext) {
     const body = (req.body ?? {}) as Body
     const phone = text(body.phone)
     if (!isMobile(phone)) return fail(400, '请输入正确的手机号码')
-    if (!account.takeCode(phone, text(body.captcha))) return fail(400, '验证码错误或已过期')
+    const codeRefused = account.takeCode(phone, text(body.captcha))
+    if (codeRefused) return fail(400, codeRefused)
     const user = account.userByPhone(phone) ?? state.addUser({ phone })
     return signedIn(ctx, user)
   })
 
   app.post(`${FRONT}user/loginH5`, async (req) => {
     const body = (req.body ?? {}) as Body
-    const user = account.userByPhone(text(body.account))
-    if (!user || !user.password || user.password !== body.password) return fail(400, '账号或密码不正确')
+    const name = text(body.account)
+    // Repeated wrong passwords make every further try of the account wait, the right one too.
+    const wait = account.passwordWait(name)
+    if (wait) return fail(400, wait)
+    const user = account.userByPhone(name)
+    const right = !!user && !!user.password && user.password === body.password
+    account.notePassword(name, right)
+    if (!right) return fail(400, '账号或密码不正确')
     return signedIn(ctx, user)
   })
 

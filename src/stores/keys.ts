@@ -22,4 +22,6 @@ export const KEYS = {
   companyName: 'companyName',
   mobileLoginLogo: 'mobileLoginLogo',
   backUrl: 'backUrl',
+  /** The demo build's stand-in for the phone's own WeChat and Apple account. */
+  demoDevice: 'demoDevice',
 } as const

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { findProduct } from '../../server/data/catalogue'
-import { DEMO_TOKEN, type Demo, phoneContext, useDemo } from './harness'
+import { DEMO_PASSWORD, DEMO_PHONE, DEMO_TOKEN, type Demo, phoneContext, useDemo } from './harness'
 
 const DETAILS = '[data-path="/pages/goods/goods_details/index"]'
 const WINDOW = `${DETAILS} .product-window`
@@ -127,5 +127,87 @@ describe('an outside page in the in-app web page', () => {
       await page.waitForURL(u => u.pathname === '/pages/news/news_list/index')
     }
     await context.close()
+  })
+})
+
+describe('binding a phone to a WeChat account', () => {
+  const env = useDemo()
+  const LOGIN = '/pages/users/login/index'
+  const APP_LOGIN = '/pages/users/app_login/index'
+  const token = (page: Page) => page.evaluate(() => localStorage.getItem('LOGIN_STATUS_TOKEN'))
+
+  /** Signs in through the demo build's WeChat on the login page; resolves once the page it leads to has opened. */
+  async function wechatSignIn(page: Page) {
+    await page.goto(`${env.demo.url}${LOGIN}`)
+    await page.locator('input.tick').check()
+    await page.locator('[aria-label="微信登录"]').click()
+    await page.locator('.van-dialog', { hasText: '演示微信登录' }).locator('.van-dialog__confirm').click()
+  }
+
+  it('after the app\'s own WeChat sign-in, the page names the account, asks, binds and signs in; WeChat then signs in at once', async () => {
+    const context = await phoneContext(env.browser)
+    const page = await context.newPage()
+    await wechatSignIn(page)
+    await page.waitForURL(u => u.pathname === APP_LOGIN && !!u.searchParams.get('authKey'))
+    const named = page.locator('.outside-account')
+    await named.waitFor()
+    assert.match(await named.innerText(), /^将绑定微信账号：微信用户\w{4}$/)
+    await page.screenshot({ path: '/tmp/shots/security/binding-named.png' })
+    const phone = '13900000077'
+    const sheet = page.locator(`[data-path="${APP_LOGIN}"]`)
+    await sheet.locator('input[name="account"]').fill(phone)
+    await sheet.locator('.code-btn').click()
+    await sheet.locator('.code-btn', { hasText: /\d+s/ }).waitFor()
+    await sheet.locator('input[name="codeNum"]').fill('123456')
+    await sheet.locator('.submit').click()
+    const ask = page.locator('.van-dialog', { hasText: '确认绑定' })
+    await ask.waitFor()
+    assert.match(await ask.innerText(), new RegExp(`将微信账号“微信用户\\w{4}”绑定到手机号${phone}并登录？`))
+    await page.screenshot({ path: '/tmp/shots/security/binding-confirm.png' })
+    await Promise.all([page.waitForURL(u => u.pathname !== APP_LOGIN), ask.locator('.van-dialog__confirm').click()])
+    await page.waitForFunction(() => !!localStorage.getItem('LOGIN_STATUS_TOKEN'))
+    const uid = [...env.demo.state.users.values()].find(u => u.phone === phone)!.uid
+    assert.equal(await page.evaluate(() => localStorage.getItem('UID')), String(uid))
+
+    // Signed out, the same WeChat signs straight in to the account it is bound to.
+    await page.evaluate(() => { localStorage.removeItem('LOGIN_STATUS_TOKEN'); localStorage.removeItem('UID') })
+    await wechatSignIn(page)
+    await page.waitForFunction(() => !!localStorage.getItem('LOGIN_STATUS_TOKEN'))
+    assert.equal(await page.evaluate(() => localStorage.getItem('UID')), String(uid))
+    await context.close()
+  })
+
+  it('a binding link sent by someone else binds nothing: it says why and offers the ordinary login, and the sender never gets the account', async () => {
+    const attackerContext = await phoneContext(env.browser)
+    const attacker = await attackerContext.newPage()
+    // 1. The attacker's own WeChat sign-in gives a key for the attacker's WeChat account.
+    await wechatSignIn(attacker)
+    await attacker.waitForURL(u => u.pathname === APP_LOGIN && !!u.searchParams.get('authKey'))
+    const link = attacker.url()
+
+    // 2. The victim opens the link as the first page of a launch.
+    const victimContext = await phoneContext(env.browser)
+    const victim = await victimContext.newPage()
+    await victim.goto(link)
+    await victim.locator('.refused__title', { hasText: '绑定链接无效或已过期' }).waitFor()
+    assert.equal(await victim.locator('input[name="codeNum"]').count(), 0, 'no code can be typed on it')
+    await victim.screenshot({ path: '/tmp/shots/security/binding-refused.png' })
+
+    // 3. The victim signs in to their own account the ordinary way.
+    await Promise.all([victim.waitForURL(u => u.pathname === LOGIN), victim.locator('.refused__login').click()])
+    await victim.locator('[aria-label="账号密码登录"]').click()
+    await victim.locator('input[name="account"]').fill(DEMO_PHONE)
+    await victim.locator('input[name="password"]').fill(DEMO_PASSWORD)
+    await victim.locator('input.tick').check()
+    await Promise.all([victim.waitForURL(u => u.pathname !== LOGIN), victim.locator('button.submit').click()])
+    assert.ok(await token(victim))
+
+    // The attacker's WeChat is still bound to nobody: signing in again only asks for a phone again.
+    await attacker.evaluate(() => localStorage.clear())
+    await wechatSignIn(attacker)
+    await attacker.waitForURL(u => u.pathname === APP_LOGIN && u.toString() !== link)
+    assert.equal(await token(attacker), null)
+    await attackerContext.close()
+    await victimContext.close()
   })
 })
