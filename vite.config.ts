@@ -1,7 +1,9 @@
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
-import { eagerCompile, FIRST_PAGES, preloadFirstPages, startChunks } from './build/first-pages.ts'
+import { eagerCompile, FIRST_PAGES, preloadFirstPages, routeSources } from './build/first-pages.ts'
+import { libraryImports } from './build/library-imports.ts'
+import { pageChunks } from './build/page-chunks.ts'
 import { fontFiles } from './build/font-files.ts'
 import { precompress } from './build/precompress.ts'
 import { rpxPostcss } from './build/rpx.ts'
@@ -15,10 +17,12 @@ export default defineConfig({
     // its support for the older options style.
     vue({ features: { optionsAPI: false } }),
     themesCssPlugin(),
+    // Each import from the component library names the component's own module, so the chunk plan sees what each page uses.
+    libraryImports('vant'),
     fontFiles(),
-    // The app itself loads beside its entry; opened at "/" or the entry page, the app moves on to the
-    // consultant: both pages load beside it too.
-    preloadFirstPages('src/app/start.ts', FIRST_PAGES.map(p => `src/${p}`), ['/', '/pages/index/index']),
+    // The app itself loads beside its entry, and the page it opens at beside it; opened at "/" or the
+    // entry page, the app moves on to the consultant: both pages load beside it.
+    preloadFirstPages('src/app/start.ts', FIRST_PAGES.map(p => `src/${p}`), ['/', '/pages/index/index'], routeSources(fileURLToPath(new URL('.', import.meta.url)))),
     // The start's chunks are compiled while they stream in.
     eagerCompile(),
     precompress(),
@@ -30,7 +34,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     // Every browser the app runs in knows modulepreload.
     modulePreload: { polyfill: false },
-    rolldownOptions: { output: { codeSplitting: { groups: [startChunks(src('main.ts'), src('app/start.ts'), FIRST_PAGES.map(src))] } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [pageChunks(src('main.ts'), src('app/start.ts'), FIRST_PAGES.map(src))] } } },
   },
   server: { proxy: { '/api': process.env.DEMO_SERVER ?? 'http://127.0.0.1:8787', '/tts': { target: process.env.DEMO_SERVER ?? 'http://127.0.0.1:8787', ws: true } } },
   test: {

@@ -113,21 +113,21 @@ interface ScreenRuns { screen: Screen, loads: LoadFigures[], references: LoadFig
  * after a load of the minimal page, so the two meet the same moment of a busy machine; the screens' order
  * turns round by round.
  */
-async function interleaved(browser: Browser, app: string, reference: string, rounds: number): Promise<ScreenRuns[]> {
-  const runs = SCREENS.map(screen => ({ screen, loads: [] as LoadFigures[], references: [] as LoadFigures[] }))
+async function interleaved(browser: Browser, app: string, reference: string, rounds: number, only: string[]): Promise<ScreenRuns[]> {
+  const runs = SCREENS.filter(s => !only.length || only.some(word => s.name.includes(word))).map(screen => ({ screen, loads: [] as LoadFigures[], references: [] as LoadFigures[] }))
   for (let round = 0; round < rounds; round++) {
     for (let i = 0; i < runs.length; i++) {
       const run = runs[(i + round) % runs.length]
       run.references.push(await loadOnce(browser, reference, REFERENCE))
       run.loads.push(await loadOnce(browser, app, run.screen))
     }
-    process.stdout.write(`round ${round + 1} of ${rounds} done\r`)
+    if (process.stdout.isTTY) process.stdout.write(`round ${round + 1} of ${rounds} done\r`)
   }
-  process.stdout.write(`${' '.repeat(30)}\r`)
+  if (process.stdout.isTTY) process.stdout.write(`${' '.repeat(30)}\r`)
   return runs
 }
 
-async function firstScreenBench(browser: Browser, rounds: number) {
+async function firstScreenBench(browser: Browser, rounds: number, only: string[]) {
   const root = resolve('.')
   const dist = resolve(root, 'dist')
   console.log(`\nFirst screens on a slow phone (CPU ${SLOW_PHONE.cpuSlowdown}x slower, ${SLOW_PHONE.latencyMs} ms round trip, ${SLOW_PHONE.downKbit / 1000} Mbit/s), both served as the demo server serves the app (brotli made at build time), empty cache; ${rounds} interleaved rounds, each screen right after a load of the minimal page`)
@@ -136,8 +136,8 @@ async function firstScreenBench(browser: Browser, rounds: number) {
   const demo = await startDemo({ log: () => {} })
   const site = await serveBuilt(minimal.dir)
   try {
-    const runs = await interleaved(browser, demo.url, site.url, rounds)
-    await firstPaintShot(browser, demo.url, FIRST_PAINT_SHOT)
+    const runs = await interleaved(browser, demo.url, site.url, rounds, only)
+    if (runs.some(r => r.screen === PRODUCT_SCREEN)) await firstPaintShot(browser, demo.url, FIRST_PAINT_SHOT)
     firstScreenReport(runs, rounds, dist, minimal.dir)
   }
   finally {
@@ -186,7 +186,10 @@ function firstScreenReport(runs: ScreenRuns[], rounds: number, dist: string, min
     target(`${screen.name}: TBT under ${TBT_LIMIT_MS} ms (${ms(tbt)}), CLS under ${CLS_LIMIT} (${cls.toFixed(3)}), no broken picture (${pictures})`, tbt < TBT_LIMIT_MS && cls < CLS_LIMIT && pictures === 0)
   }
 
-  const [consultant, product] = runs
+  const consultant = runs.find(r => r.screen === SCREENS[0])
+  const product = runs.find(r => r.screen === PRODUCT_SCREEN)
+  // The checks of the consultant and the product page beside it need both measured.
+  if (!consultant || !product) return
   const last = (r: ScreenRuns) => r.loads.at(-1)!
   const pages = [...pageModules(last(consultant).files), ...firstScreenPages(last(consultant).files)]
   const longest = median(product.loads.map(l => l.longestBeforeMs))
@@ -259,18 +262,20 @@ async function conversationBench(browser: Browser) {
 }
 
 // `npm run bench -- first-screen list` runs only the parts named (answer, first-screen, list, conversation);
-// `--rounds N` sets the first screens' rounds.
+// `--rounds N` sets the first screens' rounds, `--screens product,cart` measures only the screens whose names hold those words.
 const args = process.argv.slice(2)
 const roundsAt = args.indexOf('--rounds')
 const rounds = roundsAt >= 0 ? Number(args[roundsAt + 1]) : LOADS
-const parts = args.filter((a, i) => !a.startsWith('--') && i !== roundsAt + 1)
+const screensAt = args.indexOf('--screens')
+const screens = screensAt >= 0 ? args[screensAt + 1].split(',') : []
+const parts = args.filter((a, i) => !a.startsWith('--') && i !== roundsAt + 1 && i !== screensAt + 1)
 const wanted = (part: string) => parts.length === 0 || parts.includes(part)
 
 // --expose-gc lets each timed pass of the answer bench start on a collected heap.
 const browser = await launchBrowser(['--js-flags=--expose-gc'])
 try {
   if (wanted('answer')) await answerBench(browser)
-  if (wanted('first-screen')) await firstScreenBench(browser, rounds)
+  if (wanted('first-screen')) await firstScreenBench(browser, rounds, screens)
   if (wanted('list')) await listBench(browser)
   if (wanted('conversation')) await conversationBench(browser)
   console.log(`\nall targets met: ${results.every(Boolean) ? 'yes' : 'no'} (${results.filter(Boolean).length} of ${results.length})`)

@@ -1,5 +1,8 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { eagerCompile, EAGER_COMPILE, filesOf, preloadScript, startChunkOf } from './first-pages'
+import { fileURLToPath } from 'node:url'
+import { ROUTES } from '../src/app/routes'
+import { eagerCompile, EAGER_COMPILE, filesOf, preloadScript, routeSources, startChunkOf } from './first-pages'
 
 type Bundle = Parameters<typeof filesOf>[0]
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], css: string[] = [], isEntry = false) =>
@@ -35,15 +38,23 @@ describe('the first pages fetched beside the app', () => {
   })
 
   it.each([
-    ['/', 2],
-    ['/pages/index/index', 2],
-    ['/pages/goods/goods_details/index', 0],
-  ])('asks for them only when the app opens at its start (%s)', (pathname, added) => {
+    ['/', ['/assets/ChatPage-e.js', '/assets/ChatPage-e.css']],
+    ['/pages/goods/goods_details/index', ['/assets/GoodsDetailsPage-g.js', '/assets/ChatPage-e.css']],
+    ['/pages/users/user_spread_code/index', []],
+  ])('asks, opened at %s, for that page\'s files only', (pathname, hrefs) => {
     const head: { rel: string, href: string, as?: string, crossOrigin?: string }[] = []
     const document = { createElement: () => ({}), head: { append: (link: (typeof head)[number]) => head.push(link) } }
-    new Function('location', 'document', preloadScript([{ rel: 'modulepreload', href: '/assets/ChatPage-e.js' }, { rel: 'preload', href: '/assets/ChatPage-e.css', as: 'style' }], ['/', '/pages/index/index']))({ pathname }, document)
-    expect(head).toHaveLength(added)
-    if (added) expect(head[1]).toEqual({ rel: 'preload', href: '/assets/ChatPage-e.css', as: 'style', crossOrigin: '' })
+    const links: Parameters<typeof preloadScript>[0] = [['modulepreload', '/assets/ChatPage-e.js', ''], ['preload', '/assets/ChatPage-e.css', 'style'], ['modulepreload', '/assets/GoodsDetailsPage-g.js', '']]
+    new Function('location', 'document', preloadScript(links, { '/': [0, 1], '/pages/goods/goods_details/index': [2, 1] }))({ pathname }, document)
+    expect(head.map(l => l.href)).toEqual(hrefs)
+    if (pathname === '/') expect(head[1]).toEqual({ rel: 'preload', href: '/assets/ChatPage-e.css', as: 'style', crossOrigin: '' })
+  })
+
+  it('finds every page of the route table with its module', () => {
+    const sources = routeSources(fileURLToPath(new URL('..', import.meta.url)))
+    expect(sources['/pages/goods/goods_details/index']).toBe('src/features/product/pages/GoodsDetailsPage.vue')
+    expect(sources['/pages/order_addcart/order_addcart']).toBe('src/features/trade/cart/pages/CartPage.vue')
+    for (const path of ROUTES.map(r => r.path)) expect(sources[path], path).toMatch(/^src\/features\/.+\.vue$/)
   })
 })
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite'
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
@@ -37,12 +37,17 @@ export function filesOf(bundle: Bundle, sources: readonly string[], loaded: read
   return { scripts, styles }
 }
 
+type Link = [rel: string, href: string, as: string]
+
 /**
- * The script that asks for the files ahead: only when the app opens at one of `at` (the start that
- * moves on to the consultant), so that a shared link to another page fetches nothing it does not need.
+ * The script that asks for a page's files ahead, as soon as it has arrived: `routes` maps each page's
+ * path to its files in `links`, the start's entry page to those of the first pages. A page opened from a
+ * link fetches its own files beside the app instead of after it has run, and nothing else.
  */
-export function preloadScript(links: { rel: string, href: string, as?: string }[], at: readonly string[]): string {
-  return `if (${JSON.stringify(at)}.includes(location.pathname)) for (const [rel, href, as] of ${JSON.stringify(links.map(l => [l.rel, l.href, l.as ?? '']))}) {
+export function preloadScript(links: Link[], routes: Record<string, number[]>): string {
+  return `const links = ${JSON.stringify(links)}
+for (const n of ${JSON.stringify(routes)}[location.pathname] ?? []) {
+  const [rel, href, as] = links[n]
   const link = document.createElement('link')
   link.rel = rel
   link.href = href
@@ -53,16 +58,28 @@ export function preloadScript(links: { rel: string, href: string, as?: string }[
 `
 }
 
+/** The pages' modules by their paths, from the features' page lists (`'/path': () => import('./pages/X.vue')`). */
+export function routeSources(root: string): Record<string, string> {
+  const sources: Record<string, string> = {}
+  const lists = readdirSync(join(root, 'src/features'), { recursive: true, encoding: 'utf8' }).filter(f => f.replace(/\\/g, '/').split('/').pop() === 'pages.ts')
+  for (const list of lists) {
+    const dir = dirname(join('src/features', list)).replace(/\\/g, '/')
+    for (const [, path, module] of readFileSync(join(root, 'src/features', list), 'utf8').matchAll(/'(\/[^']*)':\s*\(\)\s*=>\s*import\('\.\/([^']+)'\)/g)) sources[path] = `${dir}/${module}`
+  }
+  return sources
+}
+
 /**
  * Lets the page fetch, beside the entry script instead of one round trip after it has run:
  * - `app`, the module that the entry loads once it has sent the launch calls (the app itself), with
  *   what it imports, at every start: the page links them itself;
- * - the modules of the first pages (`sources`, paths ending the modules' file names), when it opens
- *   at one of `at`: a small script of its own, loaded beside the entry, asks for them.
+ * - the module of the page it opens at, with what it imports (a small script of its own, loaded beside
+ *   the entry, asks for them); opened at one of `at` (the start that moves on to the consultant), the
+ *   first pages' (`firstPages`). `routes` gives each page's module by its path.
  * The stylesheets are fetched ahead too, but applied only when their module loads, so nothing new
  * blocks the first paint.
  */
-export function preloadFirstPages(app: string, sources: readonly string[], at: readonly string[]): Plugin {
+export function preloadFirstPages(app: string, firstPages: readonly string[], at: readonly string[], routes: Record<string, string>): Plugin {
   let base = '/'
   let outDir = 'dist'
   let pending: { fileName: string, source: string } | undefined
@@ -82,12 +99,19 @@ export function preloadFirstPages(app: string, sources: readonly string[], at: r
           ...own.scripts.map(f => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${f}` }, injectTo: 'head' as const })),
           ...own.styles.map(f => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `${base}${f}` }, injectTo: 'head' as const })),
         ]
-        const { scripts, styles } = filesOf(ctx.bundle, sources, [...own.scripts, ...own.styles])
-        const links = [
-          ...scripts.map(f => ({ rel: 'modulepreload', href: `${base}${f}` })),
-          ...styles.map(f => ({ rel: 'preload', href: `${base}${f}`, as: 'style' })),
-        ]
-        const source = preloadScript(links, at)
+        const links: Link[] = []
+        const indexOf = (link: Link) => {
+          const n = links.findIndex(l => l[1] === link[1])
+          return n >= 0 ? n : links.push(link) - 1
+        }
+        const linksOf = (sources: readonly string[]) => {
+          const { scripts, styles } = filesOf(ctx.bundle!, sources, [...own.scripts, ...own.styles])
+          return [...scripts.map(f => indexOf(['modulepreload', `${base}${f}`, ''])), ...styles.map(f => indexOf(['preload', `${base}${f}`, 'style']))]
+        }
+        const first = linksOf(firstPages)
+        const table: Record<string, number[]> = Object.fromEntries(at.map(path => [path, first]))
+        for (const [path, source] of Object.entries(routes)) table[path] ??= linksOf([source])
+        const source = preloadScript(links, table)
         const fileName = `assets/first-pages-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`
         pending = { fileName, source }
         // Async: it runs as soon as it has arrived, not after the entry script.
@@ -158,24 +182,6 @@ export function startChunkOf(entry: string, app: string, pages: readonly string[
   // from a link does not fetch the first pages for it.
   for (const m of staticClosure(pages, info)) if (!taken.has(m)) chunks.set(m, usedElsewhere.has(m) ? 'app' : FIRST_SCREEN_CHUNK)
   return chunks
-}
-
-/**
- * Chunk groups for the start: the entry (`entry`) and what it imports; the app (`app`, the module the
- * entry loads, with all it imports statically beyond that); the first pages (`pages`) with what only
- * they import. The start then fetches a few scripts instead of dozens of small shared chunks, which on
- * a phone's network each wait for a free connection. Absolute module paths.
- */
-export function startChunks(entry: string, app: string, pages: readonly string[]) {
-  let chunks: Map<string, string> | undefined
-  return {
-    name(id: string, ctx: { getModuleInfo: ModuleInfoOf }) {
-      chunks ??= startChunkOf(entry, app, pages, m => ctx.getModuleInfo(m))
-      return chunks.get(id) ?? null
-    },
-    // Each group holds exactly those modules.
-    includeDependenciesRecursively: false,
-  }
 }
 
 /** The names of the start's own chunks (see `startChunkOf`). */

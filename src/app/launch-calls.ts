@@ -1,10 +1,19 @@
-import { getTheme, loginConfigApi, tokenIsExistApi } from '@/api/site'
+import { getIndexData, getTheme, loginConfigApi, tokenIsExistApi } from '@/api/site'
+import { $Cache } from '@/stores/cache'
+import { KEYS } from '@/stores/keys'
+import { HOME_PAGE } from './paths'
 
 /** The launch's three server calls, each a reply still to come. */
 export interface LaunchCalls {
   loginConfig: ReturnType<typeof loginConfigApi>
   tokenIsExist: ReturnType<typeof tokenIsExistApi>
   theme: ReturnType<typeof getTheme>
+  /**
+   * The home data, asked beside them when the app opens at another page than the entry page with no
+   * picture host cached: only the home data carry the host, and the entry page, which asks for them
+   * itself, does not load.
+   */
+  indexData?: ReturnType<typeof getIndexData>
 }
 
 /**
@@ -12,9 +21,11 @@ export interface LaunchCalls {
  * sends them before the rest of the app has loaded, so that the replies come back while it loads; the
  * app object applies them once it is there.
  */
-export function sendLaunchCalls(): LaunchCalls {
+export function sendLaunchCalls(openedAt = '/'): LaunchCalls {
   const calls: LaunchCalls = { loginConfig: loginConfigApi(), tokenIsExist: tokenIsExistApi(), theme: getTheme() }
+  const path = openedAt.split('?')[0]
+  if (path !== '/' && path !== '' && path !== HOME_PAGE && !$Cache.get(KEYS.imgHost)) calls.indexData = getIndexData()
   // A failure is handled when the app object takes the replies; until then it is no unhandled rejection.
-  for (const reply of Object.values(calls)) reply.catch(() => {})
+  for (const reply of Object.values(calls)) reply?.catch(() => {})
   return calls
 }

@@ -11,11 +11,13 @@ import { webHistory } from '@/platform/web/history'
 import { installWebPorts } from '@/platform/web'
 import { trackKeyboardViewport } from '@/platform/web/viewport'
 import { createRuntime, RUNTIME_KEY } from '@/runtime'
-import { preloadPage } from '@/runtime/registry'
+import { holdPages, preloadPage } from '@/runtime/registry'
 import { parseUrl } from '@/runtime/url'
+import { storeIndexData } from '@/features/home/home-data'
 import { useAppStore } from '@/stores/app'
 import { $Cache } from '@/stores/cache'
 import { KEYS } from '@/stores/keys'
+import { randomHex } from '@/utils/random'
 import { launch, movesOnToConsultant } from './app-object'
 import { DEMO_OUTSIDE_LOGIN, DEMO_PAYMENT, HTTP_REQUEST_URL } from './config'
 import type { LaunchCalls } from './launch-calls'
@@ -26,11 +28,14 @@ import { CHAT_PAGE, ENTRY_PAGE } from './routes'
 function demoDevice(): string {
   let device = $Cache.get(KEYS.demoDevice)
   if (!device) {
-    device = Array.from(crypto.getRandomValues(new Uint8Array(16)), b => b.toString(16).padStart(2, '0')).join('')
+    device = randomHex()
     $Cache.set(KEYS.demoDevice, device)
   }
   return device
 }
+
+/** How long pages wait at most for the picture host before they draw without it. */
+const HOST_WAIT_MS = 3000
 
 /** The app itself, started by the entry once its launch calls are under way. */
 export function start(calls: LaunchCalls) {
@@ -54,6 +59,10 @@ export function start(calls: LaunchCalls) {
   // The server calls, the answer stream and the upload read the store's token; the store itself imports the calls.
   const store = useAppStore(pinia)
   configureSession({ token: () => store.token, toLogin })
+  // Opened at another page with no picture host known, the launch asked for the home data that bring
+  // it: pages draw once it is stored, so that no picture is asked for at an address without its host.
+  const hostStored = calls.indexData?.then(({ data }) => storeIndexData(data ?? {}, url => store.SET_CHATURL(url)))
+  if (hostStored) holdPages(hostStored, HOST_WAIT_MS)
   app.provide(RUNTIME_KEY, runtime)
   installPageServices(app)
   registerGlobalComponents(app)

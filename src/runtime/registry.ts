@@ -10,8 +10,20 @@ for (const mod of Object.values(modules)) {
   for (const [path, loader] of Object.entries(mod.pages ?? {})) loaders.set(path, loader)
 }
 
+// Pages mount only once this has settled (see `holdPages`); their modules load meanwhile.
+let held: Promise<unknown> = Promise.resolve()
+
 export function pageLoader(path: string): PageLoader | undefined {
-  return loaders.get(path)
+  const loader = loaders.get(path)
+  return loader && (() => Promise.all([loader(), held]).then(([module]) => module))
+}
+
+/**
+ * Holds the pages' first drawing until `until` has settled, at most `limitMs`: what every page reads
+ * once as it is created (the picture host) is then there. Their modules still load meanwhile.
+ */
+export function holdPages(until: Promise<unknown>, limitMs: number) {
+  held = Promise.race([until.catch(() => {}), new Promise(resolve => setTimeout(resolve, limitMs))])
 }
 
 /** Starts fetching a page's module ahead of its first show; the page's own load reuses it. */

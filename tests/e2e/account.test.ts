@@ -1,35 +1,14 @@
 import assert from 'node:assert/strict'
-import { mkdirSync } from 'node:fs'
 import { describe, it } from 'node:test'
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { accountDataOf, AGREEMENTS } from '../../server/account-data'
-import { DEMO_PASSWORD, DEMO_PHONE, phoneContext, useDemo, watchConsole } from './harness'
+import { DEMO_PASSWORD, DEMO_PHONE, openPage, shots, useDemo } from './harness'
 
-const SHOTS = '/tmp/shots/account'
 const LOGIN = '/pages/users/login/index'
 const HOME = '/pages/index/index'
 const PROFILE = '/pages/infos/user_info/index'
 
-/** Opens a page of the app with the given local storage in place before the app starts. */
-async function openAt(browser: Browser, url: string, options: { signedIn?: boolean, storage?: Record<string, string> } = {}) {
-  const context = await phoneContext(browser, { signedIn: options.signedIn })
-  if (options.storage) {
-    await context.addInitScript((entries) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
-    }, options.storage)
-  }
-  const page = await context.newPage()
-  const consoleLines = watchConsole(page)
-  await page.goto(url)
-  return { context, page, consoleLines }
-}
-
-async function shot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true })
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = shots('/tmp/shots/account')
 
 /** Taps the asked words of the click-word check in order. */
 async function solveCheck(page: Page) {
@@ -80,11 +59,11 @@ describe('account', () => {
   async function freshUser(phone: string, url: string) {
     const user = env.demo.state.addUser({ phone, nickname: '新牧场' })
     const userToken = env.demo.state.issueToken(user.uid)
-    return { user, ...await openAt(env.browser, `${env.demo.url}${url}`, { storage: { LOGIN_STATUS_TOKEN: userToken, UID: String(user.uid) } }) }
+    return { user, ...await openPage(env.browser, `${env.demo.url}${url}`, { storage: { LOGIN_STATUS_TOKEN: userToken, UID: String(user.uid) } }) }
   }
 
   it('a signed-out user asking the consultant signs in with the SMS code and is relaunched into the consultant', async () => {
-    const { context, page } = await openAt(env.browser, `${env.demo.url}/pages/chat/index`)
+    const { context, page } = await openPage(env.browser, `${env.demo.url}/pages/chat/index`)
     await page.locator('.chat__input').waitFor()
     const keyboard = page.locator('[aria-label="键盘输入"]')
     if (await keyboard.isVisible()) await keyboard.click()
@@ -115,7 +94,7 @@ describe('account', () => {
   })
 
   it('a wrong code shows the server text and keeps what was typed', async () => {
-    const { context, page } = await openAt(env.browser, `${env.demo.url}${LOGIN}`)
+    const { context, page } = await openPage(env.browser, `${env.demo.url}${LOGIN}`)
     await requestSmsCode(page, '13900001234')
     await page.locator('input[name="captcha"]').fill('000000')
     await page.locator('button.submit').click()
@@ -129,7 +108,7 @@ describe('account', () => {
 
   it('a page that stored its address is relaunched into it after a password login', async () => {
     const back = '/pages/goods/agreement_rules/index'
-    const { context, page } = await openAt(env.browser, `${env.demo.url}${LOGIN}`, { storage: { login_back_url: back } })
+    const { context, page } = await openPage(env.browser, `${env.demo.url}${LOGIN}`, { storage: { login_back_url: back } })
     await page.locator('[aria-label="账号密码登录"]').click()
     await page.locator('input[name="account"]').fill(DEMO_PHONE)
     await page.locator('input[name="password"]').fill(DEMO_PASSWORD)
@@ -144,7 +123,7 @@ describe('account', () => {
   })
 
   it('the demo build offers WeChat through the demo server\'s stand-in and no Apple sign-in off iOS, and its field icons are the icons themselves', async () => {
-    const { context, page } = await openAt(env.browser, `${env.demo.url}${LOGIN}`)
+    const { context, page } = await openPage(env.browser, `${env.demo.url}${LOGIN}`)
     await page.locator('[aria-label="账号密码登录"]').waitFor()
     assert.equal(await page.locator('[aria-label="微信登录"]').count(), 1)
     assert.equal(await page.locator('[aria-label="Apple 登录"]').count(), 0)
@@ -156,7 +135,7 @@ describe('account', () => {
 
   it('the profile shows the record, and logout returns home signed out', async () => {
     // This ends the demo account's seeded token: later flows sign in as users of their own.
-    const { context, page } = await openAt(env.browser, `${env.demo.url}${PROFILE}`, { signedIn: true })
+    const { context, page } = await openPage(env.browser, `${env.demo.url}${PROFILE}`, { signedIn: true })
     // The launch fetches the record; the profile shows it as soon as it arrives.
     await page.waitForFunction(() => (document.querySelector('input[name="nickname"]') as HTMLInputElement | null)?.value === '牧场主老王')
     await shot(page, 'profile')
@@ -231,7 +210,7 @@ describe('account', () => {
     const before = { ...release }
     Object.assign(release, { appVersion: '99.0.0', openUpgrade: 'true' })
     try {
-      const { context, page } = await openAt(env.browser, `${env.demo.url}/pages/users/app_update/app_update`)
+      const { context, page } = await openPage(env.browser, `${env.demo.url}/pages/users/app_update/app_update`)
       await page.locator('.version', { hasText: /Version \d/ }).waitFor()
       await shot(page, 'app-update')
       await page.getByText('检查新版本').click()
@@ -253,7 +232,7 @@ describe('account', () => {
         + '<img src="/nothing.png" onerror="window.__hit=1"><p>详见<a href="/pages/goods/agreement_rules/index" onclick="window.__hit=1">协议规则</a></p>',
     }
     try {
-      const { context, page, consoleLines } = await openAt(env.browser, `${env.demo.url}/pages/goods/agreement_info/index?from=${key}`)
+      const { context, page, consoleLines } = await openPage(env.browser, `${env.demo.url}/pages/goods/agreement_info/index?from=${key}`)
       await page.getByText('第一条').waitFor()
       await page.getByText('第一条').hover()
       assert.equal(await page.evaluate(() => (window as { __hit?: number }).__hit), undefined, 'no handler ran')

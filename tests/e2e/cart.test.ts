@@ -5,7 +5,7 @@ import Decimal from 'decimal.js'
 import type { BrowserContext, Page } from 'playwright-core'
 import { findProduct } from '../../server/data/catalogue'
 import { receiveCoupon } from '../../server/shop/model'
-import { phoneContext, useDemo, watchConsole } from './harness'
+import { animationsDone, phoneContext, toast, useDemo, watchConsole } from './harness'
 
 const SHOTS = '/tmp/shots/cart'
 const CART = '[data-path="/pages/order_addcart/order_addcart"]'
@@ -20,10 +20,6 @@ const MILK = 2
 async function withImageHost(context: BrowserContext) {
   await context.addInitScript(() => localStorage.setItem('imgHost', '/demo-img/home/'))
   return context
-}
-
-async function toast(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).first().waitFor()
 }
 
 async function addToCart(page: Page, url: string, id: number) {
@@ -77,6 +73,8 @@ describe('cart, checkout and addresses', () => {
     // Two products from their details pages; the cart held two buyable lines and one off sale.
     await addToCart(page, env.demo.url, MILK)
     await addToCart(page, env.demo.url, BOOTS)
+    // The cart runs on a clock the test can move.
+    await page.clock.install()
     await page.goto(`${env.demo.url}/pages/order_addcart/order_addcart`)
     const rows = page.locator(`${CART} [data-test="cart-line"]`)
     await rows.nth(3).waitFor()
@@ -97,7 +95,7 @@ describe('cart, checkout and addresses', () => {
 
     // A refused change puts the quantity back and says why.
     await page.route('**/order/changeCartNum', route => route.fulfill({ json: { code: 400, message: '库存不足' } }))
-    await page.waitForTimeout(600) // the quantity keys are debounced for 500 ms
+    await page.clock.runFor(600) // a quantity key takes one tap in 500 ms
     await milkRow.getByRole('button', { name: '增加' }).click()
     await toast(page, '库存不足')
     await milkRow.locator('[data-test="cart-num"]').filter({ hasText: '2' }).waitFor()
@@ -157,7 +155,9 @@ describe('cart, checkout and addresses', () => {
     await column(1).getByText('锡林郭勒盟').waitFor()
     await column(1).getByText('锡林郭勒盟').click()
     await column(2).getByText('阿巴嘎旗').click()
-    await page.waitForTimeout(400) // the column settles before the confirm reads it
+    // The confirm reads the columns where they come to rest.
+    await column(2).locator('.van-picker-column__item--selected', { hasText: '阿巴嘎旗' }).waitFor()
+    await animationsDone(page.locator(`${FORM} .van-picker`))
     await page.locator(`${FORM} .van-picker__confirm`).click()
     await page.locator(`${FORM} .address-form__region`).filter({ hasText: '内蒙古自治区，锡林郭勒盟，阿巴嘎旗' }).waitFor()
     await page.locator(`${FORM} input[name="detail"]`).fill('草原路2号')

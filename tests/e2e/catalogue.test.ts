@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { phoneContext, useDemo, watchConsole } from './harness'
+import { addressAsked, phoneContext, settled, useDemo, watchConsole } from './harness'
 
 const CATE = '[data-path="/pages/goods_cate/goods_cate"]'
 const LIST = '[data-path="/pages/goods/goods_list/index"]'
@@ -11,7 +11,6 @@ const HOME = '[data-path="/pages/index/index"]'
 const SHOTS = '/tmp/shots/catalogue'
 mkdirSync(SHOTS, { recursive: true })
 
-const frameIdle = (page: Page) => page.evaluate(() => new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r))))
 const texts = (page: Page, selector: string) => page.locator(selector).evaluateAll(els => els.map(e => (e.textContent ?? '').trim()))
 const prices = async (page: Page, frame: string) => (await texts(page, `${frame} [data-product-card] .product-card__price`)).map(t => Number(t.replace(/[^\d.]/g, '')))
 
@@ -27,14 +26,6 @@ async function pageToEnd(page: Page, frame: string, endText: string) {
   await footer.waitFor()
 }
 
-/** The address a tap asked for: the page's own, or the one the runtime refused when this build lacks it. */
-async function addressAsked(page: Page, path: string): Promise<string> {
-  const prefix = `[runtime] refused ${path}?`
-  return Promise.race([
-    page.waitForURL(u => u.pathname === path).then(() => page.url()),
-    page.waitForEvent('console', m => m.text().startsWith(prefix)).then(m => m.text().slice(prefix.length - path.length - 1).split(': ')[0]),
-  ])
-}
 
 describe('categories, product lists and search', () => {
   const env = useDemo()
@@ -186,14 +177,14 @@ describe('categories, product lists and search', () => {
     await page.locator(`${LIST} [data-sort="price"]`).click()
     await rising
     await page.waitForFunction(sel => document.querySelector(sel)?.getAttribute('src')?.endsWith('up.png'), `${LIST} [data-sort="price"] img`)
-    await frameIdle(page)
+    await settled(page)
     const up = await prices(page, LIST)
     assert.deepEqual(up, [...up].sort((a, b) => a - b))
     await page.screenshot({ path: `${SHOTS}/list.png` })
     const falling = page.waitForResponse(r => r.url().includes('priceOrder=desc'))
     await page.locator(`${LIST} [data-sort="price"]`).click()
     await falling
-    await frameIdle(page)
+    await settled(page)
     await pageToEnd(page, LIST, '已全部加载')
     const down = await prices(page, LIST)
     assert.deepEqual(down, [...down].sort((a, b) => b - a))
@@ -253,10 +244,8 @@ describe('categories, product lists and search', () => {
     await tabBlock.locator('.home-tab__tab', { hasText: '牧场用品' }).click()
     await tabBlock.locator('[data-product-card]').nth(3).waitFor()
     const supplies = await texts(page, `${HOME} [data-block="homeTab"] .product-card__name`)
-    const late = page.waitForResponse(r => r.url().includes('productByidsApi'))
-    release()
-    await late
-    await frameIdle(page)
+    await Promise.all([page.waitForEvent('requestfinished', r => r.url().includes('productByidsApi')), release()])
+    await settled(page)
     assert.deepEqual(await texts(page, `${HOME} [data-block="homeTab"] .product-card__name`), supplies, 'the vaccines of the tab left behind never show')
     assert.equal(supplies.length, 4)
     await page.unroute('**/product/productByidsApi**')

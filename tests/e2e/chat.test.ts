@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { mkdirSync, readFileSync } from 'node:fs'
 import { before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { phoneContext, useDemo, watchConsole } from './harness'
+import { phoneContext, settled, useDemo, watchConsole } from './harness'
 
 const SHOTS = '/tmp/shots/chat'
 const CHAT = '/pages/chat/index'
@@ -202,10 +202,13 @@ describe('consultant', () => {
     await grows()
     await grows()
     assert.ok(await atBottom(page), 'following again at the bottom')
-    await page.locator('[aria-label="停止"]').tap()
+    await Promise.all([
+      page.waitForEvent('requestfailed', r => r.url().includes('/chat/streamCompletion')),
+      page.locator('[aria-label="停止"]').tap(),
+    ])
     await busy(page).waitFor({ state: 'detached' })
     const kept = await lastAnswer(page).textContent()
-    await page.waitForTimeout(300)
+    await settled(page)
     assert.equal(await lastAnswer(page).textContent(), kept)
     assert.ok(kept!.length > 8 && !kept!.includes('如果腹泻超过两天'), 'part of the answer stays')
     assert.ok(await page.locator('.chat__text').isVisible(), 'the input is back')
@@ -236,7 +239,7 @@ describe('consultant', () => {
       return top
     })
     await page.waitForFunction(() => document.querySelectorAll('.bubble--question').length === 20)
-    await page.waitForTimeout(50)
+    await settled(page)
     assert.ok(Math.abs((await wasTop.boundingBox())!.y - before) < 2, 'the record that was on top stays in place')
     assert.match(await questions.first().textContent() ?? '', /^第4个问题/)
 

@@ -5,32 +5,19 @@ import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
 import { distributionOf, withdrawalsOf } from '../../server/data/distribution'
 import { timeText } from '../../server/shop/clock'
-import { phoneContext, useDemo, watchConsole } from './harness'
+import { frame, phoneContext, scrollUntil, settled, toast, useDemo, watchConsole } from './harness'
 
 const SHOTS = '/tmp/shots/distribution'
 mkdirSync(SHOTS, { recursive: true })
 
-const frame = (path: string) => `[data-path="${path}"]`
 const CASH = frame('/pages/users/user_cash/index')
 const SUMMARY = frame('/pages/promoter/user_spread_user/index')
 const RECORDS = frame('/pages/promoter/user_spread_money/index')
 
-async function toBottom(page: Page, path: string) {
-  await page.locator(`${frame(path)} .page-frame__scroll`).evaluate(el => el.scrollTo({ top: el.scrollHeight }))
-}
-
-/** Scrolls until a text shows, as a user reaching the bottom again and again. */
-async function scrollUntil(page: Page, path: string, text: string) {
+/** Scrolls the records until a text shows, as a user reaching the bottom again and again. */
+async function scrollToText(page: Page, path: string, text: string) {
   const target = page.locator(frame(path)).getByText(text, { exact: true })
-  for (let i = 0; i < 20 && !(await target.count()); i++) {
-    await toBottom(page, path)
-    await page.waitForResponse(() => true, { timeout: 1500 }).catch(() => {})
-  }
-  await target.first().waitFor()
-}
-
-async function toast(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).first().waitFor()
+  await scrollUntil(page, path, '[data-test="spread-record"]', async () => (await target.count()) > 0)
 }
 
 describe('distribution', () => {
@@ -91,7 +78,7 @@ describe('distribution', () => {
     await page.locator(`${RECORDS} [data-test="spread-record"]`).first().waitFor()
     await page.screenshot({ path: `${SHOTS}/records.png` })
     const all = withdrawalsOf(env.demo.state, 1)
-    await scrollUntil(page, '/pages/promoter/user_spread_money/index', timeText(all[all.length - 1].at))
+    await scrollToText(page, '/pages/promoter/user_spread_money/index', timeText(all[all.length - 1].at))
     assert.equal(await page.locator(`${RECORDS} [data-test="spread-record"]`).count(), all.length)
     await context.close()
   })
@@ -102,7 +89,7 @@ describe('distribution', () => {
     await page.goto(`${env.demo.url}/pages/promoter/user_spread_money/index?type=2&commissionCount=36.80`)
     await page.locator(RECORDS).getByText('￥36.80').waitFor()
     const all = env.demo.state.shop.of(1).commission
-    await scrollUntil(page, '/pages/promoter/user_spread_money/index', timeText(all[all.length - 1].at))
+    await scrollToText(page, '/pages/promoter/user_spread_money/index', timeText(all[all.length - 1].at))
     assert.equal(await page.locator(`${RECORDS} [data-test="spread-record"]`).count(), all.length)
     const calls: string[] = []
     page.on('request', (r) => { if (/extract\/record|commission\/record/.test(r.url())) calls.push(r.url()) })
@@ -119,10 +106,7 @@ describe('distribution', () => {
     await page.goto(`${env.demo.url}/pages/promoter/promoter-order/index`)
     await page.locator(`${ORDERS} [data-test="promoter-order-count"]`, { hasText: '30' }).waitFor()
     const orders = page.locator(`${ORDERS} [data-test="promoter-order"]`)
-    for (let i = 0; i < 10 && (await orders.count()) < 30; i++) {
-      await toBottom(page, '/pages/promoter/promoter-order/index')
-      await page.waitForResponse(() => true, { timeout: 1500 }).catch(() => {})
-    }
+    await scrollUntil(page, '/pages/promoter/promoter-order/index', '[data-test="promoter-order"]', async () => (await orders.count()) >= 30)
     assert.equal(await orders.count(), 30)
     const months = await page.locator(`${ORDERS} .promoter-order__month span:first-child`).allInnerTexts()
     assert.equal(new Set(months).size, months.length, months.join(','))
@@ -146,16 +130,18 @@ describe('distribution', () => {
     await page.locator(LIST).getByText('二级(7)').waitFor()
     await page.locator(`${LIST} [data-test="people-grade"]`, { hasText: '二级' }).click()
     await page.locator(`${LIST} [data-test="person"]`).first().waitFor()
-    release()
-    await page.waitForResponse(r => r.url().includes('grade=0'))
+    await Promise.all([page.waitForResponse(r => r.url().includes('grade=0')), release()])
     await page.locator(`${LIST} [data-test="person"]`).nth(6).waitFor()
     const names = await page.locator(`${LIST} [data-test="person"] .promoter-list__name`).allInnerTexts()
     assert.equal(names.length, 7)
     assert.ok(names.every(n => n.includes('（二级）')), names.join(','))
     await page.screenshot({ path: `${SHOTS}/people.png` })
 
-    await page.locator(`${LIST} [data-test="people-sort"]`, { hasText: '金额排序' }).click()
-    await page.waitForResponse(r => r.url().includes('isAsc=DESC'))
+    await Promise.all([
+      page.waitForResponse(r => r.url().includes('isAsc=DESC')),
+      page.locator(`${LIST} [data-test="people-sort"]`, { hasText: '金额排序' }).click(),
+    ])
+    await settled(page)
     const amounts = (await page.locator(`${LIST} [data-test="person"] .promoter-list__figures div:nth-child(3)`).allInnerTexts()).map(t => Number.parseFloat(t))
     assert.deepEqual(amounts, [...amounts].sort((a, b) => b - a))
     const last = asked[asked.length - 1]
@@ -173,8 +159,10 @@ describe('distribution', () => {
     const row = await page.locator(`${PROMOTERS} [data-test="rank-row"]`, { hasText: '牧场主老王' }).innerText()
     assert.match(row, /^\d+\s/)
     await page.screenshot({ path: `${SHOTS}/promoter-rank.png` })
-    await page.locator(`${PROMOTERS} [data-test="rank-tab"]`, { hasText: '月榜' }).click()
-    await page.waitForResponse(r => r.url().includes('type=month'))
+    await Promise.all([
+      page.waitForResponse(r => r.url().includes('type=month')),
+      page.locator(`${PROMOTERS} [data-test="rank-tab"]`, { hasText: '月榜' }).click(),
+    ])
     // The second page follows on from 11, under the same podium.
     await page.locator(`${PROMOTERS} [data-test="rank-row"]`).nth(15).waitFor()
     assert.match(await page.locator(`${PROMOTERS} [data-test="rank-row"]`).nth(7).innerText(), /^11\s/)

@@ -1,29 +1,15 @@
 import assert from 'node:assert/strict'
-import { mkdirSync } from 'node:fs'
 import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { FRIEND_PASSWORD, FRIEND_PHONE } from '../../server/state'
-import { DEMO_PASSWORD, DEMO_PHONE, DEMO_TOKEN, type Demo, phoneContext, useDemo } from './harness'
+import { DEMO_PASSWORD, DEMO_PHONE, DEMO_TOKEN, type Demo, phoneContext, shots, signIn, useDemo } from './harness'
 
 const DETAILS = '[data-path="/pages/activity/goods_bargain_details/index"]'
 const RECORDS = '[data-path="/pages/activity/bargain/index"]'
 const CHECKOUT = '[data-path="/pages/order/order_confirm/index"]'
 const PAYMENT = '[data-path="/pages/order/order_payment/index"]'
-const SHOTS = process.env.SHOTS_DIR
 
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return
-  mkdirSync(SHOTS, { recursive: true })
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-async function signIn(page: Page, phone: string, password: string) {
-  await page.locator('[aria-label="账号密码登录"]').click()
-  await page.locator('input[name="account"]').fill(phone)
-  await page.locator('input[name="password"]').fill(password)
-  await page.locator('input.tick').check()
-  await page.locator('button.submit').click()
-}
+const shot = shots(process.env.SHOTS_DIR)
 
 async function signedInAs(demo: Demo, page: Page, phone: string, password: string) {
   await page.goto(`${demo.url}/pages/users/login/index`)

@@ -1,25 +1,13 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { phoneContext, useDemo, watchConsole } from './harness'
+import { addressAsked, phoneContext, useDemo, watchConsole } from './harness'
 
 const HOME = '[data-path="/pages/index/index"]'
 const HOME_BLOCKS = ['swiperBg', 'menus', 'seckill', 'homeCoupons', 'bargain', 'group', 'news', 'pictureCube', 'titles', 'homeHotspot', 'homeTab', 'goodList', 'titles', 'homeArticle', 'video', 'guide', 'richTextEditor', 'blankPage']
 
 async function blocksOf(page: Page, frame: string) {
   return page.locator(`${frame} [data-block]`).evaluateAll(els => els.map(e => e.getAttribute('data-block')))
-}
-
-/**
- * The address a tap asked for: the page's own, or, for a page the app does not have yet (the
- * product list comes with the catalogue), the one the runtime refused. Call before the tap.
- */
-async function addressAsked(page: Page, path: string): Promise<string> {
-  const prefix = `[runtime] refused ${path}?`
-  return Promise.race([
-    page.waitForURL(u => u.pathname === path).then(() => page.url()),
-    page.waitForEvent('console', m => m.text().startsWith(prefix)).then(m => m.text().slice(prefix.length - path.length - 1).split(': ')[0]),
-  ])
 }
 
 /** Starts the app as a user does: it moves on to the consultant, whose home icon leads to the home tab. */

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
-import type { Page } from 'playwright-core'
 import { seckillSlots, slotOffers, slotTimes } from '../../server/data/seckill'
-import { phoneContext, useDemo } from './harness'
+import { phoneContext, recordCalls, toast, useDemo } from './harness'
 
 const LIST = '[data-path="/pages/activity/goods_seckill/index"]'
 const DETAILS = '[data-path="/pages/activity/goods_seckill_details/index"]'
@@ -10,19 +9,6 @@ const CENTRE = '[data-path="/pages/users/user_get_coupon/index"]'
 const MINE = '[data-path="/pages/users/user_coupon/index"]'
 const HOME = '[data-path="/pages/index/index"]'
 
-/** Requests to the shop operations whose name matches, as "name?query" or "name body". */
-function recordCalls(page: Page, pattern: RegExp) {
-  const calls: string[] = []
-  page.on('request', (r) => {
-    const { pathname, search } = new URL(r.url())
-    if (pattern.test(pathname)) calls.push(`${pathname.split('/').pop()}${r.method() === 'POST' ? ` ${r.postData() ?? ''}` : search}`)
-  })
-  return calls
-}
-
-async function toast(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).first().waitFor()
-}
 
 describe('marketing: seckill and coupons', () => {
   const env = useDemo()

@@ -6,7 +6,7 @@ import { findProduct } from '../../server/data/catalogue'
 import { addPreOrder, createOrder, preOrderLine } from '../../server/shop/checkout'
 import type { OrderRecord } from '../../server/shop/model'
 import { payOrder, receiveOrder, reviewOrder } from '../../server/shop/orders'
-import { type Demo, phoneContext, useDemo, watchConsole } from './harness'
+import { type Demo, demoCall, phoneContext, settled, toast, useDemo, watchConsole } from './harness'
 
 const SHOTS = '/tmp/shots/orders'
 const LIST = '[data-path="/pages/users/order_list/index"]'
@@ -45,12 +45,6 @@ function placeOrder(demo: Demo, o: { productId?: number, shippingType?: 1 | 2, p
   return made.order
 }
 
-async function demoCall(demo: Demo, path: string, body: unknown) {
-  const reply = await fetch(`${demo.url}/api/demo/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  const json = await reply.json() as { code: number, message: string }
-  assert.equal(json.code, 200, json.message)
-}
-
 async function cardOf(page: Page, order: OrderRecord) {
   // Cards show the time, not the number: find the card by the details it opens.
   return page.locator(`${LIST} [data-test="order-card"]`).filter({ hasText: order.items[0].storeName })
@@ -62,9 +56,6 @@ async function openTab(page: Page, label: string) {
   await listed
 }
 
-async function toast(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).first().waitFor()
-}
 
 describe('orders', () => {
   const env = useDemo()
@@ -149,9 +140,10 @@ describe('orders', () => {
     await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click()
     assert.ok(!toCancel.flow.closed)
     await cancelCard.getByRole('button', { name: '取消订单' }).click()
-    const cancelled = page.waitForResponse(r => r.url().includes('order/orderCancel'))
-    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
-    await cancelled
+    await Promise.all([
+      page.waitForResponse(r => r.url().includes('order/orderCancel')),
+      page.locator('.van-dialog').getByRole('button', { name: '确定' }).click(),
+    ])
     await toast(page, '取消成功')
     await cancelCard.waitFor({ state: 'detached' })
     assert.ok(toCancel.flow.closed)
@@ -175,9 +167,9 @@ describe('orders', () => {
     await page.locator(`${LIST} [data-test="order-tab"]`).first().waitFor()
     await openTab(page, '待发货')
     await (await cardOf(page, toShip)).waitFor()
-    release()
-    await page.waitForResponse(r => r.url().includes('type=0'))
-    await page.waitForTimeout(300) // give a dropped reply the chance to show, which it must not
+    // The held reply is let through and read; once the page has handled it, it must not show.
+    await Promise.all([page.waitForEvent('requestfinished', r => r.url().includes('type=0')), release()])
+    await settled(page)
     assert.equal(await (await cardOf(page, unpaid)).count(), 0)
     await context.close()
   })

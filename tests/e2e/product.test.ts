@@ -4,31 +4,18 @@ import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { findProduct } from '../../server/data/catalogue'
 import { shopOf } from '../../server/shop-data'
-import { DEMO_TOKEN, phoneContext, useDemo, watchConsole } from './harness'
+import { DEMO_TOKEN, phoneContext, recordCalls, settled, toast, useDemo, watchConsole } from './harness'
 
 const DETAILS = '[data-path="/pages/goods/goods_details/index"]'
 const WINDOW = `${DETAILS} .product-window`
 // Rain boots: colour 黑色/军绿色 × size 38/40/42/44; 黑色,38 is sold out, so 黑色,40 is the default.
 const BOOTS = 63
 
-/** Requests to the shop operations, as "name?query" or "name body". */
-function recordCalls(page: Page, pattern: RegExp) {
-  const calls: string[] = []
-  page.on('request', (r) => {
-    const { pathname, search } = new URL(r.url())
-    if (pattern.test(pathname)) calls.push(`${pathname.split('/').pop()}${r.method() === 'POST' ? ` ${r.postData() ?? ''}` : search}`)
-  })
-  return calls
-}
-
 async function openDetails(page: Page, url: string, id: number) {
   await page.goto(`${url}/pages/goods/goods_details/index?id=${id}`)
   await page.locator(`${DETAILS} .goods-details__name`).waitFor()
 }
 
-async function toast(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).first().waitFor()
-}
 
 describe('product details', () => {
   const env = useDemo()
@@ -187,7 +174,12 @@ describe('product details', () => {
     assert.ok(quoted.includes('<script>alert(\'XSS\')</script>'), 'a quoted payload reads as text')
     assert.ok(quoted.includes('<img src=x onerror=alert(\'XSS\');>'))
     await page.locator(`${DETAILS} #past3`).scrollIntoViewIfNeeded()
-    await page.waitForTimeout(300)
+    // Every picture of the description has loaded or failed: whatever it could set off has run.
+    await html.evaluate(root => Promise.all([...root.querySelectorAll('img')].map(img => img.complete || new Promise((resolve) => {
+      img.addEventListener('load', resolve)
+      img.addEventListener('error', resolve)
+    }))))
+    await settled(page)
     const left = await html.evaluate(root => Array.from(root.querySelectorAll('*')).filter(el => el.tagName === 'SCRIPT' || el.tagName === 'IFRAME' || Array.from(el.attributes).some(a => /^on/i.test(a.name) || /^\s*javascript:/i.test(a.value))).map(el => el.outerHTML))
     assert.deepEqual(left, [])
     assert.deepEqual(await page.evaluate(() => (window as unknown as { __ran: string[] }).__ran), [])

@@ -1,17 +1,10 @@
 import assert from 'node:assert/strict'
-import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, it } from 'node:test'
-import type { Page } from 'playwright-core'
 import { build } from 'vite'
-import { phoneContext, useDemo, watchConsole } from './harness'
+import { consoleCaughtUp, phoneContext, shots, until, useDemo, watchConsole } from './harness'
 
-const SHOTS = '/tmp/shots/shell'
-
-async function shot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true })
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = shots('/tmp/shots/shell')
 
 /** The poster painters and the browser canvas adapter as one script for a page. */
 async function posterScript(): Promise<string> {
@@ -78,10 +71,10 @@ describe('shell pages', () => {
     page.on('dialog', (d) => { dialogs++; d.dismiss().catch(() => {}) })
     await page.goto(`${env.demo.url}/pages/users/web_page/index?webUel=${encodeURIComponent('javascript:alert(1)')}`)
     await page.locator('.web-page').waitFor({ state: 'attached' })
-    await page.waitForTimeout(300)
+    await until(() => lines.some(l => l.includes('refused an address')), 'a diagnostic of the refusal')
+    await consoleCaughtUp(page)
     assert.equal(await page.locator('iframe').count(), 0)
     assert.equal(dialogs, 0)
-    assert.ok(lines.some(l => l.includes('refused an address')), 'a diagnostic was logged')
 
     // A link from inside the app frames the address under the app's bar.
     const other = env.demo.url.replace('127.0.0.1', 'localhost')
@@ -97,7 +90,7 @@ describe('shell pages', () => {
     assert.match((await frame.getAttribute('sandbox'))!, /allow-same-origin/)
     const box = (await page.locator('.web-page').boundingBox())!
     assert.deepEqual([box.width, box.height], [375, 812 - 44], 'the page fits under the bar')
-    await page.waitForTimeout(300)
+    await (await (await frame.elementHandle())!.contentFrame())!.waitForLoadState('load')
     await shot(page, 'web-page')
     await context.close()
   })

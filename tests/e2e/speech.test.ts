@@ -4,7 +4,7 @@ import { describe, it } from 'node:test'
 import type { CDPSession, Page, WebSocket } from 'playwright-core'
 import { RECOGNISED_QUESTION } from '../../server/speech-account'
 import { looksLikeMp3 } from '../../src/platform/mp3'
-import { phoneContext, useDemo, watchConsole } from './harness'
+import { phoneContext, settled, until, useDemo, watchConsole } from './harness'
 
 const SHOTS = '/tmp/shots/speech'
 const CHAT = '/pages/chat/index'
@@ -37,6 +37,14 @@ const WATCH_PLAYER = `{
   }
   RecordedAudio.prototype = NativeAudio.prototype
   window.Audio = RecordedAudio
+  // How many blocks of sound the recorder's tap has taken in from the microphone.
+  window.__heard = 0
+  const createTap = BaseAudioContext.prototype.createScriptProcessor
+  BaseAudioContext.prototype.createScriptProcessor = function (...args) {
+    const tap = createTap.apply(this, args)
+    tap.addEventListener('audioprocess', () => { window.__heard++ })
+    return tap
+  }
 }`
 
 interface SpeechFrame { action: string, data: string }
@@ -67,20 +75,14 @@ function watchSpeechSocket(page: Page) {
   return seen
 }
 
-async function until(check: () => boolean, what: string, timeout = 8000) {
-  const end = Date.now() + timeout
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await new Promise(r => setTimeout(r, 20))
-  }
-}
-
 async function askByKeyboard(page: Page, question: string) {
   await page.getByRole('button', { name: '键盘输入' }).click()
   await page.getByPlaceholder('请输入内容').fill(question)
   await page.getByRole('button', { name: '发送' }).click()
 }
 
+/** The recorder has taken in at least this many blocks of sound. */
+const heard = (page: Page, blocks: number) => page.waitForFunction(n => (window as unknown as { __heard: number }).__heard >= n, blocks)
 const appended = (page: Page) => page.evaluate(() => (window as unknown as { __appended: string[] }).__appended.slice())
 const answering = (page: Page) => page.getByText('生成中...')
 
@@ -169,7 +171,7 @@ describe('spoken answers and voice questions', () => {
     mkdirSync(SHOTS, { recursive: true })
     await page.screenshot({ path: `${SHOTS}/recording.png` })
     await touch(cdp, 'touchMove', at.x, at.y - 29)
-    await page.waitForTimeout(600) // speak for a moment: the fake microphone's tone fills the recording
+    await heard(page, 3) // speak for a moment: the fake microphone's tone fills the recording
     const recognition = page.waitForRequest(r => r.url().includes('/api/v0/getAsrResult'))
     await touch(cdp, 'touchEnd', at.x, at.y - 29)
 
@@ -194,14 +196,14 @@ describe('spoken answers and voice questions', () => {
     const at = await holdButton(page)
     await touch(cdp, 'touchStart', at.x, at.y)
     await page.getByText('录音中...').waitFor()
-    await page.waitForTimeout(300)
+    await heard(page, 1)
     await touch(cdp, 'touchMove', at.x, at.y - 30)
     await page.getByText('松手取消').waitFor()
     await page.screenshot({ path: `${SHOTS}/recording-cancel.png` })
     await touch(cdp, 'touchEnd', at.x, at.y - 30)
     await page.getByText('按住说话').waitFor()
-    // The recorder has handed in its file by now; give a request the time it would need to leave.
-    await page.waitForTimeout(400)
+    // The recorder has handed in its file by now; a request for it would have left once the page is settled.
+    await settled(page)
     assert.deepEqual(recognitions, [])
     assert.equal(await page.locator('.bubble--question').count(), questions)
     await context.close()

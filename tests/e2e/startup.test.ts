@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
-import { phoneContext, useDemo, watchConsole } from './harness'
+import { consoleCaughtUp, phoneContext, useDemo, watchConsole } from './harness'
 
 describe('start-up', () => {
   const env = useDemo()
@@ -58,8 +58,9 @@ describe('start-up', () => {
     const page = await context.newPage()
     const consoleLines = watchConsole(page)
     await page.goto(`${env.demo.url}/pages/news/news_list/index?cid=1`)
+    // The theme reply is where the relaunch would be asked for: it is stored in the same step.
     await page.waitForFunction(() => localStorage.getItem('theme') === 'theme1')
-    await page.waitForTimeout(300)
+    await consoleCaughtUp(page)
     assert.ok(!consoleLines.includes('[runtime] relaunch /pages/chat/index'))
     await context.close()
   })

@@ -3,32 +3,17 @@ import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { MY_MENUS, userCentreOf } from '../../server/data/user-centre'
 import { DAY_MS } from '../../server/shop/clock'
-import { phoneContext, useDemo, watchConsole } from './harness'
+import { frame, phoneContext, recordCalls, scrollUntil, settled, until, useDemo, watchConsole } from './harness'
 
-const frame = (path: string) => `[data-path="${path}"]`
 const MY = frame('/pages/user/index')
 const BILL = frame('/pages/users/user_bill/index')
 const SIGN = frame('/pages/users/user_sgin/index')
-
-/** The shop operations the page asked for, by the last part of their address. */
-function recordCalls(page: Page, pattern: RegExp) {
-  const calls: string[] = []
-  page.on('request', (r) => {
-    const { pathname } = new URL(r.url())
-    if (pattern.test(pathname)) calls.push(pathname.split('/').pop()!)
-  })
-  return calls
-}
 
 /** Where the runtime was asked to go: its "[runtime] push …" lines. */
 function navigations(page: Page) {
   const lines: string[] = []
   page.on('console', (m) => { if (m.text().startsWith('[runtime] ')) lines.push(m.text()) })
   return lines
-}
-
-async function toBottom(page: Page, path: string) {
-  await page.locator(`${frame(path)} .page-frame__scroll`).evaluate(el => el.scrollTo({ top: el.scrollHeight }))
 }
 
 describe('the user centre', () => {
@@ -42,6 +27,7 @@ describe('the user centre', () => {
     assert.deepEqual(await page.locator(`${MY} .my-page__counter-value`).allTextContents().then(t => t.map(s => s.trim())), ['0', '0', '0'])
     assert.deepEqual(await page.locator(`${MY} .my-page__grid-item`).allTextContents().then(t => t.map(s => s.trim())), ['联系客服'])
     await page.locator(`${MY} .my-page__counter`).first().click()
+    await settled(page)
     assert.equal(new URL(page.url()).pathname, '/pages/user/index', 'a counter does nothing while signed out')
     await page.locator(`${MY} .my-page__order`, { hasText: '待付款' }).click()
     await page.waitForURL(u => u.pathname === '/pages/users/login/index')
@@ -50,6 +36,8 @@ describe('the user centre', () => {
 
   it('my page signed in: the demo user\'s figures and order counts, and every service entry opens its address', async () => {
     const context = await phoneContext(env.browser, { signedIn: true })
+    // The guide's host is not there: the framed page stands in, rather than the browser's own error page.
+    await context.route('https://guide.tavrena.example/**', route => route.fulfill({ contentType: 'text/html', body: '<p>养殖指南</p>' }))
     const page = await context.newPage()
     const lines = watchConsole(page)
     const went = navigations(page)
@@ -73,7 +61,7 @@ describe('the user centre', () => {
       }
       else {
         // A page that is not built yet is refused by the runtime: its address is what the tap asked for.
-        await waitFor(() => went.some(l => l === `[runtime] push ${menu.url}`), `${menu.name} asks for ${menu.url} (${went.join(' | ')})`)
+        await until(() => went.some(l => l === `[runtime] push ${menu.url}`), `${menu.name} asks for ${menu.url} (${went.join(' | ')})`)
       }
       if (new URL(page.url()).pathname !== '/pages/user/index') {
         await page.goBack()
@@ -93,10 +81,7 @@ describe('the user centre', () => {
     await page.goto(`${env.demo.url}/pages/users/user_bill/index?type=all`)
     const footer = page.locator(`${BILL} .list-footer`)
     await footer.waitFor()
-    await waitFor(async () => {
-      await toBottom(page, '/pages/users/user_bill/index')
-      return !!(await footer.textContent())?.includes('我也是有底线的')
-    }, 'the bill reaches its end', 15000)
+    await scrollUntil(page, '/pages/users/user_bill/index', '.bill-page__record', async () => !!(await footer.textContent())?.includes('我也是有底线的'))
     const bills = env.demo.state.shop.of(1).bills
     const headings = await page.locator(`${BILL} .bill-page__date`).allTextContents().then(t => t.map(s => s.trim()))
     assert.equal(new Set(headings).size, headings.length, 'a month continued on the next page shows one heading')
@@ -107,7 +92,7 @@ describe('the user centre', () => {
       await page.locator(`${BILL} .bill-page__tab`, { hasText: tab }).click()
       await page.locator(`${BILL} .bill-page__tab.is-on`, { hasText: tab }).waitFor()
       const want = bills.filter(b => b.pm === (sign === '+')).length
-      await waitFor(async () => (await page.locator(`${BILL} .bill-page__amount`).count()) >= Math.min(12, want), `${tab} loaded`)
+      await until(async () => (await page.locator(`${BILL} .bill-page__amount`).count()) >= Math.min(12, want), `${tab} loaded`)
       const amounts = await page.locator(`${BILL} .bill-page__amount`).allTextContents()
       assert.ok(amounts.every(a => a.trim().startsWith(sign)), `${tab}: ${amounts.join(' ')}`)
     }
@@ -120,7 +105,7 @@ describe('the user centre', () => {
     const before = user.integral
     const context = await phoneContext(env.browser, { signedIn: true })
     const page = await context.newPage()
-    const calls = recordCalls(page, /\/user\/sign\/integral$/)
+    const calls = recordCalls(page, /\/user\/sign\/integral$/, { names: true })
     await page.goto(`${env.demo.url}/pages/users/user_sgin/index`)
     await page.locator(`${SIGN} .sign-page__day`).nth(6).waitFor()
     assert.equal(await page.locator(`${SIGN} .sign-page__day.is-reached`).count(), 2)
@@ -165,7 +150,7 @@ describe('the user centre', () => {
     const first = (await rows.first().locator('.collection__name').textContent())!.trim()
     await rows.first().locator('.collection__del').click()
     await page.getByText('取消收藏成功').first().waitFor()
-    await waitFor(async () => (await rows.count()) === count - 1, 'one row less')
+    await until(async () => (await rows.count()) === count - 1, 'one row less')
     assert.ok(!(await rows.locator('.collection__name').allTextContents()).map(s => s.trim()).includes(first))
     assert.equal(env.demo.state.shop.of(1).collections.length, count - 1)
     assert.equal(new URL(page.url()).pathname, path, 'the removal opened no product')
@@ -175,7 +160,7 @@ describe('the user centre', () => {
   it('feedback goes out without a login: too short a text is refused on the phone, ten characters are sent', async () => {
     const context = await phoneContext(env.browser)
     const page = await context.newPage()
-    const calls = recordCalls(page, /feedback\/submit$/)
+    const calls = recordCalls(page, /feedback\/submit$/, { names: true })
     const path = '/pages/users/feedback/feedback'
     await page.goto(`${env.demo.url}${path}`)
     const area = page.locator(`${frame(path)} textarea`)
@@ -223,12 +208,3 @@ describe('the user centre', () => {
     await context.close()
   })
 })
-
-async function waitFor(check: () => boolean | Promise<boolean>, what: string, ms = 5000) {
-  const end = Date.now() + ms
-  while (Date.now() < end) {
-    if (await check()) return
-    await new Promise(r => setTimeout(r, 50))
-  }
-  assert.fail(`timed out: ${what}`)
-}

@@ -1,3 +1,5 @@
+import { randomHex } from '@/utils/random'
+
 /**
  * A WeChat account the shop did not know yet, waiting for a phone to be bound to it. Only the app's own
  * WeChat sign-in a moment before leaves one, in memory for this launch: a key that arrives in an address
@@ -19,7 +21,7 @@ let pending: PendingBinding | null = null
 
 /** A fresh random text for one WeChat sign-in. */
 export function newNonce(): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(16)), b => b.toString(16).padStart(2, '0')).join('')
+  return randomHex()
 }
 
 export function rememberBinding(binding: Omit<PendingBinding, 'since'>, now = Date.now()) {

@@ -10,6 +10,11 @@ export interface BrowserHistory {
   setDocumentTitle(title: string): void
 }
 
+/** The address the app was opened at: its path and query. */
+export function openedAt(): string {
+  return window.location.pathname + window.location.search
+}
+
 export function webHistory(): BrowserHistory {
   const pending: { url: string, index: number }[] = []
   let listener: ((index: number) => void) | undefined
@@ -23,7 +28,7 @@ export function webHistory(): BrowserHistory {
     listener?.(index)
   })
   return {
-    initialUrl: () => window.location.pathname + window.location.search,
+    initialUrl: openedAt,
     push: (url, index) => window.history.pushState({ index }, '', url),
     replace: (url, index) => window.history.replaceState({ index }, '', url),
     goBackSilently(count, url, index) {

@@ -1,0 +1,52 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { chunkNameOf, chunkPlanOf, SHOP_CHUNK } from './page-chunks'
+
+describe('the chunk plan', () => {
+  // entry → request, start (lazily); start → vue, routes; routes → the pages (lazily); three pages share
+  // `shared.ts`, two the popup; the product page alone imports `sku.ts` and opens its poster lazily.
+  const graph: Record<string, { importedIds: string[], dynamicallyImportedIds: string[] }> = {
+    '/main.ts': { importedIds: ['/request.ts'], dynamicallyImportedIds: ['/start.ts'] },
+    '/request.ts': { importedIds: [], dynamicallyImportedIds: [] },
+    '/start.ts': { importedIds: ['/vue.js', '/routes.ts'], dynamicallyImportedIds: [] },
+    '/routes.ts': { importedIds: [], dynamicallyImportedIds: ['/HomePage.vue', '/ChatPage.vue', '/GoodsDetailsPage.vue', '/CartPage.vue', '/UserPage.vue'] },
+    '/vue.js': { importedIds: [], dynamicallyImportedIds: [] },
+    '/HomePage.vue': { importedIds: ['/vue.js'], dynamicallyImportedIds: [] },
+    '/ChatPage.vue': { importedIds: ['/vue.js'], dynamicallyImportedIds: [] },
+    '/GoodsDetailsPage.vue': { importedIds: ['/shared.ts', '/sku.ts', '/popup/index.mjs'], dynamicallyImportedIds: ['/poster.ts'] },
+    '/CartPage.vue': { importedIds: ['/shared.ts', '/popup/index.mjs'], dynamicallyImportedIds: [] },
+    '/UserPage.vue': { importedIds: ['/shared.ts'], dynamicallyImportedIds: [] },
+    '/shared.ts': { importedIds: [], dynamicallyImportedIds: [] },
+    '/sku.ts': { importedIds: [], dynamicallyImportedIds: [] },
+    '/popup/index.mjs': { importedIds: [], dynamicallyImportedIds: [] },
+    '/poster.ts': { importedIds: ['/sku.ts', '/canvas.ts'], dynamicallyImportedIds: [] },
+    '/canvas.ts': { importedIds: [], dynamicallyImportedIds: [] },
+  }
+  const plan = chunkPlanOf('/main.ts', '/start.ts', ['/HomePage.vue', '/ChatPage.vue'], id => graph[id] ?? null)
+
+  it.each([
+    ['/request.ts', 'index'],
+    ['/vue.js', 'app'],
+    ['/HomePage.vue', 'first-screen'],
+    // A page with what only it uses.
+    ['/GoodsDetailsPage.vue', 'GoodsDetailsPage'],
+    ['/CartPage.vue', 'CartPage'],
+    // A window opened later comes in its own chunk, with what only it uses.
+    ['/poster.ts', 'poster'],
+    ['/canvas.ts', 'poster'],
+    // What three share goes to the shared chunk; what two share, to the bundler's own.
+    ['/shared.ts', SHOP_CHUNK],
+    ['/sku.ts', undefined],
+    ['/popup/index.mjs', undefined],
+  ])('%s goes to %s', (id, chunk) => {
+    expect(plan.get(id)).toBe(chunk)
+  })
+
+  it.each([
+    ['/app/src/features/product/pages/GoodsDetailsPage.vue', 'GoodsDetailsPage'],
+    ['/app/src/components/Poster.vue?vue&type=script&setup=true&lang.ts', 'Poster'],
+    ['/app/node_modules/vant/es/dialog/style/index.mjs', 'dialog-style'],
+  ])('names the chunk of %s "%s"', (id, name) => {
+    expect(chunkNameOf(id)).toBe(name)
+  })
+})

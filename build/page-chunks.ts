@@ -1,0 +1,62 @@
+import { lazyModules, staticClosure, startChunkOf } from './first-pages'
+
+interface GraphInfo { importedIds: readonly string[], dynamicallyImportedIds: readonly string[] }
+type ModuleInfoOf = (id: string) => GraphInfo | null
+
+/** The chunk that holds what several lazily loaded modules share (the shop's common pieces). */
+export const SHOP_CHUNK = 'shop'
+
+/**
+ * How many lazily loaded modules share a module that goes to the shared chunk. What only two share is
+ * left to the bundler's own chunks: in the shared chunk, every page would fetch it (the rich-text
+ * cleaner, the micro page's blocks), and measured on the slow phone that costs more than the files saved.
+ */
+const SHARED_BY = 3
+
+/**
+ * The chunk name of a lazily loaded module: its file name without the extension, or for an index its
+ * folders' (a package's `popup/style/index.mjs` is "popup-style").
+ */
+export function chunkNameOf(id: string): string {
+  const path = id.split('?')[0].split(/[\\/]/)
+  const name = path.pop()!.replace(/\.\w+$/, '')
+  return name === 'index' ? path.slice(-2).join('-') : name
+}
+
+/**
+ * Which chunk every module goes to: the start's chunks first (see `startChunkOf`), then one chunk for
+ * each lazily loaded module (a page, a window opened later) holding it with everything only it uses,
+ * and one shared chunk for what many of them use. A page then
+ * comes in two or three files instead of dozens of small shared chunks, each of which waits for a free
+ * connection on a phone's network.
+ */
+export function chunkPlanOf(entry: string, app: string, firstPages: readonly string[], info: ModuleInfoOf): Map<string, string> {
+  const chunks = startChunkOf(entry, app, firstPages, info)
+  const roots = [...lazyModules(entry, info)].filter(m => !chunks.has(m))
+  const users = new Map<string, string[]>()
+  for (const root of roots) {
+    for (const m of staticClosure([root], info)) {
+      if (chunks.has(m)) continue
+      users.set(m, [...users.get(m) ?? [], root])
+    }
+  }
+  for (const [m, by] of users) {
+    // A lazily loaded module that another one imports statically arrives with that one.
+    if (by.length === 1) chunks.set(m, chunkNameOf(by[0]))
+    else if (by.length >= SHARED_BY) chunks.set(m, SHOP_CHUNK)
+  }
+  return chunks
+}
+
+/** The chunk groups of the build (see `chunkPlanOf`); absolute module paths. */
+export function pageChunks(entry: string, app: string, firstPages: readonly string[]) {
+  let chunks: Map<string, string> | undefined
+  return {
+    name(id: string, ctx: { getModuleInfo: ModuleInfoOf }) {
+      chunks ??= chunkPlanOf(entry, app, firstPages, m => ctx.getModuleInfo(m))
+      return chunks.get(id) ?? null
+    },
+    includeDependenciesRecursively: false,
+  }
+}
+
