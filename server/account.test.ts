@@ -54,8 +54,9 @@ describe('demo sign-in', () => {
 
   it('edits the profile, refuses an empty nickname, and logout ends the token', async () => {
     expect((await call('POST', 'user/userEdit', { nickname: ' ', avatar: '' }, DEMO_TOKEN)).message).toBe('用户姓名不能为空')
-    expect((await call('POST', 'user/userEdit', { nickname: '新名字', avatar: '/demo-img/a.png' }, DEMO_TOKEN)).code).toBe(200)
-    expect((await call('GET', 'user/getUserInfo', undefined, DEMO_TOKEN)).data).toMatchObject({ nickname: '新名字', avatar: '/demo-img/a.png' })
+    const avatar = '/demo-img/qvtimage/perset/staticImg/f.png'
+    expect((await call('POST', 'user/userEdit', { nickname: '新名字', avatar }, DEMO_TOKEN)).code).toBe(200)
+    expect((await call('GET', 'user/getUserInfo', undefined, DEMO_TOKEN)).data).toMatchObject({ nickname: '新名字', avatar })
     expect((await call('GET', 'user/getLogout', undefined, DEMO_TOKEN)).code).toBe(200)
     expect((await call('GET', 'user/getUserInfo', undefined, DEMO_TOKEN)).code).toBe(401)
   })

@@ -3,6 +3,10 @@ import { FRONT, TOKEN_HEADER } from '../constants'
 import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
 import type { DemoUser } from '../state'
+import { isOwnUpload } from '../uploads'
+
+/** The picture a user without an avatar saves: the default one on the shop's picture host. */
+const DEFAULT_AVATAR = '/demo-img/qvtimage/perset/staticImg/f.png'
 
 /** The user record as the app reads it: everything but the password. */
 export function publicUser(user: DemoUser) {
@@ -68,6 +72,7 @@ export default function userRoutes(ctx: RouteContext) {
     if ([...nickname].length > 20) return fail(400, '昵称不能超过20个字')
     user.nickname = nickname
     const avatar = text(body.avatar)
+    if (avatar && avatar !== user.avatar && avatar !== DEFAULT_AVATAR && !isOwnUpload(state, user.uid, avatar)) return fail(400, '头像图片无效，请重新上传')
     if (avatar) user.avatar = avatar
     return ok(null, '保存成功')
   })

@@ -163,7 +163,7 @@ describe('account', () => {
     const chooser = page.waitForEvent('filechooser')
     await page.getByText('头像').click()
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') })
-    await page.waitForFunction(() => /\/demo-upload\/user-\d+\./.test((document.querySelector('img.avatar') as HTMLImageElement).src))
+    await page.waitForFunction(() => /\/demo-upload\/user-[\w-]{16}\./.test((document.querySelector('img.avatar') as HTMLImageElement).src))
     const shown = await page.locator('img.avatar').getAttribute('src')
     await page.locator('button.save').click()
     await page.getByText('保存成功').waitFor()
