@@ -93,7 +93,7 @@ describe('group-buys with two users', () => {
     assert.equal(await a.locator(`${GROUP_DETAILS} .activity-frame__tab--on`).innerText(), '评价')
     await shot(a, 'group-details-reviews')
     await a.locator(`${GROUP_DETAILS} .group-details__share`).click()
-    await a.locator(`${GROUP_DETAILS} .activity-frame__sheet--on`).getByText('微信好友').waitFor()
+    await a.locator(`${GROUP_DETAILS} .share-sheet--on`).getByText('微信好友').waitFor()
   })
 
   it('a group left open past its end on the demo clock shows as failed', async () => {

@@ -193,7 +193,7 @@ describe('product details', () => {
     const calls = recordCalls(page, /base64/)
     await openDetails(page, env.demo.url, BOOTS)
     await page.locator(`${DETAILS} .goods-details__share`).click()
-    await page.locator(`${DETAILS} .goods-details__sheet-item`, { hasText: '生成海报' }).click()
+    await page.locator(`${DETAILS} .share-sheet__item`, { hasText: '生成海报' }).click()
     const poster = page.locator(`${DETAILS} .goods-details__poster-pic`)
     await poster.waitFor()
     assert.deepEqual(calls.map(c => JSON.parse(c.slice('base64 '.length))), [{ url: findProduct(BOOTS)!.image }])

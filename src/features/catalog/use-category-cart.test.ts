@@ -64,8 +64,8 @@ describe('the cart drawer of category styles three and four', () => {
     await cart.goCartDuo({ id: 2, storeName: '二', image: '', price: '2', stock: 6 } as never)
     server.release('product/getAttr?id=1')
     await flush()
-    expect(cart.attr.cartAttr.value).toBe(true)
-    const { productSelect, attrValue } = cart.attr.choice.value
+    expect(cart.sku.cartAttr.value).toBe(true)
+    const { productSelect, attrValue } = cart.sku.choice.value
     // Whole-number keys come in rising order: 38 has no stock, so 40 is the first SKU in stock.
     expect([productSelect.storeName, attrValue, productSelect.unique, productSelect.cart_num]).toEqual(['二', '40', 20, 1])
   })

@@ -1,15 +1,15 @@
-import { reactive, ref, shallowRef } from 'vue'
+import { reactive, ref } from 'vue'
 import { toLogin } from '@/api/auth'
 import { cartDel, changeCartNum, getCartCounts, getCartList } from '@/api/cart'
-import type { CartLine, ProductSummary, ProductValue } from '@/api/models'
+import type { CartLine, ProductSummary } from '@/api/models'
 import { getAttr, postCartAdd } from '@/api/product'
 import { rejectionText } from '@/api/types'
+import { useSkuWindow } from '@/components/product/use-sku-window'
 import { createLatest } from '@/composables/create-latest'
 import { ports } from '@/platform'
 import { cartItems, getPreOrder } from '@/services/order'
 import { useAppStore } from '@/stores/app'
 import { toNumber } from '@/utils/price'
-import { chooseKey, defaultChoice, orderRefusal, parseProductAttr, setAttrValue, type SkuChoice, type SkuModel, skuKey, stepQuantity, typeQuantity } from '@/utils/sku'
 import { Tips } from '@/utils/util'
 import { checkoutLines, drawerTotal } from './cart-drawer'
 
@@ -28,10 +28,7 @@ export function useCategoryCart(style: CartStyle, reloadRows: () => void) {
   const lists = createLatest()
   const attrs = createLatest()
 
-  // The attribute window
-  const model = shallowRef<SkuModel>({ variant: 'category', owner: {}, productAttr: [], productValue: {} })
-  const choice = shallowRef<SkuChoice>(defaultChoice(model.value))
-  const cartAttr = ref(false)
+  const sku = useSkuWindow('category', { confirm: () => goCat() })
 
   function getTotalPrice() {
     totalPrice.value = drawerTotal(cartData.cartList)
@@ -140,31 +137,9 @@ export function useCategoryCart(style: CartStyle, reloadRows: () => void) {
     // Only the product tapped last may open the window.
     return attrs.track(getAttr(row.id)).then(({ data }) => {
       ports.ui.hideLoading()
-      const productValue: ProductValue = data?.productValue ?? {}
-      model.value = { variant: 'category', owner: { id: row.id, storeName: row.storeName, image: row.image, price: row.price, stock: row.stock }, productAttr: parseProductAttr(data?.productAttr), productValue }
-      choice.value = defaultChoice(model.value)
-      cartAttr.value = true
+      sku.arrive({ id: row.id, storeName: row.storeName, image: row.image, price: row.price, stock: row.stock }, data ?? {})
+      sku.cartAttr.value = true
     }, () => { ports.ui.hideLoading() })
-  }
-
-  function attrVal({ indexw, indexn }: { indexw: number, indexn: number }) {
-    choice.value = { ...choice.value, productAttr: setAttrValue(choice.value.productAttr, indexw, indexn) }
-  }
-
-  function ChangeAttr(key: string) {
-    choice.value = chooseKey(model.value, choice.value, key || skuKey(choice.value.productAttr))
-  }
-
-  function ChangeCartNumDuo(increase: boolean) {
-    choice.value = { ...choice.value, productSelect: stepQuantity(model.value, choice.value, increase).productSelect }
-  }
-
-  function iptCartNum(value: unknown) {
-    choice.value = { ...choice.value, productSelect: typeQuantity(model.value, choice.value, value).productSelect }
-  }
-
-  function myevent() {
-    cartAttr.value = false
   }
 
   function refreshAfterAdd() {
@@ -182,22 +157,22 @@ export function useCategoryCart(style: CartStyle, reloadRows: () => void) {
 
   /** The window's "确定": adds the chosen SKU and quantity to the cart. */
   async function goCat() {
-    const { productSelect, attrValue } = choice.value
+    const { productSelect, attrValue } = sku.choice.value
     // Open until a SKU key is chosen.
-    if (attrValue || model.value.productAttr.length === 0) cartAttr.value = false
-    const refusal = orderRefusal(model.value, choice.value)
+    if (attrValue || sku.model.value.productAttr.length === 0) sku.cartAttr.value = false
+    const refusal = sku.refusal()
     if (refusal) {
       Tips({ title: refusal })
       return
     }
     try {
-      await postCartAdd({ productId: Number(model.value.owner.id), cartNum: toNumber(productSelect.cart_num), isNew: false, productAttrUnique: productSelect.unique as number })
+      await postCartAdd({ productId: Number(sku.model.value.owner.id), cartNum: toNumber(productSelect.cart_num), isNew: false, productAttrUnique: productSelect.unique as number })
     }
     catch (reason) {
       Tips({ title: rejectionText(reason) || '请求失败' })
       return
     }
-    cartAttr.value = false
+    sku.cartAttr.value = false
     Tips({ title: '添加购物车成功', success: refreshAfterAdd })
   }
 
@@ -205,7 +180,7 @@ export function useCategoryCart(style: CartStyle, reloadRows: () => void) {
     cartCount,
     cartData,
     totalPrice,
-    attr: { cartAttr, choice },
+    sku,
     getCartNum,
     getCartLists,
     getTotalPrice,
@@ -215,11 +190,6 @@ export function useCategoryCart(style: CartStyle, reloadRows: () => void) {
     closeList,
     subOrder,
     goCartDuo,
-    attrVal,
-    ChangeAttr,
-    ChangeCartNumDuo,
-    iptCartNum,
-    myevent,
     goCat,
   }
 }

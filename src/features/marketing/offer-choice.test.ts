@@ -1,17 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { ProductValue, SkuEntry } from '@/api/models'
-import {
-  arriveOffer,
-  offerAttrVal,
-  offerBuy,
-  offerChangeAttr,
-  type OfferChoice,
-  offerShowWindow,
-  offerStep,
-  offerSwitch,
-  offerType,
-  type OfferVariant,
-} from './offer-choice'
+import { type SkuWindow, useSkuWindow } from '@/components/product/use-sku-window'
+import { type FakeServer, fakeServer } from '@/test-kit'
+import { arriveOffer, offerBuy, type OfferVariant } from './offer-choice'
 
 const sku = (id: number, suk: string, quota: number, stock = 50): SkuEntry => ({ id, suk, image: `/p/${suk}.png`, price: `${id}.00`, otPrice: '99.00', stock, quota, quotaShow: quota })
 
@@ -42,18 +33,31 @@ const offers = {
   pink: { id: 9, productId: 7, title: '三人团饲料', image: '/p/offer.png', price: '9.90', unitName: '件', onceNum: 3, num: 10, totalNum: 4 },
 } as const
 
+/** The attribute window of a page of the variant, with the offer arrived. */
 function arrive(variant: OfferVariant, table: ReturnType<typeof oneAttr> | { productAttr: never[], productValue: ProductValue }, offer: object = {}) {
-  return arriveOffer(variant, { offer: { ...offers[variant], ...offer }, ...table })
+  const o = useSkuWindow(variant)
+  arriveOffer(o, variant, { offer: { ...offers[variant], ...offer }, ...table })
+  return o
 }
 
-const shown = (o: OfferChoice) => ({
-  attrTxt: o.choice.attrTxt,
-  attrValue: o.choice.attrValue,
-  quota: o.choice.productSelect.quota,
-  cart_num: o.choice.productSelect.cart_num,
-  unique: o.choice.productSelect.unique,
-  marked: o.choice.productAttr.map(a => a.index ?? null),
+const shown = (o: SkuWindow) => ({
+  attrTxt: o.choice.value.attrTxt,
+  attrValue: o.choice.value.attrValue,
+  quota: o.select.value.quota,
+  cart_num: o.select.value.cart_num,
+  unique: o.select.value.unique,
+  marked: o.choice.value.productAttr.map(a => a.index ?? null),
 })
+
+/** A value chip tapped: the window sends `attrVal`, then `ChangeAttr`. */
+function tap(o: SkuWindow, indexw: number, indexn: number) {
+  o.onAttrVal({ indexw, indexn })
+  o.onChangeAttr()
+}
+
+let server: FakeServer
+beforeEach(() => { server = fakeServer() })
+const toasts = () => server.fakes.ui.toasts.map(t => t.title)
 
 describe('default choice by quota', () => {
   it.each<[OfferVariant, string, SkuEntry[], ReturnType<typeof shown>]>([
@@ -65,7 +69,7 @@ describe('default choice by quota', () => {
   ])('%s: %s', (variant, _case, entries, expected) => {
     const o = arrive(variant, oneAttr(entries))
     expect(shown(o)).toEqual(expected)
-    expect(o.skuArr.map(e => e.suk)).toEqual(Object.keys(oneAttr(entries).productValue))
+    expect(o.skuArr.value.map(e => e.suk)).toEqual(Object.keys(oneAttr(entries).productValue))
   })
 
   it.each<[OfferVariant, ReturnType<typeof shown>]>([
@@ -76,32 +80,36 @@ describe('default choice by quota', () => {
   ])('%s without attributes', (variant, expected) => {
     const o = arrive(variant, { productAttr: [], productValue: { '': sku(31, '', 5) } })
     expect(shown(o)).toEqual(expected)
-    expect(o.choice.productSelect.storeName).toBe(variant === 'pink' ? '三人团饲料' : offers[variant].storeName)
+    expect(o.select.value.storeName).toBe(variant === 'pink' ? '三人团饲料' : offers[variant].storeName)
   })
 
   it('the window bound `num` is the offer\'s num, onceNum or totalNum by page', () => {
     const table = oneAttr([sku(1, 'A', 9)])
-    expect(arrive('seckill', table).choice.productSelect.num).toBe(5)
-    expect(arrive('combination', table).choice.productSelect.num).toBe(3)
-    expect(arrive('pink', table).choice.productSelect.num).toBe(4)
+    expect(arrive('seckill', table).select.value.num).toBe(5)
+    expect(arrive('combination', table).select.value.num).toBe(3)
+    expect(arrive('pink', table).select.value.num).toBe(4)
   })
 })
 
 describe('choosing values', () => {
   it('values that form no SKU: "请选择", quota and quantity 0, and the steps do nothing', () => {
-    let o = arrive('combination', twoAttrs())
-    o = offerChangeAttr(offerAttrVal(o, 0, 1))
+    const o = arrive('combination', twoAttrs())
+    tap(o, 0, 1)
     expect(shown(o)).toMatchObject({ attrTxt: '请选择', attrValue: '', quota: 0, cart_num: 0, unique: '' })
-    expect(offerStep(o, true).offer.choice.productSelect.cart_num).toBe(0)
-    expect(offerStep(o, false).offer.choice.productSelect.cart_num).toBe(0)
-    o = offerChangeAttr(offerAttrVal(o, 1, 1))
+    expect(o.previewKey()).toBeUndefined()
+    o.onChangeCartNum(true)
+    o.onChangeCartNum(false)
+    expect(o.select.value.cart_num).toBe(0)
+    tap(o, 1, 1)
     expect(shown(o)).toMatchObject({ attrTxt: '已选择', attrValue: '大,蓝', quota: 4, cart_num: 1, unique: 13 })
+    expect(o.previewKey()).toBe('大,蓝')
   })
 
   it('the previewer switch chooses the SKU at its position and marks its values', () => {
-    const o = offerSwitch(arrive('seckill', twoAttrs()), 2)
+    const o = arrive('seckill', twoAttrs())
+    o.onChangeSwitch(2)
     expect(shown(o)).toMatchObject({ attrTxt: '已选择', attrValue: '大,蓝', unique: 13, cart_num: 1, marked: ['大', '蓝'] })
-    expect(o.selectSku?.id).toBe(13)
+    expect(o.selectSku.value?.id).toBe(13)
   })
 })
 
@@ -122,11 +130,12 @@ describe('quantity', () => {
     ['group status without `num`: "+" stays at 1', 'pink', [sku(1, 'A', 10)], { num: undefined }, [['+', 1, ''], ['+', 1, ''], ['-', 1, '']]],
     ['group status: bound by num, quota and stock', 'pink', [sku(1, 'A', 10, 2)], {}, [['+', 2, ''], ['+', 2, '']]],
   ])('%s', (_case, variant, entries, offer, steps) => {
-    let o = arrive(variant, oneAttr(entries), offer)
+    const o = arrive(variant, oneAttr(entries), offer)
     for (const [input, quantity, notice] of steps) {
-      const r = input === '+' || input === '-' ? offerStep(o, input === '+') : offerType(o, input)
-      expect([r.offer.choice.productSelect.cart_num, r.notice], `after ${input}`).toEqual([quantity, notice])
-      o = r.offer
+      const before = toasts().length
+      if (input === '+' || input === '-') o.onChangeCartNum(input === '+')
+      else o.onIptCartNum(input)
+      expect([o.select.value.cart_num, toasts().slice(before)], `after ${input}`).toEqual([quantity, notice ? [notice] : []])
     }
   })
 })
@@ -136,37 +145,49 @@ describe('the buy control', () => {
 
   it('opens the window first, then buys with the offer id and keeps the window shown', () => {
     const o = arrive('seckill', oneAttr([sku(1, '1000', 5), sku(2, '500', 3)]))
-    const first = offerBuy(o, 7, ids)
-    expect(first.kind).toBe('open')
-    expect(first.offer).toMatchObject({ cartAttr: true, isOpen: true })
-    const second = offerBuy(first.offer, 7, ids)
-    expect(second).toMatchObject({ kind: 'buy', item: { attrValueId: 2, productId: 7, productNum: 1, seckillId: 9 } })
+    expect(offerBuy(o, 7, ids).kind).toBe('open')
+    expect([o.cartAttr.value, o.isOpen.value]).toEqual([true, true])
+    expect(offerBuy(o, 7, ids)).toMatchObject({ kind: 'buy', item: { attrValueId: 2, productId: 7, productNum: 1, seckillId: 9 } })
     // Back from checkout the window is still shown and the next tap buys at once.
-    expect(offerBuy(second.offer, 7, ids).kind).toBe('buy')
+    expect(o.cartAttr.value).toBe(true)
+    expect(offerBuy(o, 7, ids).kind).toBe('buy')
   })
 
   it('from the attribute row the window closes and the purchase starts at once', () => {
-    const o = offerShowWindow(arrive('combination', oneAttr([sku(1, 'A', 5)])))
-    const step = offerBuy(o, '7', { combinationId: '9' })
-    expect(step).toMatchObject({ kind: 'buy', item: { attrValueId: 1, productId: 7, productNum: 1, combinationId: 9 } })
-    expect(step.offer.cartAttr).toBe(false)
+    const o = arrive('combination', oneAttr([sku(1, 'A', 5)]))
+    o.show()
+    expect(offerBuy(o, '7', { combinationId: '9' })).toMatchObject({ kind: 'buy', item: { attrValueId: 1, productId: 7, productNum: 1, combinationId: 9 } })
+    expect(o.cartAttr.value).toBe(false)
   })
 
   it('in the window it opened, values that form no SKU ask for the attributes', () => {
-    let o = offerBuy(arrive('combination', twoAttrs()), 7, { combinationId: 9 }).offer
-    o = offerChangeAttr(offerAttrVal(o, 0, 1))
+    const o = arrive('combination', twoAttrs())
+    offerBuy(o, 7, { combinationId: 9 })
+    tap(o, 0, 1)
     expect(offerBuy(o, 7, { combinationId: 9 })).toMatchObject({ kind: 'refuse', notice: '请选择属性' })
   })
 
   it('seckill refuses more than one piece until "-" brings it back to 1', () => {
-    let o = offerType(arrive('seckill', oneAttr([sku(1, 'A', 5)])), 2).offer
+    const o = arrive('seckill', oneAttr([sku(1, 'A', 5)]))
+    o.onIptCartNum(2)
     expect(offerBuy(o, 7, ids)).toMatchObject({ kind: 'refuse', notice: '该商品每人限购1件' })
-    o = offerStep(o, false).offer
+    o.onChangeCartNum(false)
     expect(offerBuy(o, 7, ids).kind).toBe('open')
   })
 
   it('the group status window buys with the group id and no further test', () => {
     const o = arrive('pink', oneAttr([sku(1, 'A', 5)]))
     expect(offerBuy(o, 7, { combinationId: 9, pinkId: 33 })).toMatchObject({ kind: 'buy', item: { attrValueId: 1, productId: 7, productNum: 1, combinationId: 9, pinkId: 33 } })
+  })
+})
+
+describe('a reload of the offer', () => {
+  it('closes the window and makes the default choice again', () => {
+    const o = arrive('combination', twoAttrs())
+    offerBuy(o, 7, { combinationId: 9 })
+    tap(o, 0, 1)
+    arriveOffer(o, 'combination', { offer: offers.combination, ...twoAttrs() })
+    expect([o.cartAttr.value, o.isOpen.value]).toEqual([false, false])
+    expect(shown(o)).toMatchObject({ attrTxt: '已选择', attrValue: '小,红', unique: 11 })
   })
 })

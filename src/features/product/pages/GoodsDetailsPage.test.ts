@@ -92,10 +92,10 @@ describe('product details', () => {
     s.fakes.pages.currentUrl = () => '/pages/goods/goods_details/index?id=5&spread=7'
     const { wrapper } = await mountPage(GoodsDetailsPage, { path: PATH, query: { id: '5', spread: '7' } })
     await wrapper.find('.goods-details__share').trigger('click')
-    await wrapper.findAll('.goods-details__sheet-item')[0].trigger('click')
+    await wrapper.findAll('.share-sheet__item')[0].trigger('click')
     await flush()
     expect(s.fakes.share.calls).toEqual([{ title: '猪瘟苗', summary: '欢迎你', href, imageUrl: '/p5.png', scene: 'WXSceneSession' }])
-    expect(wrapper.find('.goods-details__sheet').exists()).toBe(false)
+    expect(wrapper.find('.share-sheet--on').exists()).toBe(false)
   })
 
   it('a failed share says "分享失败" and closes the sheet', async () => {
@@ -103,10 +103,10 @@ describe('product details', () => {
     s.fakes.share.outcome = { errMsg: 'share:fail' }
     const { wrapper } = await mountPage(GoodsDetailsPage, { path: PATH, query: { id: '5' } })
     await wrapper.find('.goods-details__share').trigger('click')
-    await wrapper.findAll('.goods-details__sheet-item')[1].trigger('click')
+    await wrapper.findAll('.share-sheet__item')[1].trigger('click')
     await flush()
     expect(s.fakes.ui.toasts.map(t => t.title)).toContain('分享失败')
-    expect(wrapper.find('.goods-details__sheet').exists()).toBe(false)
+    expect(wrapper.find('.share-sheet--on').exists()).toBe(false)
   })
 
   it('a scroll tucks the share badge; the next tap brings it back without the share sheet, the one after opens it', async () => {
@@ -116,9 +116,9 @@ describe('product details', () => {
     expect(wrapper.find('.share-red-packets--tucked').exists()).toBe(true)
     await wrapper.find('.share-red-packets__card').trigger('click')
     expect(wrapper.find('.share-red-packets--tucked').exists()).toBe(false)
-    expect(wrapper.find('.goods-details__sheet').exists()).toBe(false)
+    expect(wrapper.find('.share-sheet--on').exists()).toBe(false)
     await wrapper.find('.share-red-packets__card').trigger('click')
-    expect(wrapper.find('.goods-details__sheet').exists()).toBe(true)
+    expect(wrapper.find('.share-sheet--on').exists()).toBe(true)
   })
 
   it('a failed load from a page below goes back one page after the notice', async () => {
