@@ -1,3 +1,4 @@
+import { THEMES } from '@/styles/themes'
 /** How a route draws its navigation bar: its own header, the system bar, or none. */
 export type BarMode = 'own' | 'system' | 'none'
 
@@ -58,7 +59,8 @@ const rows = [
   ['/pages/activity/goods_combination_status/index', '拼团', false, 'system'],
   ['/pages/activity/goods_seckill/index', '限时秒杀', false, 'system'],
   ['/pages/activity/goods_seckill_details/index', '秒杀详情', false, 'own'],
-  ['/pages/activity/poster-poster/index', '砍价海报', false, 'system', WHITE_ON_THEME],
+  // The poster's bar keeps the first theme's red whatever the theme.
+  ['/pages/activity/poster-poster/index', '砍价海报', false, 'system', { barTextColor: '#ffffff', barBackground: THEMES.theme1.theme }],
   ['/pages/activity/bargain/index', '砍价记录', false, 'system'],
   ['/pages/activity/promotionList/index', '', false, 'system'],
   ['/pages/goods/goods_details/index', null, false, 'own'],

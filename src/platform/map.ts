@@ -4,6 +4,8 @@ export interface MapPlace {
   longitude: number
   name?: string
   address?: string
+  /** The zoom the map opens at, 5 (a country) to 18 (a street). */
+  zoom?: number
 }
 
 export interface ChosenPlace {

@@ -3,6 +3,8 @@ export interface ToastOptions {
   /** "none" (default), "success", "error" or "loading". */
   icon?: string
   duration?: number
+  /** Taps on the page are held off while the toast shows. */
+  mask?: boolean
 }
 
 export interface ModalOptions {
@@ -11,6 +13,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** The confirm button's colour (the dialog's own when absent). */
+  confirmColor?: string
 }
 
 export interface ModalResult { confirm: boolean, cancel: boolean }

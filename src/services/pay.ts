@@ -41,7 +41,7 @@ async function once(pay: () => Promise<PayOutcome>): Promise<PayOutcome> {
   }
 }
 
-async function throughBridge(start: () => Promise<PayStep>): Promise<PayOutcome> {
+async function throughBridge(start: () => Promise<PayStep>, answered?: () => void): Promise<PayOutcome> {
   let step: PayStep
   try {
     step = await start()
@@ -49,6 +49,7 @@ async function throughBridge(start: () => Promise<PayStep>): Promise<PayOutcome>
   catch (reason) {
     return { kind: 'refused', reason }
   }
+  answered?.()
   if (step.kind !== 'bridge') return step.kind === 'paid' ? { kind: 'paid' } : { kind: 'unsupported' }
   try {
     await ports.payment.request(step.provider, step.order)
@@ -70,9 +71,10 @@ export function payOrder(order: { orderNo: string, method: PayMethodValue, platf
 /**
  * Pays a recharge of `price` (a preset's `rechar_id`, or 0) by WeChat Pay or Alipay. `key` names this
  * recharge: tried again after an outcome the page never heard, the server hands the bridge the same payment,
- * or answers that it is paid, so the balance is credited once.
+ * or answers that it is paid, so the balance is credited once. `answered` runs once the server has answered,
+ * before the bridge opens.
  */
-export function payRecharge(recharge: { method: 'weixin' | 'alipay', price: string | number, rechargeId: number, platform: unknown, key: string }): Promise<PayOutcome> {
+export function payRecharge(recharge: { method: 'weixin' | 'alipay', price: string | number, rechargeId: number, platform: unknown, key: string, answered?: () => void }): Promise<PayOutcome> {
   return once(() => throughBridge(async () => {
     const { method, price, rechargeId, platform, key } = recharge
     if (method === 'weixin') {
@@ -81,7 +83,7 @@ export function payRecharge(recharge: { method: 'weixin' | 'alipay', price: stri
     }
     const data = (await alipayFull({ from: 'appAliPay', price, payType: 'alipay', rechar_id: rechargeId }, key)).data
     return data?.paid ? { kind: 'paid' } : { kind: 'bridge', provider: 'alipay', order: String(data?.alipayRequest ?? '') }
-  }))
+  }, recharge.answered))
 }
 
 /**

@@ -37,6 +37,8 @@ export interface TipsOptions {
   title?: unknown
   icon?: string
   endtime?: number
+  /** Taps on the page are held off while the toast shows. */
+  mask?: boolean
   /** Runs as the toast shows. */
   success?: () => void
 }
@@ -69,11 +71,11 @@ export function Tips(options?: TipsOptions | string | null, target?: TipsTarget)
     target = options
     options = {}
   }
-  const { title, icon = 'none', endtime = 2000, success } = options ?? {}
+  const { title, icon = 'none', endtime = 2000, mask, success } = options ?? {}
   // Pages pass refusal records and login envelopes on as the title: those show nothing.
   const text = typeof title === 'string' ? title : ''
   if (text) {
-    ports.ui.showToast({ title: text, icon, duration: endtime })
+    ports.ui.showToast({ title: text, icon, duration: endtime, ...(mask ? { mask } : {}) })
     success?.()
   }
   if (target === undefined || target === null) return

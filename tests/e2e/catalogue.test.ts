@@ -156,6 +156,24 @@ describe('categories, product lists and search', () => {
     await context.close()
   })
 
+  it('style three with its side bar keeps a tapped sub-category in view as its strip scrolls', async () => {
+    const { context, page } = await openCategory('3', 'true')
+    await page.locator(`${CATE} .cate-cart__side-item`, { hasText: '饲料' }).first().click()
+    const entry = page.locator(`${CATE} .cate-strip__item`, { hasText: '添加剂' })
+    await entry.click()
+    // Until the smooth scroll has come to rest.
+    await page.waitForFunction((sel) => {
+      const left = document.querySelector(sel)!.scrollLeft
+      const seen = document.body.dataset.lastLeft
+      document.body.dataset.lastLeft = String(left)
+      return left > 0 && seen === String(left)
+    }, `${CATE} .cate-strip__items`, { polling: 200 })
+    const [box, strip] = await Promise.all([entry.boundingBox(), page.locator(`${CATE} .cate-strip__items`).boundingBox()])
+    assert.ok(box && strip && box.x >= strip.x && box.x + box.width <= strip.x + strip.width + 0.5, `"添加剂" within the strip: ${JSON.stringify({ box, strip })}`)
+    await page.screenshot({ path: `${SHOTS}/style-three-strip.png` })
+    await context.close()
+  })
+
   it('style four without its side bar lists the top categories in a strip, with "选规格" and "已售罄" rows', async () => {
     const { context, page } = await openCategory('4', 'false')
     assert.equal(await page.locator(`${CATE} .cate-cart__side`).count(), 0)
@@ -244,9 +262,12 @@ describe('categories, product lists and search', () => {
     await tabBlock.locator('.home-tab__tab', { hasText: '牧场用品' }).click()
     await tabBlock.locator('[data-product-card]').nth(3).waitFor()
     const supplies = await texts(page, `${HOME} [data-block="homeTab"] .product-card__name`)
+    const notice = page.locator('.van-toast', { hasText: 'Tavrena' })
+    await notice.waitFor()
     await Promise.all([page.waitForEvent('requestfinished', r => r.url().includes('productByidsApi')), release()])
     await settled(page)
     assert.deepEqual(await texts(page, `${HOME} [data-block="homeTab"] .product-card__name`), supplies, 'the vaccines of the tab left behind never show')
+    await notice.waitFor({ state: 'hidden' })
     assert.equal(supplies.length, 4)
     await page.unroute('**/product/productByidsApi**')
     await context.close()

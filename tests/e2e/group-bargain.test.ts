@@ -211,6 +211,7 @@ describe('the activity lists and the poster page', () => {
     await fetch(`${env.demo.url}/api/demo/calls`, { method: 'DELETE' })
     await page.goto(`${env.demo.url}/pages/activity/poster-poster/index?type=2`)
     await page.getByText('参数错误').waitFor()
+    assert.deepEqual(await barColours('/pages/activity/poster-poster/index'), ['rgb(255, 255, 255)', 'rgb(233, 51, 35)'])
     const calls = (await (await fetch(`${env.demo.url}/api/demo/calls?op=getCombinationPink`)).json()).data as unknown[]
     assert.equal(calls.length, 0)
   })

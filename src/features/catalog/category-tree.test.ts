@@ -43,9 +43,10 @@ describe('the category page', () => {
     expect(takeHomeCategory(tree)).toEqual({ id: 99, index: -1 })
   })
 
-  it('puts "全部" with the parent\'s id first in every second-level list, and leaves a category without one alone', () => {
-    const all = withAllEntries(tree)
+  it('puts "全部" with the parent\'s id first in every second-level list, and leaves a category without one, or with an empty one, alone', () => {
+    const all = withAllEntries([...tree, { id: 5, name: '类5', extra: '', child: [] }])
     expect(all[0].child!.map(c => [c.id, c.name])).toEqual([[1, '全部'], [10, '子1']])
     expect(all[3].child).toBeUndefined()
+    expect(all[4].child).toEqual([])
   })
 })

@@ -42,7 +42,7 @@ export function sectionAt(tops: number[], scrollTop: number): number {
   return k
 }
 
-/** Every second-level list with the entry "全部" (the parent's own id) put first. */
+/** Every second-level list with the entry "全部" (the parent's own id) put first; an empty one stays empty. */
 export function withAllEntries(tree: CategoryNode[]): CategoryNode[] {
-  return tree.map(node => (Array.isArray(node.child) ? { ...node, child: [{ id: node.id, name: '全部', extra: '' }, ...node.child] } : node))
+  return tree.map(node => (Array.isArray(node.child) && node.child.length ? { ...node, child: [{ id: node.id, name: '全部', extra: '' }, ...node.child] } : node))
 }

@@ -1,6 +1,9 @@
 import type { MapPort } from '../map'
 
-/** The map opens as the map site's marker page; a browser has no place picker. */
+/**
+ * The map opens as the map site's marker page, which sets its own zoom around the marker; a browser has
+ * no place picker.
+ */
 export function webMap(): MapPort {
   return {
     async openLocation(place) {

@@ -31,7 +31,7 @@ export function webUi(): Ui {
     showToast(o) {
       loading = false
       const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-      showWith(t => t.showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: false, wordBreak: 'break-word' }))
+      showWith(t => t.showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: o.mask ?? false, wordBreak: 'break-word' }))
     },
     hideToast() { if (!loading) close() },
     showLoading(o) {
@@ -47,6 +47,7 @@ export function webUi(): Ui {
         message: o.content ?? '',
         confirmButtonText: o.confirmText ?? '确定',
         cancelButtonText: o.cancelText ?? '取消',
+        confirmButtonColor: o.confirmColor,
       }
       let functions: Awaited<ReturnType<typeof loadDialog>>
       try { functions = await loadDialog() }

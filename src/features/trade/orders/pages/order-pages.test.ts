@@ -130,6 +130,39 @@ describe('the refund application', () => {
     expect(server.calls('order/orderRefundVerify').map(c => JSON.parse(String(c.body)))).toEqual([{ text: '收到商品破损', refund_reason_wap_explain: '', refund_reason_wap_img: '', uni: 'TV5' }])
   })
 
+  it('sends an application whose reply was lost again under the same key, and a changed one under a new key', async () => {
+    let lost = true
+    const server = serve({
+      ...routes,
+      'order/orderRefundVerify': () => {
+        if (!lost) return ok(null)
+        lost = false
+        throw new Error('connection dropped')
+      },
+    })
+    const { wrapper } = await mountPage(RefundFormPage, { path: '/pages/goods/goods_return/index', query: { orderId: 'TV5' } })
+    await wrapper.find('form').trigger('submit')
+    await flush()
+    expect(server.fakes.ui.toasts.map(t => t.title)).toEqual(['请求失败'])
+    await wrapper.find('textarea').setValue('盒子压坏了')
+    await wrapper.find('form').trigger('submit')
+    await flush()
+    const keys = server.calls('order/orderRefundVerify').map(c => c.headers?.['Idempotency-Key'])
+    expect(keys).toHaveLength(2)
+    expect(keys[1]).not.toBe(keys[0])
+
+    lost = true
+    const again = serve({ ...routes, 'order/orderRefundVerify': server.routes['order/orderRefundVerify'] })
+    const page = await mountPage(RefundFormPage, { path: '/pages/goods/goods_return/index', query: { orderId: 'TV5' } })
+    await page.wrapper.find('form').trigger('submit')
+    await flush()
+    await page.wrapper.find('form').trigger('submit')
+    await flush()
+    const [first, second] = again.calls('order/orderRefundVerify').map(c => c.headers?.['Idempotency-Key'])
+    expect(second).toBe(first)
+    expect(again.fakes.ui.toasts.map(t => t.title)).toEqual(['请求失败', '申请成功'])
+  })
+
   it('sends an empty reason when the shop lists none', async () => {
     const server = serve({ ...routes, 'order/ordeRefundReason': ok([]) })
     const { wrapper } = await mountPage(RefundFormPage, { path: '/pages/goods/goods_return/index', query: { orderId: 'TV5' } })

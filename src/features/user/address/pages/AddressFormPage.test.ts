@@ -42,18 +42,11 @@ describe('the address form', () => {
     expect(sent[0].address).toEqual({ province: '甘肃省', city: '张掖市', district: '甘州区', cityId: 620702 })
   })
 
-  it('takes the street of a place picked on the map into the detail field; a closed picker changes nothing', async () => {
+  it('offers no map place picker: the detail is typed', async () => {
     const server = fakeServer({}, { storage: { ...signedIn, [KEYS.cityList]: JSON.stringify(tree) } })
     const { wrapper } = await mountPage(AddressFormPage, { path: '/pages/users/user_address/index' })
-    await wrapper.find('.address-form__locate').trigger('click')
-    await flush()
-    const detail = wrapper.find<HTMLInputElement>('input[name="detail"]')
-    expect(detail.element.value).toBe('四川省成都市青羊区人民南路一段天府广场')
-    server.fakes.map.next = { errMsg: 'chooseLocation:fail cancel' }
-    await wrapper.find('.address-form__locate').trigger('click')
-    await flush()
-    expect(detail.element.value).toBe('四川省成都市青羊区人民南路一段天府广场')
-    expect(wrapper.find('.address-form__region').text()).toBe('省，市，区')
+    expect(wrapper.find('[aria-label="定位"]').exists()).toBe(false)
+    expect(server.fakes.map.chosen).toBe(0)
   })
 
   it.each([
