@@ -68,9 +68,13 @@ describe('quantities', () => {
     const made = await api(env.demo, 'POST', 'order/orderCreate', { realName: '', phone: '', addressId: 1, couponId: 0, useIntegral: false, preOrderNo: pre.data.preOrderNo, mark: '', storeId: 0, shippingType: 1 })
     assert.equal((await api(env.demo, 'POST', 'order/orderPay', { orderNo: made.data.orderNo, payType: 'yue' })).code, 200)
     assert.match(env.demo.state.users.get(1)!.nowMoney, /^\d+\.\d{2}$/)
-    await page.goto(`${env.demo.url}/pages/users/user_money/index`)
+    // The page shows 0 until its figures arrive: read them once the reply is in.
+    await Promise.all([
+      page.waitForResponse(r => new URL(r.url()).pathname === '/api/front/user/balance'),
+      page.goto(`${env.demo.url}/pages/users/user_money/index`),
+    ])
     const total = page.locator('.money-page__total')
-    await total.filter({ hasText: /\d/ }).waitFor()
+    await total.filter({ hasText: /\./ }).waitFor()
     assert.match((await total.innerText()).trim(), /^\d+\.\d{2}$/)
     await context.close()
   })
@@ -152,6 +156,7 @@ describe('binding a phone to a WeChat account', () => {
     const named = page.locator('.outside-account')
     await named.waitFor()
     assert.match(await named.innerText(), /^将绑定微信账号：微信用户\w{4}$/)
+    await page.locator('.van-dialog').waitFor({ state: 'hidden' })
     await page.screenshot({ path: '/tmp/shots/security/binding-named.png' })
     const phone = '13900000077'
     const sheet = page.locator(`[data-path="${APP_LOGIN}"]`)
