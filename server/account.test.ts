@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildDemoServer } from './app'
 import { DEMO_PHONE, DEMO_PASSWORD, DEMO_TOKEN } from './state'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { handleHtmls } from '../src/features/chat/clean-up'
 import { createLiveAnswer } from '../src/features/chat/live-answer'

@@ -46,6 +46,9 @@ describe('group-buys', () => {
     expect(pay).toMatchObject({ code: 200 })
     for (const who of ['a', 'b'] as const)
       expect((await get(who, `activity/getCombinationPink?id=${pinkId}`)).data).toMatchObject({ pinkBool: 1, isOk: 1, count: 0, userBool: 1 })
+    // The leader's order leads to the group he opened, as the member's leads to the one he joined.
+    for (const [who, orderNo] of [['a', leaderOrder], ['b', joinOrder]] as const)
+      expect((await get(who, `order/getOrderDetail?orderNo=${orderNo}`)).data).toMatchObject({ pinkId })
     expect((await get('a', 'activity/getCombinationDetail?id=2')).data.pinkList.map((g: { id: number }) => g.id)).not.toContain(pinkId)
     expect(await post('b', 'order/preOrderApi', { preOrderType: 'buyNow', orderDetails: [{ ...item, pinkId }] })).toMatchObject({ code: 400 })
   })

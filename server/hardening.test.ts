@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+// @vitest-environment node
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildDemoServer } from './app'
 import { UPLOADS_MAX_BYTES } from './routes/upload'
 import { contentSecurityPolicy } from './security-headers'
@@ -6,8 +8,9 @@ import { DEMO_TOKEN, FRIEND_TOKEN } from './state'
 
 let server: Awaited<ReturnType<typeof buildDemoServer>>
 
-beforeEach(async () => { server = await buildDemoServer({ log: () => {} }) })
-afterEach(() => server.app.close())
+// One server for the file: no test here reads what another one left.
+beforeAll(async () => { server = await buildDemoServer({ log: () => {} }) })
+afterAll(() => server.app.close())
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
 const JPEG = Buffer.from('ffd8ffe000104a464946', 'hex')

@@ -22,6 +22,9 @@ const medal = (n: number, from: string, to: string) => svg(48, 60, `${gradientDe
   + `<circle cx="24" cy="38" r="20" fill="url(#g)"/>${text(24, 46, 22, '#fff', String(n), 'font-weight="bold"')}`)
 
 const FIXED: Record<string, () => string> = {
+  // The distribution summary's header, laid faintly over the theme colour.
+  'qvtimage/maintain/2021/07/13/48e81e3e2e374d48820b7a9a56905365k2qa9yj8n5': () => svg(750, 400, '<circle cx="640" cy="60" r="170" fill="#fff" opacity="0.35"/><circle cx="720" cy="300" r="90" fill="#fff" opacity="0.25"/>'
+    + '<path d="M0 300 Q 190 230 380 290 T 750 270 V 400 H 0 Z" fill="#fff" opacity="0.3"/><circle cx="90" cy="80" r="40" fill="#fff" opacity="0.2"/>'),
   'qvtimage/presets/seckill_bg_pic': () => svg(750, 256, '<circle cx="660" cy="40" r="120" fill="rgba(255,255,255,0.12)"/><circle cx="90" cy="230" r="80" fill="rgba(255,255,255,0.08)"/>'
     + '<path d="M0 180 Q 200 120 400 170 T 750 150 V 256 H 0 Z" fill="rgba(255,255,255,0.1)"/>'),
   'qvtimage/presets/haowuzuo': () => ornament('#e93323', true),

@@ -142,7 +142,7 @@ export default function groupBargainRoutes(ctx: RouteContext) {
     const state = outcome(g, now())
     const pink: PinkState = {
       storeCombination: { id: c.id, productId: p.id, title: combinationTitle(c), image: p.image, price: groupPrice(p.price, c), people: c.people, totalNum: c.onceNum, num: c.onceNum, onceNum: c.onceNum, unitName: p.unitName, productAttr, productValue },
-      pinkT: { avatar: entry.avatar, stopTime: g.stopTime },
+      pinkT: { avatar: entry.avatar, uid: g.leader, stopTime: g.stopTime },
       pinkAll: g.members.map(uid => ({ avatar: users.get(uid)?.avatar ?? '' })),
       count: entry.count,
       userBool: inGroup(g, user.uid) ? 1 : 0,

@@ -76,6 +76,12 @@ function allOrders(shop: ShopModel, users: Map<number, DemoUser>): OrderRecord[]
   return [...users.keys()].flatMap(uid => shop.of(uid).orders)
 }
 
+/** The group of an order: the one it joined, or for a paid order that joined none, the one it opened. */
+export function orderGroupId(o: OrderRecord): number {
+  if (o.pinkId > 0) return o.pinkId
+  return o.combinationId > 0 && o.flow.paid && !o.flow.closed ? ORDER_GROUP_BASE + o.id : 0
+}
+
 /** All groups with their members as the paid orders make them. */
 export function groups(shop: ShopModel, users: Map<number, DemoUser>): Group[] {
   const s = storeOf(shop)
@@ -83,7 +89,7 @@ export function groups(shop: ShopModel, users: Map<number, DemoUser>): Group[] {
   const paid = allOrders(shop, users).filter(o => o.combinationId > 0 && o.flow.paid && !o.flow.closed).sort((a, b) => a.paidAt - b.paidAt)
   for (const o of paid) {
     if (o.pinkId > 0) continue
-    list.push({ id: ORDER_GROUP_BASE + o.id, combinationId: o.combinationId, leader: o.uid, members: [], stopTime: o.paidAt + DAY_MS, orders: new Map([[o.uid, o.orderId]]) })
+    list.push({ id: orderGroupId(o), combinationId: o.combinationId, leader: o.uid, members: [], stopTime: o.paidAt + DAY_MS, orders: new Map([[o.uid, o.orderId]]) })
   }
   for (const o of paid) {
     const g = list.find(x => x.id === o.pinkId)

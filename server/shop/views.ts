@@ -2,6 +2,7 @@ import type { CartLine, Coupon, DateGroup, OrderInfo, OrderLine } from '../../sr
 import { type CouponDef, findSku, STORES } from '../shop-data'
 import type { DemoUser } from '../state'
 import { dayText, timeText } from './clock'
+import { orderGroupId } from './group-bargain'
 import { type CartItem, couponPeriod, couponState, type HeldCoupon, type OrderItem, type OrderRecord } from './model'
 import { yuan } from './money'
 
@@ -106,7 +107,7 @@ export function orderView(o: OrderRecord): OrderInfo {
     seckillId: o.seckillId,
     bargainId: o.bargainId,
     combinationId: o.combinationId,
-    pinkId: o.pinkId,
+    pinkId: orderGroupId(o),
     orderInfoList: o.items.map(orderLineView),
   }
 }

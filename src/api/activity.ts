@@ -272,7 +272,8 @@ export interface PinkOffer {
 /** A group's state. */
 export interface PinkState {
   storeCombination: PinkOffer
-  pinkT: { avatar: string, stopTime: number }
+  /** The group's leader. */
+  pinkT: { avatar: string, uid?: number, stopTime: number }
   pinkAll: { avatar: string }[]
   count: number
   /** 1: the current user is in the group. */

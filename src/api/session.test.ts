@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { installFakePorts } from '@/platform/fake'
 import { LOGIN_STATUS } from '@/stores/keys'

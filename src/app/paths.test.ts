@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { hasPage } from '@/runtime/registry'
 import { parseUrl } from '@/runtime/url'

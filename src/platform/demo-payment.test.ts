@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { demoPayment } from './demo-payment'
 import { fakeHttp } from './http'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { encodeMp3, looksLikeMp3, resample, toInt16 } from './mp3'
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { BrowserHistory } from '@/platform/web/history'
 import { installFakePorts } from '@/platform/fake'
@@ -61,13 +62,46 @@ describe('browser history in step with the stack', () => {
     expect(history.entries[0].url).toBe('/pages/chat/index')
   })
 
-  it('a relaunch and a tab switch replace the address instead of adding entries', async () => {
+  it('a relaunch replaces the address; a tab switch adds an entry that the browser\'s back returns through', async () => {
     const history = fakeHistory()
     const rt = createRuntime(history, all)
     await rt.port.relaunch('/pages/index/index')
+    expect(history.entries.map(e => e.url)).toEqual(['/pages/index/index'])
     await rt.port.switchTab('/pages/message/index')
-    expect(history.entries).toHaveLength(1)
-    expect(history.entries[0].url).toBe('/pages/message/index')
+    await rt.port.switchTab('/pages/order_addcart/order_addcart')
+    expect(history.entries.map(e => e.url)).toEqual(['/pages/index/index', '/pages/message/index', '/pages/order_addcart/order_addcart'])
+    history.userBack()
+    await Promise.resolve()
+    expect([rt.core.top!.path, history.entries[history.at()].url]).toEqual(['/pages/message/index', '/pages/message/index'])
+    history.userBack()
+    await Promise.resolve()
+    expect(rt.core.stack.map(e => e.path)).toEqual(['/pages/index/index'])
+    expect(history.at()).toBe(0)
+  })
+
+  it('back after switching from pushed pages returns to the tab page below them, which the switch closed', async () => {
+    const history = fakeHistory()
+    const rt = createRuntime(history, all)
+    await rt.port.relaunch('/pages/index/index')
+    await rt.port.push('/pages/news/news_list/index?cid=2')
+    await rt.port.switchTab('/pages/user/index')
+    expect(rt.core.stack.map(e => e.path)).toEqual(['/pages/user/index'])
+    history.userBack()
+    await Promise.resolve()
+    expect(rt.core.stack.map(e => e.path)).toEqual(['/pages/index/index'])
+    expect([history.at(), history.entries[0].url]).toEqual([0, '/pages/index/index'])
+  })
+
+  it('back from the home page reached from the consultant opens the consultant again', async () => {
+    const history = fakeHistory()
+    const rt = createRuntime(history, all)
+    await rt.port.relaunch('/pages/index/index')
+    await rt.port.relaunch('/pages/chat/index')
+    await rt.port.switchTab('/pages/index/index')
+    history.userBack()
+    await new Promise(resolve => setTimeout(resolve, 0))
+    expect(rt.core.stack.map(e => e.path)).toEqual(['/pages/chat/index'])
+    expect(history.entries[history.at()].url).toBe('/pages/chat/index')
   })
 
   it('the title shows "加载中..." until the page sets one', async () => {

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { ports } from '@/platform'
 import type { PageAnimation, PageStack } from '@/platform/navigation'
 import type { BrowserHistory } from '@/platform/web/history'
+import { CHAT_PAGE } from '@/app/routes'
 import { createLaunchScreen, type LaunchScreen } from './launch-screen'
 import { hasPage } from './registry'
 import { PageNotBuiltError, PageStackCore, type PageEntry } from './stack'
@@ -33,6 +34,14 @@ export function createRuntime(history?: BrowserHistory, isAvailable: (path: stri
 
   // Set while the browser's own back step closes pages: the browser has already moved.
   let followingBrowser = false
+  // A tab switch closes the pages it leaves, yet the browser's back returns to the tab page (or the
+  // consultant) that was at the bottom before it: by history index, the address to go back to.
+  const returns = new Map<number, string>()
+  let switchingFrom: { url: string, path: string, depth: number } | undefined
+  let returning = 0
+  const forgetFrom = (i: number) => {
+    for (const k of [...returns.keys()]) if (k >= i) returns.delete(k)
+  }
   // Once a host draws the pages, a page counts as loading from the moment it opens until its frame has
   // mounted it (or its module failed), so a relaunch never closes a page that has not run its load yet.
   let hosted = false
@@ -45,7 +54,28 @@ export function createRuntime(history?: BrowserHistory, isAvailable: (path: stri
     onChange(kind, top, delta) {
       showTitle(top)
       if (!history) return
-      if (kind === 'push') history.push(top.url, ++index)
+      const from = switchingFrom
+      switchingFrom = undefined
+      if (kind === 'push') {
+        history.push(top.url, ++index)
+        forgetFrom(index)
+      }
+      else if ((kind === 'switchTab' || kind === 'relaunch') && returning > 0) {
+        returning--
+        history.replace(top.url, index)
+      }
+      else if (kind === 'switchTab' && from && from.path !== top.path) {
+        // From the bottom page itself a new entry; from pages above it, the top page's entry is reused.
+        if (from.depth === 1) history.push(top.url, ++index)
+        else history.replace(top.url, index)
+        forgetFrom(index)
+        returns.set(index, from.url)
+      }
+      else if (kind === 'relaunch') {
+        // A relaunch starts afresh: there is no tab page before it to return to.
+        returns.clear()
+        history.replace(top.url, index)
+      }
       else if (kind === 'back') {
         index -= delta
         if (!followingBrowser) history.goBackSilently(delta, top.url, index)
@@ -56,9 +86,15 @@ export function createRuntime(history?: BrowserHistory, isAvailable: (path: stri
 
   history?.onPop((arrived) => {
     if (arrived < index) {
-      followingBrowser = true
-      try { core.back(index - arrived) }
-      finally { followingBrowser = false }
+      const closable = Math.min(index - arrived, core.stack.length - 1)
+      if (closable > 0) {
+        followingBrowser = true
+        try { core.back(closable) }
+        finally { followingBrowser = false }
+      }
+      const back = [...returns.keys()].filter(k => k > arrived && k <= index).sort((a, b) => a - b)[0]
+      if (back !== undefined) returnTo(returns.get(back)!)
+      forgetFrom(arrived + 1)
     }
     // At the bottom page, or after a forward step: stay on the page and show its address.
     index = arrived
@@ -69,6 +105,14 @@ export function createRuntime(history?: BrowserHistory, isAvailable: (path: stri
     console.info(`[runtime] refused ${url}: ${(e as Error).message}`)
     if (e instanceof PageNotBuiltError) ports.ui.showToast({ title: '页面暂未开放', icon: 'none', duration: 2000 })
     throw e
+  }
+
+  /** Back across a tab switch: the tab page by a switch, the consultant by a relaunch. */
+  function returnTo(url: string) {
+    returning++
+    const path = url.split('?')[0]
+    const done = path === CHAT_PAGE ? port.relaunch(url) : port.switchTab(url)
+    done.catch(() => { returning = Math.max(0, returning - 1) })
   }
 
   // Relaunches run one after the other: each closes the pages that the one before it opened.
@@ -93,7 +137,12 @@ export function createRuntime(history?: BrowserHistory, isAvailable: (path: stri
       lastRelaunch = done.catch(() => {})
       return done
     },
-    switchTab: url => go('switchTab', url, () => core.switchTab(url)),
+    switchTab: url => go('switchTab', url, () => {
+      const bottom = core.stack[0]
+      const returnable = bottom && returning === 0 && (bottom.route.tab || bottom.path === CHAT_PAGE)
+      switchingFrom = returnable ? { url: bottom.url, path: bottom.path, depth: core.stack.length } : undefined
+      return core.switchTab(url)
+    }),
     back: (delta = 1) => { core.back(delta) },
     currentUrl: () => core.top?.url ?? '',
     setNavigationBarTitle(title) {

@@ -24,4 +24,6 @@ export const KEYS = {
   backUrl: 'backUrl',
   /** The demo build's stand-in for the phone's own WeChat and Apple account. */
   demoDevice: 'demoDevice',
+  /** The consultant's question and conversation left for a login, taken back after it. */
+  chatDraft: 'chatDraft',
 } as const

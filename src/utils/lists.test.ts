@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ArrayRemove, Debounce, formatMpQrCodeData, formatName, getUrlParams, objToArr, setDomain, SplitArray, textByteLength } from './lists'
 

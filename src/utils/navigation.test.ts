@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePorts } from '@/platform/fake'
 import { navigateTo, Tips } from './navigation'

@@ -95,7 +95,6 @@ describe('cart, checkout and addresses', () => {
 
     // A refused change puts the quantity back and says why.
     await page.route('**/order/changeCartNum', route => route.fulfill({ json: { code: 400, message: '库存不足' } }))
-    await page.clock.runFor(600) // a quantity key takes one tap in 500 ms
     await milkRow.getByRole('button', { name: '增加' }).click()
     await toast(page, '库存不足')
     await milkRow.locator('[data-test="cart-num"]').filter({ hasText: '2' }).waitFor()

@@ -182,7 +182,7 @@ describe('categories, product lists and search', () => {
     await page.locator(`${CATE} .cate-cart__add`, { hasText: '选规格' }).first().waitFor()
     await page.locator(`${CATE} [data-product-card]`, { hasText: '饲料水分测定仪' }).locator('.cate-cart__sold-out', { hasText: '已售罄' }).waitFor()
     await page.screenshot({ path: `${SHOTS}/style-four.png` })
-    await pageToEnd(page, CATE, '??人家是有底线的~~')
+    await pageToEnd(page, CATE, '哼😕~我也是有底线的~')
     await context.close()
   })
 

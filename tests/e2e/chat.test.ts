@@ -240,7 +240,8 @@ describe('consultant', () => {
     })
     await page.waitForFunction(() => document.querySelectorAll('.bubble--question').length === 20)
     await settled(page)
-    assert.ok(Math.abs((await wasTop.boundingBox())!.y - before) < 2, 'the record that was on top stays in place')
+    const after = (await wasTop.boundingBox())!.y
+    assert.ok(Math.abs(after - before) < 2, `the record that was on top stays in place: at ${after}, was ${before}`)
     assert.match(await questions.first().textContent() ?? '', /^第4个问题/)
 
     await page.locator('.chat__scroll').evaluate((el) => { el.scrollTop = 0 })

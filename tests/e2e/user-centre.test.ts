@@ -174,7 +174,7 @@ describe('the user centre', () => {
     await page.getByText('反馈成功', { exact: true }).waitFor()
     assert.deepEqual(calls, ['submit'])
     assert.deepEqual(userCentreOf(env.demo.state).feedback.at(-1), { uid: null, feedbackContent: '圈舍通风的建议写在这里', contact: '', at: userCentreOf(env.demo.state).feedback.at(-1)!.at })
-    assert.equal(await area.inputValue(), '圈舍通风的建议写在这里', 'the text stays for another try')
+    assert.equal(await area.inputValue(), '', 'the sent text is cleared')
     await context.close()
   })
 

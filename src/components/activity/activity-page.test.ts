@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { globalData } from '@/app/global-data'
 import { activityBackUrl, readActivityQuery, type SceneReferrer } from './activity-page'

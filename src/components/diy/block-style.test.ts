@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { boxStyle, color, gradient, guideStyles, pictureRadius } from './block-style'
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { installPorts } from '@/platform'
 import { fakeSystem } from '@/platform/system'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { backAddress, compareVersions, isMobile, isNewPassword, maskPhone, showsAppleSignIn } from './rules'
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { handleHtmls } from './clean-up'
 import { applyChunk, freshFenceState } from './code-fence'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BACK_URL } from '@/stores/keys'
 import { chatKit } from './chat-test-kit'

@@ -74,7 +74,8 @@ export function useAsk(state: ChatState, deps: AskDeps) {
   function submit(text?: string) {
     if (text !== undefined) state.inputValue = text
     if (!store.isLogin) return deps.openAuto()
-    if (!state.inputValue) return ports.ui.showToast({ title: '请输入内容', icon: 'none', duration: 2000 })
+    // Spaces alone are no question.
+    if (!state.inputValue.trim()) return ports.ui.showToast({ title: '请输入内容', icon: 'none', duration: 2000 })
     if (state.inputValue.length > QUESTION_MAX_LENGTH) return ports.ui.showToast({ title: QUESTION_TOO_LONG, icon: 'none', duration: 2000 })
     // One question at a time: a repeat tap while one starts or streams is ignored.
     if (state.isStarting || state.isAsk) return

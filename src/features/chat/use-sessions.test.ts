@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakeHttpCall } from '@/platform/http'
 import { chatKit } from './chat-test-kit'

@@ -4,7 +4,7 @@ import { CHAT_PAGE } from '@/app/routes'
 import { usePagedList } from '@/composables/use-paged-list'
 import { ports } from '@/platform'
 import { $Cache } from '@/stores/cache'
-import { BACK_URL } from '@/stores/keys'
+import { BACK_URL, KEYS } from '@/stores/keys'
 import { type ChatState, clearConversation, type ConversationScroll } from './chat-state'
 import { handleHtml } from './clean-up'
 
@@ -17,10 +17,34 @@ export interface SessionDeps {
   cancelAsk(): void
 }
 
-/** The login guard: after logging in the app comes back here. */
-export function openAuto() {
+/** A question typed before the login and the conversation it was typed in. */
+interface ChatDraft { question: string, session: SessionInfo | null }
+
+/**
+ * The login guard: says so, keeps the typed question and its conversation, and after logging in the
+ * app comes back here to them.
+ */
+export function openAuto(state?: ChatState) {
+  if (state) {
+    const id = state.sessionInfo.id
+    const draft: ChatDraft = { question: state.inputValue, session: id === undefined || id === null || id === '' ? null : { id, title: state.sessionInfo.title ?? '' } }
+    $Cache.set(KEYS.chatDraft, JSON.stringify(draft))
+    ports.ui.showToast({ title: '请先登录', icon: 'none', duration: 2000 })
+  }
   $Cache.set(BACK_URL, CHAT_PAGE)
   toLogin()
+}
+
+/** The draft left for a login, once: the question and the conversation it belongs to. */
+export function takeChatDraft(): ChatDraft | null {
+  const text = $Cache.get(KEYS.chatDraft)
+  if (!text) return null
+  $Cache.clear(KEYS.chatDraft)
+  try {
+    const draft = JSON.parse(text) as Partial<ChatDraft>
+    return { question: typeof draft.question === 'string' ? draft.question : '', session: draft.session ?? null }
+  }
+  catch { return null }
 }
 
 /** The session list, the history paging and the drawer's actions. */

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { articleTitle, useArticleList } from './article-list'
 import { fakeServer, settle } from './test-server'

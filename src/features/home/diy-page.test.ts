@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { nextTick, ref } from 'vue'
 import { describe, expect, it } from 'vitest'
 import type { DataConfig } from '@/components/diy/block-style'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useDiyPage } from './diy-page'
 import { CATEGORY_TAB_MISSING, categoryCellUrl, PAGE_TAB_MISSING, useHeaderTabs } from './header-tabs'

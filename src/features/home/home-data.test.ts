@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { installFakePorts } from '@/platform/fake'
 import { imageHostOf, storeIndexData } from './home-data'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { conditionText, isLongAmount, kindLabel, ownState, plainAmount, receivedState, validityText } from './coupon-view'
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { ProductValue, SkuEntry } from '@/api/models'
 import { type SkuWindow, useSkuWindow } from '@/components/product/use-sku-window'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { activeTab, activityAddress, addPress, detailsTitle, goodRate, hidesShareBadge, parseSlides, recommendAddress, recommendPages, salesFigure, sectionTabs, shareHref } from './details-model'
 

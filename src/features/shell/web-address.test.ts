@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { composeWebAddress, frameSandbox, frameTitle, safeWebAddress } from './web-address'
 

@@ -7,7 +7,7 @@ import { webServiceChat } from './service-chat'
 import { webStorage } from './storage'
 import { webStream } from './stream'
 import { webSystem } from './system'
-import { webUi } from './ui'
+import { warmNotices, webUi } from './ui'
 import { webVibration } from './vibration'
 import { webAudioPlayerPort } from './audio-player'
 import { webSocket } from './socket'
@@ -41,6 +41,7 @@ export function installWebPorts() {
   // Copying, sharing and opening a map need the tap that asked for them to be recent: the first touch
   // of the app fetches these adapters, well before any such tap has to use them.
   window.addEventListener('pointerdown', () => { later.share.warm() }, { once: true, capture: true })
+  warmNotices()
   installPorts({
     ...later,
     storage: webStorage(),

@@ -3,9 +3,14 @@ import type { Ui } from '../ui'
 
 type Toasts = typeof import('vant/es/toast/function-call')
 
-// The toast loads the first time one is shown, so no start pays for it; notices asked for while it
-// loads follow in the order they were asked for.
-const loadToasts = loadOnce(() => Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style')]).then(([m]) => m))
+// The toast and the dialog restyle the popup, the loading icon and the buttons they are made of with
+// rules just as specific: their own stylesheet must come after those, or a toast is white on white.
+const loadPartsStyle = loadOnce(() => Promise.all([import('vant/es/popup/style'), import('vant/es/loading/style'), import('vant/es/action-bar-button/style')]))
+const afterPartsStyle = <T>(load: () => Promise<T>) => loadOnce(() => loadPartsStyle().then(load))
+
+// The toast loads after the start, not with it; notices asked for while it loads follow in the order
+// they were asked for.
+const loadToasts = afterPartsStyle(() => Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style')]).then(([m]) => m))
 let toasts: Toasts | undefined
 let shown = false
 function withToasts(use: (t: Toasts) => void) {
@@ -22,8 +27,21 @@ const showWith = (use: (t: Toasts) => void) => {
 // Nothing to close before a first toast was asked for: no need to load it for that.
 const close = () => { if (shown) withToasts(t => t.closeToast()) }
 
-// The dialog loads the first time one is asked for, so no start pays for it.
-const loadDialog = loadOnce(() => Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(([m]) => m))
+const loadDialog = afterPartsStyle(() => Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(([m]) => m))
+
+/**
+ * Fetches the toast and the dialog once the page has loaded and the browser is idle: a network that
+ * drops later must still be able to say so.
+ */
+export function warmNotices() {
+  const warm = () => {
+    loadToasts().catch(() => {})
+    loadDialog().catch(() => {})
+  }
+  const whenIdle = () => (window.requestIdleCallback ? window.requestIdleCallback(warm, { timeout: 3000 }) : window.setTimeout(warm, 1000))
+  if (document.readyState === 'complete') whenIdle()
+  else window.addEventListener('load', whenIdle, { once: true })
+}
 
 export function webUi(): Ui {
   let loading = false

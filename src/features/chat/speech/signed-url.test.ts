@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { createHmac } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { buildQuery, generateUUID, getAuthStr, getUrl, hmacSha1Base64 } from './signed-url'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeAudioPlayer } from '@/platform/audio-player'
 import { fakeSocket, orderedDelivery } from '@/platform/socket'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { bargainView, isStarter, maskedName, starterOf } from './bargain-view'
 

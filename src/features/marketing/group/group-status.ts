@@ -10,7 +10,8 @@ export interface GroupButtons {
   order: boolean
 }
 
-export function groupButtons(p: Pick<PinkState, 'pinkBool' | 'isOk' | 'userBool' | 'count' | 'pinkT'>, at: number): GroupButtons {
+/** `uid`: the signed-in user; only the group's leader may call the group off. */
+export function groupButtons(p: Pick<PinkState, 'pinkBool' | 'isOk' | 'userBool' | 'count' | 'pinkT'>, at: number, uid: unknown): GroupButtons {
   const running = Number(p.pinkBool) === 0
   const member = Number(p.userBool) === 1
   const notOk = Number(p.isOk) === 0
@@ -21,7 +22,7 @@ export function groupButtons(p: Pick<PinkState, 'pinkBool' | 'isOk' | 'userBool'
     expired,
     join: !expired && !member && running && Number(p.count) > 0 && stop > at,
     again: !running,
-    cancel: running && member,
+    cancel: running && member && p.pinkT?.uid !== undefined && String(p.pinkT.uid) === String(uid),
     order: Number(p.pinkBool) === 1,
   }
 }

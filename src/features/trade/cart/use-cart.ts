@@ -6,12 +6,13 @@ import { createLatest } from '@/composables/create-latest'
 import { ports } from '@/platform'
 import { cartItems, getPreOrder } from '@/services/order'
 import { failureText } from '@/utils/failure'
-import { Debounce } from '@/utils/lists'
+import { Debounce, DEBOUNCE_WAIT } from '@/utils/lists'
+import { toNumber } from '@/utils/price'
 import { Tips } from '@/utils/navigation'
 import { allTicked, freshLines, pagesFor, quantityFlags, selectedProductIds, selectionPrice, type ShownLine, steppedQuantity, switchMode, tickAll, tickByValues, tickedIds } from './cart-model'
 
 const LIMIT = 20
-const END_TEXT = '哼??~我也是有底线的~'
+const END_TEXT = '哼😕~我也是有底线的~'
 const MORE_TEXT = '加载更多'
 const CHOOSE_FIRST = '请选择产品'
 
@@ -49,9 +50,11 @@ export function useCart() {
 
   /**
    * Loads every valid line, page after page; a newer load drops what an older one still brings. `quiet`
-   * leaves out the loading notice, which would take the place of a notice just shown.
+   * leaves out the loading notice, which would take the place of a notice just shown. `ticked`, when
+   * given, is the selection to keep in place of every buyable line.
    */
-  async function loadValid(quiet = false) {
+  async function loadValid(quiet = false, ticked?: string[]) {
+    flushQuantities()
     const ticket = validLoads.next()
     loadend.value = false
     valid.value = []
@@ -66,7 +69,7 @@ export function useCart() {
         const reply = await getCartList({ page, limit: LIMIT, isValid: true })
         if (!validLoads.isCurrent(ticket)) return
         lines.push(...(reply.data?.list ?? []))
-        setLines(freshLines(lines))
+        setLines(ticked ? tickByValues(freshLines(lines), ticked, manage.value) : freshLines(lines))
       }
       loadend.value = true
     }
@@ -132,33 +135,66 @@ export function useCart() {
     setLines(switchMode(valid.value, manage.value))
   }
 
-  /** A quantity key: shown at once; a refusal puts the previous quantity back and says why. */
-  function changeQuantity(line: ShownLine, up: boolean) {
-    const before = line.cartNum
-    const { shown, send } = steppedQuantity(line, up)
-    const setShown = (n: number) => {
-      valid.value = valid.value.map(l => (l.id === line.id ? { ...l, cartNum: n, ...quantityFlags(n, l.stock) } : l))
-    }
-    setShown(shown)
-    if (!send) return
-    changeCartNum(line.id, shown).then(getCartNum, (reason) => {
-      setShown(before)
-      Tips({ title: failureText(reason, '数量修改失败') })
-    })
+  // A burst of quantity taps, per line: the quantity the server held before it and the timer that
+  // sends the last one once the taps pause. Sends of one line go out one after the other.
+  const bursts = new Map<number, { held: number, timer: ReturnType<typeof setTimeout> }>()
+  const sends = new Map<number, Promise<unknown>>()
+
+  function setShown(id: number, n: number) {
+    valid.value = valid.value.map(l => (l.id === id ? { ...l, cartNum: n, ...quantityFlags(n, l.stock) } : l))
   }
 
-  function subOrder() {
+  /** Sends the quantity shown at the end of a burst; a refusal puts the held quantity back and says why. */
+  function sendQuantity(id: number) {
+    const burst = bursts.get(id)
+    if (!burst) return
+    clearTimeout(burst.timer)
+    bursts.delete(id)
+    const line = valid.value.find(l => l.id === id)
+    const wanted = line ? toNumber(line.cartNum) : burst.held
+    if (wanted === burst.held) return
+    const sent = (sends.get(id) ?? Promise.resolve()).then(() => changeCartNum(id, wanted)).then(getCartNum, (reason) => {
+      // A newer burst of taps on the line is what the user wants now.
+      if (!bursts.has(id)) setShown(id, burst.held)
+      Tips({ title: failureText(reason, '数量修改失败') })
+    })
+    sends.set(id, sent)
+  }
+
+  /** A quantity key: every tap shows at once; the quantity goes to the server once the taps pause. */
+  function changeQuantity(line: ShownLine, up: boolean) {
+    const current = valid.value.find(l => l.id === line.id) ?? line
+    const { shown, send } = steppedQuantity(current, up)
+    const burst = bursts.get(line.id)
+    if (burst) clearTimeout(burst.timer)
+    else if (!send) return setShown(line.id, shown)
+    const held = burst?.held ?? toNumber(current.cartNum)
+    bursts.set(line.id, { held, timer: setTimeout(() => sendQuantity(line.id), DEBOUNCE_WAIT) })
+    setShown(line.id, shown)
+  }
+
+  /** Sends what a burst of taps still holds, before the lines are read again. */
+  function flushQuantities() {
+    for (const id of [...bursts.keys()]) sendQuantity(id)
+  }
+
+  async function subOrder() {
     if (selectValue.value.length === 0) return Tips({ title: CHOOSE_FIRST })
+    // The order takes the quantities the server holds: the last taps go first.
+    flushQuantities()
+    await Promise.all(sends.values())
     void getPreOrder('shoppingCart', cartItems(selectValue.value))
   }
 
   async function subDel() {
     if (selectValue.value.length === 0) return Tips({ title: CHOOSE_FIRST })
+    const deleted = [...selectValue.value]
     try {
-      await cartDel(selectValue.value.map(Number))
+      await cartDel(deleted.map(Number))
     }
     catch { return }
-    void loadValid()
+    // What was ticked went; nothing the user had not ticked becomes ticked.
+    void loadValid(false, tickedIds(valid.value).filter(id => !deleted.includes(id)))
   }
 
   async function subCollect() {
@@ -184,8 +220,9 @@ export function useCart() {
   return {
     valid, invalid, cartCount, manage, selectValue, selectCountPrice, isAllSelect, isEmpty, loadend, canShow, invalidState,
     getIndex, loadValid, getInvalidList, getCartNum, toggle, setAllSelectValue, switchManage, subDel, subCollect, unsetCart,
-    subCart: Debounce((line: ShownLine) => changeQuantity(line, false)),
-    addCart: Debounce((line: ShownLine) => changeQuantity(line, true)),
+    subCart: (line: ShownLine) => changeQuantity(line, false),
+    addCart: (line: ShownLine) => changeQuantity(line, true),
+    flushQuantities,
     subOrderOnce: Debounce(subOrder),
   }
 }

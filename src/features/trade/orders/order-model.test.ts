@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { refundForm } from './refund'
 import { cardButtons, deliveryRows, footerButtons, moneyRows, openingHours, type OrderState, progressSteps, refundStamp, remarkFolds, startTab, statusHeader } from './order-model'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { arrowOf, joinDate, NO_SORT, tapSort } from './people-sort'
 

@@ -60,4 +60,34 @@ describe('the cart page', () => {
     expect(server.fakes.ui.toasts.map(t => t.title)).toEqual(['请选择产品', '请选择产品', '请选择产品'])
     expect(server.sent().filter(op => /preOrderApi|cartDel|collect/.test(op))).toEqual([])
   })
+
+  it('after a delete in manage mode the lines left stay unticked, so a second "删除" deletes nothing', async () => {
+    let ids = [1, 2, 3]
+    const server = fakeServer({
+      'site/tokenIsExistApi': ok(true),
+      'order/getCartCounts': () => ok({ count: ids.length }),
+      'order/getCartList': ({ query }: ServerCall) => ok({ list: query.get('isValid') === 'false' ? [] : ids.map(id => line(id)) }),
+      'order/cartDel': ({ json }: ServerCall) => {
+        const gone = String((json as { ids: string }).ids).split(',').map(Number)
+        ids = ids.filter(id => !gone.includes(id))
+        return ok(null)
+      },
+      'product/getProductHot': ok({ list: [], totalPage: 1 }),
+    }, { storage: { [LOGIN_STATUS]: 'tok' } })
+    const { wrapper } = await mountPage(CartPage, { path: CART })
+    await flush()
+    await wrapper.find('.cart__manage').trigger('click')
+    await wrapper.find('.cart__all').trigger('click')
+    await wrapper.findAll('[data-test="cart-line"]')[0].find('[role="checkbox"]').trigger('click')
+    const remove = () => wrapper.findAll('.cart__outline').find(b => b.text() === '删除')!.trigger('click')
+    await remove()
+    await flush()
+    await flush()
+    expect(wrapper.findAll('[data-test="cart-line"]')).toHaveLength(2)
+    expect(wrapper.findAll('[data-test="cart-line"] [aria-checked="true"]')).toHaveLength(0)
+    await remove()
+    await flush()
+    expect(ids).toEqual([2, 3])
+    expect(server.fakes.ui.toasts.map(t => t.title)).toContain('请选择产品')
+  })
 })
