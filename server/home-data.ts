@@ -379,6 +379,8 @@ function topicPage() {
         logoConfig: { url: pic('logo/shop') },
         placeWords: { val: '搜索养殖好物' },
         hotWords: { list: [] },
+        boxColor: colors('#ffffff'),
+        fontColor: colors('#7a8c84'),
         bgColor: colors('#1f8a70', '#3aa57f'),
       },
       2: {

@@ -8,6 +8,9 @@ export const IDEMPOTENCY_HEADER = 'idempotency-key'
 
 type Envelope = { code: number, data?: unknown }
 
+/** How many recorded replies a long-running demo keeps; the oldest go first. */
+const BOOK_SIZE = 2000
+
 const books = new WeakMap<DemoState, Map<string, Envelope>>()
 
 function bookOf(state: DemoState): Map<string, Envelope> {
@@ -42,7 +45,10 @@ export function keyedUserRoute(
     const recorded = book.get(entry)
     if (recorded) return replay(recorded)
     const answer = handle(user, q)
-    if (answer.code === 200) book.set(entry, answer)
+    if (answer.code === 200) {
+      if (book.size >= BOOK_SIZE) book.delete(book.keys().next().value!)
+      book.set(entry, answer)
+    }
     return answer
   })
 }

@@ -59,6 +59,8 @@ const PER_THEME: Record<string, (colour: string) => string> = {
     + text(375, 150, 72, '#fff', '砍价狂欢', 'font-weight="bold"') + text(375, 210, 30, 'rgba(255,255,255,0.9)', '邀请好友帮砍 · 低价拿好货')),
   'qvtimage/perset/bargain_header_bg/bargain_header_bg': c => svg(750, 300, `${gradientDef(c, '#ff9f5a')}<rect width="750" height="300" fill="url(#g)"/>`
     + '<circle cx="680" cy="40" r="120" fill="rgba(255,255,255,0.12)"/><path d="M0 220 Q 220 160 420 210 T 750 190 V 300 H 0 Z" fill="rgba(255,255,255,0.1)"/>'),
+  'qvtimage/perset/login_bg/login_bg': c => svg(750, 1334, `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${c}"/><stop offset="0.7" stop-color="#fff"/></linearGradient></defs><rect width="750" height="1334" fill="url(#g)"/>`
+    + '<circle cx="660" cy="120" r="160" fill="rgba(255,255,255,0.14)"/><circle cx="90" cy="420" r="110" fill="rgba(255,255,255,0.1)"/>'),
   'qvtimage/perset/bargain_tip/bargain_tip': c => svg(500, 300, `<circle cx="250" cy="130" r="100" fill="${c}" opacity="0.12"/>`
     + `<path d="M200 80 L300 180 M300 80 L200 180" stroke="${c}" stroke-width="14" stroke-linecap="round"/><circle cx="190" cy="190" r="22" fill="none" stroke="${c}" stroke-width="10"/><circle cx="310" cy="190" r="22" fill="none" stroke="${c}" stroke-width="10"/>`
     + text(250, 275, 34, c, '砍价成功', 'font-weight="bold"')),

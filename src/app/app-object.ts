@@ -45,7 +45,8 @@ export function launch(openedAt: string, options: { stays?: () => void, calls?: 
     ports.storage.set(KEYS.companyName, d.siteName ?? '')
     globalData.mobileLoginLogo = d.mobileLoginLogo ?? ''
     ports.storage.set(KEYS.mobileLoginLogo, d.mobileLoginLogo ?? '')
-    if (d.siteName) ports.pages.setNavigationBarTitle(d.siteName)
+    // An empty site name empties the title too, as the server asks.
+    if (typeof d.siteName === 'string') ports.pages.setNavigationBarTitle(d.siteName)
   }, ignore)
 
   calls.tokenIsExist.then(({ data }) => { globalData.tokenIsExist = data === true }, ignore)

@@ -5,6 +5,7 @@ import { $Cache } from '@/stores/cache'
 import { createEventChannel } from '@/platform/events'
 import { $Order } from '@/services/order'
 import type * as Upload from '@/services/upload'
+import type * as Poster from '@/utils/poster'
 import { lazyMethods } from '@/platform/lazy'
 import { util } from '@/utils/util'
 import { $config, corpId, serviceUrl } from './config'
@@ -20,8 +21,17 @@ const EXPLANATIONS: [permission: string, title: string, text: string][] = [
 export function installPageServices(app: App) {
   // Pages that upload import the upload themselves; the app-wide copy loads on first use.
   const upload = lazyMethods<typeof Upload>(() => import('@/services/upload'), ['uploadImageOne', 'uploadImgs'])
+  const posters = lazyMethods<typeof Poster>(() => import('@/utils/poster'), ['PosterCanvas', 'activityCanvas', 'canvasWraptitleText', 'handleBorderRect'])
   const services: Record<string, unknown> = {
-    $util: { ...util, uploadImageOne: upload.uploadImageOne, uploadImgs: upload.uploadImgs },
+    $util: {
+      ...util,
+      uploadImageOne: upload.uploadImageOne,
+      uploadImgs: upload.uploadImgs,
+      PosterCanvas: posters.PosterCanvas,
+      activityCanvas: posters.activityCanvas,
+      canvasWraptitleText: posters.canvasWraptitleText,
+      handleBorderRect: posters.handleBorderRect,
+    },
     $Order,
     $config,
     $Cache,

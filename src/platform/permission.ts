@@ -18,14 +18,21 @@ export function createExplanations() {
   }
 }
 
-export function fakePermission(): PermissionPort & { shown: string[] } {
+export function fakePermission(): PermissionPort & { shown: string[], showing: string[] } {
   const ex = createExplanations()
   const shown: string[] = []
+  /** The explanations on screen now. */
+  const showing: string[] = []
   return {
     shown,
+    showing,
     registerExplanation: ex.register,
     explanation: ex.get,
-    showExplanation(permission) { shown.push(permission); return () => {} },
+    showExplanation(permission) {
+      shown.push(permission)
+      showing.push(permission)
+      return () => { if (showing.includes(permission)) showing.splice(showing.indexOf(permission), 1) }
+    },
     openAppSettings: () => false,
   }
 }

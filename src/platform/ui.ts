@@ -15,6 +15,8 @@ export interface ModalOptions {
   cancelText?: string
   /** The confirm button's colour (the dialog's own when absent). */
   confirmColor?: string
+  /** The cancel button's colour (the dialog's own when absent). */
+  cancelColor?: string
 }
 
 export interface ModalResult { confirm: boolean, cancel: boolean }

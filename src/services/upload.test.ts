@@ -27,6 +27,17 @@ describe('uploadImageOne', () => {
     expect(fakes.ui.loading).toBeNull()
   })
 
+  it.each<[string[] | undefined, string]>([
+    [undefined, 'android.permission.READ_MEDIA_IMAGES'],
+    [['camera'], 'android.permission.CAMERA'],
+  ])('with sources %j explains %s while the picker is open, and takes the explanation away after', async (sourceType, permission) => {
+    fakes.imagePicker.next = { errMsg: 'chooseImage:fail cancel' }
+    uploadImageOne({ name: 'multipart', model: 'user', pid: 7, sourceType }, () => {})
+    expect(fakes.permission.showing).toEqual([permission])
+    await flush()
+    expect(fakes.permission.showing).toEqual([])
+  })
+
   it('logged out, the upload still goes out, with an empty token header', async () => {
     start({})
     uploadImageOne({ name: 'multipart', model: 'user', pid: 7 }, () => {})

@@ -87,11 +87,15 @@ async function send(filePath: string, options: UploadOptions, done: UploadDone, 
 
 /** Lets the user pick a picture (album or camera) and uploads the first one chosen. */
 export function uploadImageOne(options: UploadOptions, done: UploadDone, failed?: UploadFailed) {
+  const sourceType = options.sourceType ?? ['album', 'camera']
+  // While the picker (and the system's own question) is open, a banner says why the camera or album is asked for.
+  const hideExplanation = ports.permission.showExplanation(sourceType.includes('album') ? 'android.permission.READ_MEDIA_IMAGES' : 'android.permission.CAMERA')
   const picking = ports.imagePicker.choose({
     count: options.count ?? 1,
     sizeType: options.sizeType ?? ['compressed'],
-    sourceType: options.sourceType ?? ['album', 'camera'],
+    sourceType,
   })
+  picking.then(hideExplanation, hideExplanation)
   picking.then(
     (pictures) => {
       const first = pictures[0]

@@ -131,6 +131,8 @@ describe('consultant', () => {
     const answer = lastAnswer(page)
     assert.deepEqual(await answer.locator('th').allTextContents(), ['日产奶量', '精料用量', '饲喂次数'])
     assert.equal(await answer.locator('tbody tr').count(), 3)
+    // Asked during this visit: its cells keep their line breaks and runs of spaces.
+    assert.equal(await answer.locator('td').first().evaluate(td => getComputedStyle(td).whiteSpace), 'pre-wrap')
     assert.match(await answer.locator('pre code').textContent() ?? '', /^milk = 24 {2}# 每天产奶量，公斤\n[\s\S]*print\("每天精料", feed, "公斤"\)\n$/)
     assert.equal(await answer.locator('.markdown').evaluate(el => el.textContent?.includes('```')), false, 'no fence characters show')
     assert.ok(await atBottom(page), 'the view followed the answer to its end')
@@ -156,6 +158,7 @@ describe('consultant', () => {
     await page.locator('.bubble--question', { hasText: question }).waitFor()
     await lastAnswer(page).locator('pre code').waitFor()
     assert.equal(await lastAnswer(page).locator('th').count(), 3)
+    assert.equal(await lastAnswer(page).locator('td').first().evaluate(td => getComputedStyle(td).whiteSpace), 'nowrap', 'from history the cells wrap as plain tables do')
     assert.equal(await page.locator('.bubble--question').count(), 1)
 
     // A long press offers the delete; it asks first, and cancelling keeps the session.

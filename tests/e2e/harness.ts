@@ -125,6 +125,20 @@ export function shots(dir: string | undefined) {
   }
 }
 
+/**
+ * Lets the next `times` calls whose address matches `pattern` reach the server, then drops their replies, as
+ * a connection lost after the server acted does.
+ */
+export async function loseReplies(page: Page, pattern: RegExp, times = 1) {
+  let left = times
+  await page.route(pattern, async (route) => {
+    if (left <= 0) return route.continue()
+    left--
+    await route.fetch()
+    await route.abort('connectionreset')
+  })
+}
+
 /** A toast (or any text shown whole) is on screen. */
 export async function toast(page: Page, text: string) {
   await page.getByText(text, { exact: true }).first().waitFor()

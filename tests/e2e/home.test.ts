@@ -164,13 +164,16 @@ describe('home page, micro pages and articles', () => {
     await context.close()
   })
 
-  it('a failed home-data call takes the skeleton away and offers "重新连接"', async () => {
+  it('home data failed by the server take the skeleton away and say so, without the network hints, and "重新加载" loads again', async () => {
     const context = await phoneContext(env.browser)
     const page = await context.newPage()
     await page.route('**/api/front/site/getIndexData', route => route.fulfill({ json: { code: 500, message: '服务暂不可用', data: null } }))
     await openHomeFromConsultant(page, env.demo.url)
-    await page.locator(`${HOME} .network-error__button`, { hasText: '重新连接' }).waitFor()
+    await page.locator(`${HOME} .network-error__button`, { hasText: '重新加载' }).waitFor()
     assert.equal(await page.locator(`${HOME} .app-skeleton`).count(), 0)
+    assert.equal(await page.locator(`${HOME} .network-error__title`).innerText(), '服务暂不可用')
+    assert.equal(await page.locator(`${HOME} .network-error__hints`).count(), 0, 'the network hints are for a lost network')
+    await page.screenshot({ path: '/tmp/shots/home/e2e-home-server-failure.png' })
     await page.unroute('**/api/front/site/getIndexData')
     await page.locator(`${HOME} .network-error__button`).click()
     await page.locator(`${HOME} .home-comb`).waitFor({ timeout: 5000 })

@@ -3,12 +3,12 @@ import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { PRODUCTS } from '../../server/shop-data'
 import { cents, yuan } from '../../server/shop/money'
-import { DEMO_TOKEN, type Demo, phoneContext, useDemo } from './harness'
+import { DEMO_TOKEN, type Demo, frame, loseReplies, phoneContext, toast, useDemo } from './harness'
 
-const CHECKOUT = '[data-path="/pages/order/order_confirm/index"]'
-const PAYMENT = '[data-path="/pages/order/order_payment/index"]'
-const RESULT = '[data-path="/pages/order/order_pay_status/index"]'
-const RECHARGE = '[data-path="/pages/users/user_payment/index"]'
+const CHECKOUT = frame('/pages/order/order_confirm/index')
+const PAYMENT = frame('/pages/order/order_payment/index')
+const RESULT = frame('/pages/order/order_pay_status/index')
+const RECHARGE = frame('/pages/users/user_payment/index')
 
 async function api<T = any>(demo: Demo, method: 'GET' | 'POST', path: string, body?: unknown): Promise<{ code: number, message: string, data: T }> {
   const res = await fetch(`${demo.url}${path}`, { method, headers: { 'content-type': 'application/json', 'Authori-zation': DEMO_TOKEN }, body: body === undefined ? undefined : JSON.stringify(body) })
@@ -30,21 +30,6 @@ async function openPayment(page: Page, demo: Demo, order: { orderNo: string, pay
   await page.locator(`${PAYMENT} .order-payment__row`).first().waitFor()
 }
 
-/**
- * Lets the next `times` calls whose address matches `pattern` reach the server, then drops their replies, as
- * a connection lost after the server acted does.
- */
-async function loseReplies(page: Page, pattern: RegExp, times = 1) {
-  let left = times
-  await page.route(pattern, async (route) => {
-    if (left <= 0) return route.continue()
-    left--
-    await route.fetch()
-    await route.abort('connectionreset')
-  })
-}
-
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor()
 
 const row = (page: Page, name: string) => page.locator(`${PAYMENT} .order-payment__row`, { hasText: name })
 const orderPaid = (demo: Demo, orderNo: string) => !!demo.state.shop.orderByNo(orderNo)?.flow.paid
@@ -279,7 +264,7 @@ describe('what the pay result pages claim', () => {
       const context = await phoneContext(env.browser, { signedIn: true })
       const page = await context.newPage()
       await page.route(/QueryPayResult/, route => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, message: 'success', data }) }))
-      for (const [path, result] of [['/pages/users/alipay_return/alipay_return?out_trade_no=', '[data-path="/pages/users/alipay_return/alipay_return"]'], ['/pages/order/order_pay_status/index?order_id=', RESULT]]) {
+      for (const [path, result] of [['/pages/users/alipay_return/alipay_return?out_trade_no=', frame('/pages/users/alipay_return/alipay_return')], ['/pages/order/order_pay_status/index?order_id=', RESULT]]) {
         await Promise.all([page.waitForResponse(/QueryPayResult/), page.goto(`${env.demo.url}${path}${order.orderNo}`)])
         await page.locator(`${result} .page-status__retry`).waitFor()
         assert.doesNotMatch(await page.locator(result).innerText(), /支付成功/)

@@ -22,6 +22,7 @@ export interface BlockOption extends SizeOption, ColorOption, ChoiceOption {
 export interface DataConfig {
   name?: string
   bgColor?: BlockOption
+  boxColor?: BlockOption
   bgImg?: BlockOption
   bgStyle?: BlockOption
   checkColor?: BlockOption
@@ -44,6 +45,7 @@ export interface DataConfig {
   mbConfig?: BlockOption
   menuConfig?: BlockOption
   numConfig?: BlockOption
+  pageGesture?: BlockOption
   picStyle?: BlockOption
   placeWords?: BlockOption
   richText?: BlockOption
@@ -141,6 +143,11 @@ export function boxStyle(dc: DataConfig): Style {
     'background': gradient(dc.bgColor) || undefined,
     'overflow': radius ? 'hidden' : undefined,
   })
+}
+
+/** The search bar's field: `boxColor` its background, `fontColor` its text and icon. */
+export function searchFieldStyle(dc: DataConfig): Style {
+  return drop({ background: color(dc.boxColor, 0) || undefined, color: color(dc.fontColor, 0) || undefined })
 }
 
 /** The picture corner radius: `contentStyle` goes to the picture unchanged. */

@@ -33,7 +33,7 @@ describe('appVersionConfig', () => {
   ])('confirming on %s opens %s', async (platform, address) => {
     const { system, ui } = setup('1.0.0', platform)
     await appVersionConfig({ quiet: true })
-    expect(ui.modals[0]).toMatchObject({ title: '更新提示', content: '发现新版本，是否前去下载?', showCancel: true })
+    expect(ui.modals[0]).toMatchObject({ title: '更新提示', content: '发现新版本，是否前去下载?', showCancel: true, confirmColor: '#FF0000', cancelColor: '#eeeeee' })
     expect(system.opened).toEqual([address])
   })
 

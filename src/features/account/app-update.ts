@@ -36,6 +36,8 @@ export async function appVersionConfig(options: { quiet: boolean }): Promise<App
     title: '更新提示',
     content: '发现新版本，是否前去下载?',
     showCancel: announced.openUpgrade === 'false',
+    confirmColor: '#FF0000',
+    cancelColor: '#eeeeee',
   })
   if (confirm) {
     if (platform === 'android') ports.system.openURL(announced.androidAddress)

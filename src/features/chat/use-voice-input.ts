@@ -37,7 +37,8 @@ export interface VoiceInput {
 
 const client = (touch: TouchPoint) => ({ clientX: touch.x, clientY: touch.y })
 
-export function useVoiceInput(submit: (text: string) => void): VoiceInput {
+/** `onVoiceMode` runs when a granted permission lets the page into voice mode, from the mode switch or the hold button. */
+export function useVoiceInput(submit: (text: string) => void, onVoiceMode: () => void = () => {}): VoiceInput {
   const speech = usePageSpeech()
   // Set when a granted permission lets the page into voice mode; the page switches and empties the input.
   let switchedToVoice = false
@@ -55,7 +56,11 @@ export function useVoiceInput(submit: (text: string) => void): VoiceInput {
       permission: ports.permission,
       submit,
       stopAudio: speech.stopAudio,
-      changeInputType: (type) => { if (type === 2) switchedToVoice = true },
+      changeInputType: (type) => {
+        if (type !== 2) return
+        switchedToVoice = true
+        onVoiceMode()
+      },
     })
     voice.state.isAudioAuth = micAuth
     if (shown && !gone) voice.onStopRecorder()

@@ -6,6 +6,9 @@ export interface WebPageQuery {
   scene?: string
 }
 
+// Each value is URI-encoded and joined with "?" or "&" as the address needs: a raw "&", "#" or "=" in a
+// value would add keys of its own to the address or cut it short, and a bare "&scene=" after an address
+// without a query would be read as part of its path.
 function append(url: string, key: string, value: string): string {
   return `${url}${url.includes('?') ? '&' : '?'}${key}=${encodeURIComponent(value)}`
 }

@@ -66,6 +66,7 @@ export function webUi(): Ui {
         confirmButtonText: o.confirmText ?? '确定',
         cancelButtonText: o.cancelText ?? '取消',
         confirmButtonColor: o.confirmColor,
+        cancelButtonColor: o.cancelColor,
       }
       let functions: Awaited<ReturnType<typeof loadDialog>>
       try { functions = await loadDialog() }

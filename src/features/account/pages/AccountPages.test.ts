@@ -2,11 +2,14 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useAppStore } from '@/stores/app'
 import { failure, fakeServer, mountPage, ok } from '../test-helpers'
+import { globalData } from '@/app/global-data'
 import { forgetBinding, PENDING_BINDING_MS, pendingBinding, rememberBinding } from '../pending-binding'
 import AppLoginPage from './AppLoginPage.vue'
+import AppUpdatePage from './AppUpdatePage.vue'
 import UserInfoPage from './UserInfoPage.vue'
 import UserPhonePage from './UserPhonePage.vue'
 import UserPwdEditPage from './UserPwdEditPage.vue'
+import WechatLoginPage from './WechatLoginPage.vue'
 
 const RECORD = { uid: 1, nickname: '老王', avatar: 'https://img.example/me.png', phone: '13800138000' }
 
@@ -430,5 +433,20 @@ describe('signing in for the account pages', () => {
     await flushPromises()
     expect(fakes.sent()).toEqual(['user/getUserInfo'])
     expect(wrapper.text()).toContain('138****8000')
+  })
+})
+
+describe('the pictures of the update and WeChat-login pages', () => {
+  it('the update page shows its logo from the picture host, not the login logo', async () => {
+    fakeServer({}, { storage: { imgHost: 'https://img.example/', mobileLoginLogo: 'https://cdn.example/login.png' } })
+    const wrapper = await mountPage(AppUpdatePage)
+    expect(wrapper.find('img.logo').attributes('src')).toBe('https://img.example/qvtimage/perset/staticImg/logo2.png')
+  })
+
+  it.each([['theme3', '3'], ['theme9', '1']])('the WeChat-login page lies on the background picture of %s', async (theme, n) => {
+    fakeServer({}, { storage: { imgHost: 'https://img.example/' } })
+    globalData.theme = theme
+    const wrapper = await mountPage(WechatLoginPage)
+    expect(wrapper.find('.wechat-login').attributes('style')).toContain(`https://img.example/qvtimage/perset/login_bg/login_bg${n}.jpg`)
   })
 })

@@ -50,8 +50,8 @@ vi.mock('../use-voice-input', async (original) => {
   const real = await original<typeof import('../use-voice-input')>()
   return {
     ...real,
-    useVoiceInput: (submit: (t: string) => void) => {
-      const voice = real.useVoiceInput(submit)
+    useVoiceInput: (submit: (t: string) => void, onVoiceMode?: () => void) => {
+      const voice = real.useVoiceInput(submit, onVoiceMode)
       return { ...voice, readMicAuth: () => micAuth.read(voice) }
     },
   }

@@ -48,13 +48,15 @@ describe('the home page', () => {
     expect(wrapper.find('[data-block="guide"]').exists()).toBe(true)
   })
 
-  it('a failed home-data call shows its text, takes the skeleton away and offers "重新连接"; nothing is stored', async () => {
+  it('home data failed by the server show their text in place of the network hints, take the skeleton away and offer "重新加载"; nothing is stored', async () => {
     const { fakes, wrapper } = start({ indexData: { code: 500, message: '服务暂不可用', data: null } })
     await flushPromises()
     expect(fakes.ui.toasts.map(t => t.title)).toContain('服务暂不可用')
     expect(fakes.storage.get('imgHost')).toBeNull()
     expect(wrapper.find('.app-skeleton').exists()).toBe(false)
-    expect(wrapper.find('.network-error__button').text()).toBe('重新连接')
+    expect(wrapper.find('.network-error__title').text()).toBe('服务暂不可用')
+    expect(wrapper.find('.network-error__hints').exists()).toBe(false)
+    expect(wrapper.find('.network-error__button').text()).toBe('重新加载')
     // A micro page that loads after the failure does not hide the screen again.
     expect(wrapper.find('[data-block]').exists()).toBe(false)
   })
@@ -69,6 +71,9 @@ describe('the home page', () => {
     const { fakes, wrapper, system } = start({ network: 'none', indexData: down, diyPage: down })
     await flushPromises()
     expect(wrapper.find('.network-error').exists()).toBe(true)
+    // With the network lost, the screen says so and gives its hints.
+    expect(wrapper.find('.network-error__title').text()).toBe('网络连接断开')
+    expect(wrapper.find('.network-error__hints').exists()).toBe(true)
     system.getNetworkType = async () => network
     await wrapper.get('.network-error__button').trigger('click')
     await flushPromises()
