@@ -27,19 +27,26 @@ export type PayOutcome =
   /** Another payment is still under way; this one was not started. */
   | { kind: 'busy' }
 
-let underWay = false
-
-/** Runs one payment at a time, whichever host asks: a second tap, or a second host, starts nothing. */
-async function once(pay: () => Promise<PayOutcome>): Promise<PayOutcome> {
-  if (underWay) return { kind: 'busy' }
-  underWay = true
-  try {
-    return await pay()
-  }
-  finally {
-    underWay = false
+/**
+ * A guard for one host (a page, a sheet): while one of its payments is under way, a second tap starts
+ * nothing and answers "busy". Each host has its own, so a payment left open on a page that was closed
+ * never holds up the next page's.
+ */
+export function createPayGuard() {
+  let underWay = false
+  return async function once(pay: () => Promise<PayOutcome>): Promise<PayOutcome> {
+    if (underWay) return { kind: 'busy' }
+    underWay = true
+    try {
+      return await pay()
+    }
+    finally {
+      underWay = false
+    }
   }
 }
+
+export type PayGuard = ReturnType<typeof createPayGuard>
 
 async function throughBridge(start: () => Promise<PayStep>, answered?: () => void): Promise<PayOutcome> {
   let step: PayStep
@@ -60,8 +67,8 @@ async function throughBridge(start: () => Promise<PayStep>, answered?: () => voi
   return { kind: 'bridged', provider: step.provider }
 }
 
-/** Pays an order with a method: `orderPay`, then the bridge its reply names. */
-export function payOrder(order: { orderNo: string, method: PayMethodValue, platform: unknown, productType: unknown }): Promise<PayOutcome> {
+/** Pays an order with a method under the host's guard: `orderPay`, then the bridge its reply names. */
+export function payOrder(once: PayGuard, order: { orderNo: string, method: PayMethodValue, platform: unknown, productType: unknown }): Promise<PayOutcome> {
   return once(() => throughBridge(async () => {
     const reply = await orderPay({ orderNo: order.orderNo, payChannel: payChannelOf(order.method, order.platform), payType: order.method, scene: payScene(order.productType) })
     return payStepOf(reply.data, order.platform)
@@ -74,7 +81,7 @@ export function payOrder(order: { orderNo: string, method: PayMethodValue, platf
  * or answers that it is paid, so the balance is credited once. `answered` runs once the server has answered,
  * before the bridge opens.
  */
-export function payRecharge(recharge: { method: 'weixin' | 'alipay', price: string | number, rechargeId: number, platform: unknown, key: string, answered?: () => void }): Promise<PayOutcome> {
+export function payRecharge(once: PayGuard, recharge: { method: 'weixin' | 'alipay', price: string | number, rechargeId: number, platform: unknown, key: string, answered?: () => void }): Promise<PayOutcome> {
   return once(() => throughBridge(async () => {
     const { method, price, rechargeId, platform, key } = recharge
     if (method === 'weixin') {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { $h } from './money'
-import { linePrice, lineTotal, priceParts, priceText, toNumber } from './price'
+import { linePrice, lineTotal, plainPrice, priceParts, priceText, toNumber } from './price'
 
 describe('priceText', () => {
   it.each<[unknown, string]>([
@@ -25,6 +25,15 @@ describe('priceText', () => {
     ['暂无报价', '暂无报价'],
   ])('%j shows as %j', (value, text) => {
     expect(priceText(value)).toBe(text)
+  })
+})
+
+describe('plainPrice', () => {
+  it.each<[unknown, string]>([
+    ['100.00', '100'], ['12.50', '12.5'], [12.5, '12.5'], ['0.05', '0.05'], ['8', '8'], ['-3.10', '-3.1'],
+    ['0.00', '0'], ['-0.00', '0'], ['', '0'], [undefined, '0'], ['abc', 'abc'],
+  ])('%j reads %s', (value, shown) => {
+    expect(plainPrice(value)).toBe(shown)
   })
 })
 

@@ -38,9 +38,22 @@ export function priceText(value: unknown): string {
   return '0.00'
 }
 
-/** The integer and the decimal part of `priceText`: "19.90" gives { int: "19", dec: "90" }. */
-export function priceParts(value: unknown): { int: string, dec: string } {
-  const text = priceText(value)
+/**
+ * A price as a bare figure, where a text quotes the number itself: "200.00" gives "200", "12.50" and
+ * 12.5 give "12.5". A missing value gives "0"; a text that is no number is shown as it is.
+ */
+export function plainPrice(value: unknown): string {
+  const plain = plainDecimal(value)
+  if (plain === null) return typeof value === 'string' && value.trim() !== '' ? value : '0'
+  const [, sign, whole, fraction = ''] = PLAIN_DECIMAL.exec(plain)!
+  const kept = fraction.replace(/0+$/, '')
+  const text = kept ? `${whole}.${kept}` : whole
+  return /[1-9]/.test(text) ? sign + text : text
+}
+
+/** The integer and the decimal part of `priceText` (or of `plainPrice`): "19.90" gives { int: "19", dec: "90" }. */
+export function priceParts(value: unknown, plain = false): { int: string, dec: string } {
+  const text = plain ? plainPrice(value) : priceText(value)
   const dot = text.indexOf('.')
   if (dot < 0 || !PLAIN_DECIMAL.test(text)) return { int: text, dec: '' }
   return { int: text.slice(0, dot), dec: text.slice(dot + 1) }

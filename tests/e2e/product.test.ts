@@ -4,6 +4,7 @@ import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { findProduct } from '../../server/data/catalogue'
 import { shopOf } from '../../server/shop-data'
+import { priceText } from '../../src/utils/price'
 import { DEMO_TOKEN, phoneContext, recordCalls, settled, toast, useDemo, watchConsole } from './harness'
 
 const DETAILS = '[data-path="/pages/goods/goods_details/index"]'
@@ -67,9 +68,9 @@ describe('product details', () => {
     await page.locator(`${DETAILS} .cus-preview-img__close`).click()
     await page.locator(`${WINDOW} .product-window__value`, { hasText: '44' }).click()
     await page.locator(`${WINDOW} .product-window__stock`).filter({ hasText: `库存: ${sku('黑色,44').stock}` }).waitFor()
-    assert.equal(await page.locator(`${WINDOW} .product-window__price b`).textContent(), sku('黑色,44').price)
+    assert.equal(await page.locator(`${WINDOW} .product-window__price`).textContent(), `￥${priceText(sku('黑色,44').price)}`)
     assert.equal(await page.locator(`${WINDOW} .product-window__pic`).getAttribute('src'), sku('黑色,44').image)
-    assert.equal(await page.locator(`${DETAILS} .goods-details__price b`).textContent(), sku('黑色,44').price, 'the page\'s price follows')
+    assert.equal(await page.locator(`${DETAILS} .goods-details__price`).textContent(), `￥${priceText(sku('黑色,44').price)}`, 'the page\'s price follows')
 
     // Plus twice, then the sold-out size: the footer offers no purchase and the add is refused unsent.
     await page.locator(`${WINDOW} .product-window__key[aria-label="增加"]`).click()

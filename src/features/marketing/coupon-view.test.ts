@@ -1,12 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { conditionText, isLongAmount, kindLabel, ownState, plainAmount, receivedState, validityText } from './coupon-view'
+import { conditionText, isLongAmount, kindLabel, ownState, receivedState, validityText } from './coupon-view'
 
 describe('coupon texts', () => {
-  it.each([['100.00', '100'], ['12.50', '12.5'], ['0.05', '0.05'], ['8', '8'], ['', ''], ['abc', 'abc']])('face value %s shows %s', (money, shown) => {
-    expect(plainAmount(money)).toBe(shown)
-  })
-
   it('draws seven characters and more smaller', () => {
     expect([isLongAmount('100.00'), isLongAmount('1000.00')]).toEqual([false, true])
   })

@@ -1,15 +1,7 @@
 import type { Coupon } from '@/api/models'
+import { plainPrice } from '@/utils/price'
 
 /** How the coupon pages draw a coupon: face value, condition, kind, validity and state. */
-
-/** A decimal text without trailing zeros ("100.00" → "100", "12.50" → "12.5"); the text itself when it is no number. */
-export function plainAmount(value: unknown): string {
-  const text = String(value ?? '').trim()
-  if (!/^-?\d+(\.\d+)?$/.test(text)) return text
-  const [int, dec = ''] = text.split('.')
-  const kept = dec.replace(/0+$/, '')
-  return kept ? `${int}.${kept}` : int
-}
 
 /** Face values of seven characters or more are drawn smaller. */
 export function isLongAmount(money: unknown): boolean {
@@ -18,7 +10,7 @@ export function isLongAmount(money: unknown): boolean {
 
 /** "满" + amount + "元可用"; nothing in the centre for a missing or zero least amount. */
 export function conditionText(minPrice: unknown, hideZero: boolean): string {
-  const amount = plainAmount(minPrice)
+  const amount = plainPrice(minPrice)
   if (hideZero && (amount === '' || Number(amount) === 0)) return ''
   return `满${amount}元可用`
 }
