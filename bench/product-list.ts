@@ -14,3 +14,9 @@ export interface ListRun {
 export interface ListFigures { paged: ListRun, plain: ListRun }
 
 export const APPEND_LIMIT_MS = 16
+
+/** The two lists scrolled by input: the search page's results, and plain rows with the same pictures. */
+export type ScrollKind = 'search' | 'plain'
+
+/** One input-driven scroll of a list, counted in frames drawn by the page. */
+export interface ScrollRun { fps: number, p95Ms: number, frames: number, scrolled: number }

@@ -1,11 +1,11 @@
 import { execSync } from 'node:child_process'
 import { join, resolve } from 'node:path'
-import type { Browser } from 'playwright-core'
+import type { Browser, CDPSession } from 'playwright-core'
 import { launchBrowser, phoneContext, startDemo } from '../tests/e2e/harness'
 import { measureMemory, measureStream, type StreamFigures } from './conversation'
 import { blockingStyleGzip, buildBenchPage, firstScreenPages, SLOW_PHONE } from './first-screen'
 import type { LiveAnswerFigures } from './live-answer'
-import { APPEND_LIMIT_MS, type ListFigures } from './product-list'
+import { APPEND_LIMIT_MS, type ListFigures, type ScrollKind, type ScrollRun } from './product-list'
 import { firstPaintShot, pageModules, PRODUCT_SCREEN } from './product-page'
 import { type LoadFigures, loadOnce, median, type Screen, SETTLE_MS, spread } from './screen-load'
 import { ANSWER_LENGTH } from './sizes'
@@ -18,6 +18,11 @@ const FIRST_SCREEN_SCRIPT_LIMIT = 90 * 1024
 const PRODUCT_SCREEN_SCRIPT_LIMIT = 120 * 1024
 const BLOCKING_STYLE_LIMIT = 12 * 1024
 const FPS_TARGET = 50
+const SCROLL_FPS_TARGET = 55
+const SCROLL_ROWS = 200
+const SCROLL_ROUNDS = 4
+/** How far a finger moves between two frames of a swipe, in CSS pixels (2,400 px a second). */
+const SWIPE_STEP = 40
 const LONG_TASK_MS = 50
 const HEAP_RATIO_LIMIT = 2
 /** Heap growth over the repeated reopenings still counted as none (collection leaves some noise). */
@@ -217,18 +222,71 @@ async function listBench(browser: Browser) {
     const result = await page.evaluate(() => (window as unknown as { measureProductList(): Promise<ListFigures> }).measureProductList())
     await context.close()
     return result
-  }).finally(built.dispose)
+  })
 
   const { paged, plain } = figures
-  console.log(`\nProduct list: ${paged.rows} products appended 20 at a time, then scrolled to the end 30 px a frame, at 375×812 in Chromium`)
+  console.log(`\nProduct list: ${paged.rows} products appended 20 at a time, then scrolled to the end 30 px a frame by script, at 375×812 in Chromium, CPU at full speed`)
   row(['', 'append at 1000', 'worst append', 'frame median', 'frame p95', 'long frames'])
   row(['product cards, paged list', ms(paged.appendAtEndMs), ms(paged.worstAppendMs), ms(paged.frameMedianMs), ms(paged.frameP95Ms), `${paged.longFrames}/${paged.frames}`])
   row(['plain cards, no composable', ms(plain.appendAtEndMs), ms(plain.worstAppendMs), ms(plain.frameMedianMs), ms(plain.frameP95Ms), `${plain.longFrames}/${plain.frames}`])
   console.log(`ratio of the appends at 1000 rows (product cards / plain cards): ${(paged.appendAtEndMs / plain.appendAtEndMs).toFixed(1)}x`)
   const appendMet = paged.appendAtEndMs < APPEND_LIMIT_MS
-  const scrollMet = paged.frameP95Ms < 1000 / 60 * 1.2
   target(`appending a page of 20 under ${APPEND_LIMIT_MS} ms at 1,000 rows: ${ms(paged.appendAtEndMs)}`, appendMet)
-  target(`scrolling at 60 frames a second (95% of frames within 20 ms): ${ms(paged.frameP95Ms)}`, scrollMet)
+  await scrollBench(browser, built.dir).finally(built.dispose)
+}
+
+const wait = (msTime: number) => new Promise(resolve => setTimeout(resolve, msTime))
+
+/**
+ * Swipes up until `distance` has been covered: the finger moves `SWIPE_STEP` px each 60th of a second
+ * across the screen and lifts, again and again. The moves go out at that pace whatever the page does
+ * with them, as a finger's would.
+ */
+async function swipeUp(cdp: CDPSession, distance: number) {
+  const top = 100
+  const bottom = 700
+  for (let covered = 0; covered < distance; covered += bottom - top) {
+    void cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: bottom }] })
+    for (let y = bottom - SWIPE_STEP; y >= top; y -= SWIPE_STEP) {
+      await wait(1000 / 60)
+      void cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y }] })
+    }
+    await wait(1000 / 60)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+}
+
+/**
+ * The search results scrolled the way a user scrolls them, by a touch gesture the browser drives, on the
+ * slow phone's CPU; beside plain rows with the same pictures, the two taking turns.
+ */
+async function scrollBench(browser: Browser, dir: string) {
+  const runs = await served(dir, async (url) => {
+    const context = await phoneContext(browser)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await page.goto(`${url}/product-list.html`)
+    await page.waitForFunction(() => 'mountScrollList' in window)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuSlowdown })
+    const result: Record<ScrollKind, ScrollRun[]> = { search: [], plain: [] }
+    type Lists = { mountScrollList(kind: ScrollKind, count: number): Promise<number>, startFrames(): void, stopFrames(): ScrollRun }
+    for (let round = 0; round < SCROLL_ROUNDS; round++) {
+      for (const kind of (round % 2 ? ['plain', 'search'] : ['search', 'plain']) as ScrollKind[]) {
+        const distance = await page.evaluate(([k, n]) => (window as unknown as Lists).mountScrollList(k, n), [kind, SCROLL_ROWS] as const)
+        await page.evaluate(() => (window as unknown as Lists).startFrames())
+        await swipeUp(cdp, distance)
+        result[kind].push(await page.evaluate(() => (window as unknown as Lists).stopFrames()))
+      }
+    }
+    await context.close()
+    return result
+  })
+  const fpsOf = (kind: ScrollKind) => median(runs[kind].map(r => r.fps))
+  console.log(`\nSearch results scrolled by touch: ${SCROLL_ROWS} products, swiped up ${SWIPE_STEP * 60} px a second to the end, CPU ${SLOW_PHONE.cpuSlowdown}x slower, ${SCROLL_ROUNDS} rounds taking turns, medians; frames are those the page drew (software raster, no GPU here)`)
+  row(['', 'frames a second', 'frame p95', 'each round'])
+  row(['the search page\'s list', fps(fpsOf('search')), ms(median(runs.search.map(r => r.p95Ms))), runs.search.map(r => r.fps.toFixed(0)).join(' ')])
+  row(['plain rows, same pictures', fps(fpsOf('plain')), ms(median(runs.plain.map(r => r.p95Ms))), runs.plain.map(r => r.fps.toFixed(0)).join(' ')])
+  target(`scrolling ${SCROLL_ROWS} search results by touch at least ${SCROLL_FPS_TARGET} frames a second: ${fps(fpsOf('search'))} (plain rows ${fps(fpsOf('plain'))})`, fpsOf('search') >= SCROLL_FPS_TARGET)
 }
 
 async function conversationBench(browser: Browser) {
@@ -268,7 +326,8 @@ const roundsAt = args.indexOf('--rounds')
 const rounds = roundsAt >= 0 ? Number(args[roundsAt + 1]) : LOADS
 const screensAt = args.indexOf('--screens')
 const screens = screensAt >= 0 ? args[screensAt + 1].split(',') : []
-const parts = args.filter((a, i) => !a.startsWith('--') && i !== roundsAt + 1 && i !== screensAt + 1)
+const valueAt = [roundsAt, screensAt].filter(i => i >= 0).map(i => i + 1)
+const parts = args.filter((a, i) => !a.startsWith('--') && !valueAt.includes(i))
 const wanted = (part: string) => parts.length === 0 || parts.includes(part)
 
 // --expose-gc lets each timed pass of the answer bench start on a collected heap.

@@ -2,6 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildDemoServer } from './app'
 import { STORES } from './shop-data'
+import { timeText } from './shop/clock'
+import { bargainRuns } from './shop/group-bargain'
 import { DEMO_TOKEN, FRIEND_TOKEN } from './state'
 
 let server: Awaited<ReturnType<typeof buildDemoServer>>
@@ -75,6 +77,9 @@ describe('bargains', () => {
     expect(await post('b', 'activity/postBargainHelp', help)).toMatchObject({ code: 200 })
     expect(await post('b', 'activity/postBargainHelp', help)).toMatchObject({ code: 400, message: '您已经砍过了' })
     expect((await status('b', id)).bargainStatus).toBe(6)
+    // The help records carry the shop's own time (China's), not UTC.
+    const cuts = bargainRuns(server.state.shop).find(r => r.id === id)!.cuts
+    expect((await status('a', 0)).userHelpList.map((h: { addTimeStr: string }) => h.addTimeStr)).toEqual(cuts.map(c => timeText(c.at).slice(0, 16)))
     expect(await status('a', 0)).toMatchObject({ bargainStatus: 4, surplusPrice: '0.00', bargainPercent: 100 })
     expect((await status('b', id)).bargainStatus).toBe(6)
     const item = { productId: 10, attrValueId: (await get('a', 'activity/getBargainDetail?id=1')).data.attrValueId, bargainId: 1, bargainUserId: id, productNum: 1 }

@@ -1,5 +1,4 @@
 // @vitest-environment node
-// @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildDemoServer } from './app'
 import { UPLOADS_MAX_BYTES } from './routes/upload'

@@ -9,6 +9,9 @@ const size = (val: number) => ({ val })
 /** Ids of the top-level categories that the home header's category tabs open. */
 export const FEED_CATEGORY = 1
 export const MEDICINE_CATEGORY = 2
+const EQUIPMENT_CATEGORY = 3
+// "牧草" under the feeds.
+const FORAGE_CATEGORY = 109
 /** The micro page reached from the home header's "养殖专题" tab. */
 export const TOPIC_PAGE = 2
 
@@ -75,8 +78,9 @@ const menuBlock = {
     list: [
       ['饲料', 'feed', `/pages/goods/goods_list/index?cid=${FEED_CATEGORY}&title=${encodeURIComponent('饲料')}`],
       ['兽药', 'medicine', `/pages/goods/goods_list/index?cid=${MEDICINE_CATEGORY}&title=${encodeURIComponent('兽药')}`],
-      ['器械', 'equipment', '/pages/goods_cate/goods_cate'],
-      ['牧草种子', 'seed', '/pages/goods_cate/goods_cate'],
+      // A tab page opens without a query: the items of one category open that category's products.
+      ['器械', 'equipment', `/pages/goods/goods_list/index?cid=${EQUIPMENT_CATEGORY}&title=${encodeURIComponent('养殖设备')}`],
+      ['牧草种子', 'seed', `/pages/goods/goods_list/index?cid=${FORAGE_CATEGORY}&title=${encodeURIComponent('牧草')}`],
       ['领券', 'coupon', '/pages/users/user_get_coupon/index'],
       ['秒杀', 'seckill', '/pages/activity/goods_seckill/index'],
       ['拼团', 'group', '/pages/activity/goods_combination/index'],

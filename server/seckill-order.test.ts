@@ -32,7 +32,7 @@ describe('seckill pre-orders', () => {
     ['more than the once-limit', 1, (rows: { id: number }[]) => rows[0].id, 3, '每次最多购买2件'],
     ['a SKU whose quota is used up', 2, (rows: { id: number }[]) => rows[0].id, 1, '秒杀商品库存不足'],
     ['an offer whose slot has not started', 20, (rows: { id: number }[]) => rows[0].id, 1, '秒杀活动未开始或已结束'],
-    ['an offer whose slot has ended', 30, (rows: { id: number }[]) => rows[0].id, 1, '秒杀活动未开始或已结束'],
+    ['an offer of a later slot', 30, (rows: { id: number }[]) => rows[0].id, 1, '秒杀活动未开始或已结束'],
   ])('refuse %s', async (_, id, pick, num, message) => {
     const { productId, rows } = await offerRows(id)
     expect(await preOrder({ productId, attrValueId: pick(rows), seckillId: id, productNum: num })).toMatchObject({ code: 400, message })

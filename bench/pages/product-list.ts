@@ -1,10 +1,11 @@
 import { createApp, defineComponent, h, nextTick, type Ref, shallowRef } from 'vue'
 import type { ProductSummary } from '@/api/models'
 import { usePagedList } from '@/composables/use-paged-list'
+import GoodList from '@/features/catalog/components/GoodList.vue'
 import ListProductCard from '@/features/catalog/components/ListProductCard.vue'
 import { installFakePorts } from '@/platform/fake'
 import '@/styles/base.css'
-import type { ListFigures, ListRun } from '../product-list'
+import type { ListFigures, ListRun, ScrollKind } from '../product-list'
 
 installFakePorts()
 
@@ -105,10 +106,62 @@ function scrollFrames(): Promise<{ frameMedianMs: number, frameP95Ms: number, lo
   })
 }
 
+/** A picture of its own for every product, as a list of real products has: none is decoded twice. */
+const pictureOf = (i: number) => `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="180" height="180"><rect width="180" height="180" fill="hsl(${i * 37 % 360} 70% 60%)"/><circle cx="90" cy="90" r="${30 + i % 50}" fill="#fff" opacity=".6"/></svg>`)}`
+
+/**
+ * Draws `count` search results to scroll through by touch or wheel: the search page's own list, or the
+ * reference, plain rows with the same pictures and texts and no component of the app.
+ */
+async function mountScrollList(kind: ScrollKind, count: number): Promise<number> {
+  const host = document.getElementById('app')!
+  host.replaceChildren()
+  host.scrollTop = 0
+  const items = catalogue.slice(0, count).map((p, i) => ({ ...p, image: pictureOf(i) }))
+  const app = createApp({
+    render: () => kind === 'search'
+      ? h(GoodList, { bastList: items })
+      : h('div', { class: 'plain-list' }, items.map(item => h('div', { key: item.id, class: 'plain-row' }, [
+          h('img', { src: item.image, alt: '', loading: 'lazy' }),
+          h('div', { class: 'plain-row__texts' }, [h('div', item.storeName), h('div', `￥${item.price}`), h('div', `已售${item.sales}${item.unitName}`)]),
+        ]))),
+  })
+  app.mount(host)
+  await nextTick()
+  // The pictures in view drawn before the scroll starts, as on a list the user has waited for; the
+  // others load as they come near, in both lists (the cards' pictures load lazily).
+  await new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+  return host.scrollHeight - host.clientHeight
+}
+
+let frameGaps: number[] = []
+let counting = false
+
+/** Counts the frames drawn from now until `stopFrames`. */
+function startFrames() {
+  frameGaps = []
+  counting = true
+  let last = 0
+  const step = (now: number) => {
+    if (!counting) return
+    if (last) frameGaps.push(now - last)
+    last = now
+    requestAnimationFrame(step)
+  }
+  requestAnimationFrame(step)
+}
+
+function stopFrames(): { fps: number, p95Ms: number, frames: number, scrolled: number } {
+  counting = false
+  const total = frameGaps.reduce((a, b) => a + b, 0)
+  const sorted = [...frameGaps].sort((a, b) => a - b)
+  return { fps: frameGaps.length / total * 1000, p95Ms: percentile(sorted, 0.95), frames: frameGaps.length, scrolled: document.getElementById('app')!.scrollTop }
+}
+
 async function measureProductList(): Promise<ListFigures> {
   const plain = await measure('plain')
   const paged = await measure('paged')
   return { paged, plain }
 }
 
-Object.assign(window, { measureProductList })
+Object.assign(window, { measureProductList, mountScrollList, startFrames, stopFrames })

@@ -307,7 +307,8 @@ const pageSettings = new WeakMap<object, CategoryPageSettings>()
 export function categoryPageSettings(state: object): CategoryPageSettings {
   let settings = pageSettings.get(state)
   if (!settings) {
-    settings = { categoryConfig: '2', isShowCategory: 'true' }
+    // Style one lists the demo's own tree; style two first lists a category of the real shop (515) that the demo lacks.
+    settings = { categoryConfig: '1', isShowCategory: 'true' }
     pageSettings.set(state, settings)
   }
   return settings

@@ -4,8 +4,8 @@ import { cents, yuan } from '../shop/money'
 import { findProduct, type Product } from './catalogue'
 
 /**
- * The demo shop's seckill: three time slots of two hours around the server's clock (the running one, the
- * next one, and the one that has just ended), each with its offers. Times follow the clock at every call,
+ * The demo shop's seckill: three time slots of two hours from the server's clock on, in time order (the
+ * running one and the two after it), each with its offers. Times follow the clock at every call,
  * so a test that moves the clock sees the slots move with it. An offer ends with its slot (`timeSwap`, in
  * seconds); each SKU of an offer has its own activity quota.
  */
@@ -31,7 +31,7 @@ export interface SeckillOfferDef {
   brokenSlides?: boolean
 }
 
-/** Slot 0 runs, slot 1 comes next, slot 2 has ended. */
+/** Slot 0 runs, slots 1 and 2 come next. */
 export const SLOT_OFFERS: SeckillOfferDef[][] = [
   [
     // SKU keys "1000" and "500" as whole numbers: "500" comes first on the client whatever the reply's order.
@@ -56,13 +56,13 @@ const two = (n: number) => String(n).padStart(2, '0')
 /** "HH:00" of a moment in the shop's time. */
 const clockText = (ms: number) => `${two(new Date(ms + OFFSET_MS).getUTCHours())}:00`
 
-/** Start and end of each slot at a moment: the running one, the next, the previous. */
+/** Start and end of each slot at a moment, in time order: the running one and the two after it. */
 export function slotTimes(now: number): { start: number, end: number, status: number }[] {
   const running = Math.floor((now + OFFSET_MS) / SLOT_MS) * SLOT_MS - OFFSET_MS
   return [
     { start: running, end: running + SLOT_MS, status: 2 },
     { start: running + SLOT_MS, end: running + 2 * SLOT_MS, status: 1 },
-    { start: running - SLOT_MS, end: running, status: 0 },
+    { start: running + 2 * SLOT_MS, end: running + 3 * SLOT_MS, status: 1 },
   ]
 }
 

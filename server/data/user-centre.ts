@@ -46,13 +46,14 @@ export const MY_MENUS = [
   { name: '我的推广', pic: MENU_PIC('spread'), url: '/pages/promoter/user_spread_user/index' },
   { name: '砍价记录', pic: MENU_PIC('bargain'), url: '/pages/activity/bargain/index' },
   { name: '意见反馈', pic: MENU_PIC('feedback'), url: '/pages/users/feedback/feedback' },
-  { name: '养殖指南', pic: MENU_PIC('guide'), url: 'https://guide.tavrena.example/raising?topic=calves&from=app#feeding' },
+  // The guide entries open the shop's own farming articles, which the demo serves.
+  { name: '养殖指南', pic: MENU_PIC('guide'), url: '/pages/news/news_list/index' },
   { name: '联系客服', pic: MENU_PIC('service'), url: '/pages/service/index' },
 ]
 
 export const MY_BANNER = [
   { pic: '/demo-img/banner/seckill.png?w=710&h=200', url: '/pages/activity/goods_seckill/index' },
-  { pic: '/demo-img/banner/guide.png?w=710&h=200', url: 'https://guide.tavrena.example/season?month=12&from=app#winter' },
+  { pic: '/demo-img/banner/guide.png?w=710&h=200', url: '/pages/news/news_details/index?id=1' },
   { pic: '/demo-img/banner/home.png?w=710&h=200', url: '/pages/index/index' },
 ]
 

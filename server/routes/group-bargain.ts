@@ -4,6 +4,7 @@ import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
 import { args, paged, userRoute } from '../shop-args'
 import { findProduct, skuTable } from '../shop-data'
+import { timeText } from '../shop/clock'
 import { cents, yuan } from '../shop/money'
 import {
   BARGAINS, type BargainOfferDef, bargainOffer, bargainOrder, bargainsWon, bargainTitle, type BargainRun, bargainRun, bargainRuns, bargainStatus, combination,
@@ -37,7 +38,7 @@ export default function groupBargainRoutes(ctx: RouteContext) {
       alreadyPrice: yuan(cut),
       surplusPrice: yuan(leftToCut(r)),
       bargainPercent: total > 0 ? Math.min(100, Math.round(cut * 100 / total)) : 100,
-      userHelpList: r.cuts.map(c => ({ avatar: users.get(c.uid)?.avatar ?? '', nickname: users.get(c.uid)?.nickname ?? '', addTimeStr: new Date(c.at).toISOString().slice(0, 16).replace('T', ' '), price: yuan(c.cents) })),
+      userHelpList: r.cuts.map(c => ({ avatar: users.get(c.uid)?.avatar ?? '', nickname: users.get(c.uid)?.nickname ?? '', addTimeStr: timeText(c.at).slice(0, 16), price: yuan(c.cents) })),
     }
   }
 
@@ -82,8 +83,8 @@ export default function groupBargainRoutes(ctx: RouteContext) {
       id: r.bargainId, bargainUserId: r.id, title: info.title, image: info.image,
       status: done ? 3 : now() >= info.stopTime ? 2 : 1,
       stopTime: info.stopTime, isDel: false, isPay: Boolean(order?.flow.paid), isOrder: Boolean(order),
-      // What the item has been cut to: the amount to pay, or the order's own amount once there is one.
-      surplusPrice: order ? yuan(order.price.pay) : yuan(cents(offer.floor) + leftToCut(r)),
+      // What the item has been cut to: the bargain's price, never the order's amount with its freight.
+      surplusPrice: yuan(cents(offer.floor) + leftToCut(r)),
       orderNo: order?.orderId ?? '',
     }
   }), { ...q, limit: q.limit ?? 20 })))

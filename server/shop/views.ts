@@ -108,7 +108,7 @@ export function orderView(o: OrderRecord): OrderInfo {
     bargainId: o.bargainId,
     combinationId: o.combinationId,
     pinkId: orderGroupId(o),
-    orderInfoList: o.items.map(orderLineView),
+    orderInfoList: o.items.map(item => ({ ...orderLineView(item), isReply: o.flow.reviewed.includes(String(item.skuId)) ? 1 : 0 })),
   }
 }
 

@@ -230,6 +230,8 @@ export interface OrderLine {
   /** The line's SKU id; the review page takes it as `unique`. */
   attrId: number
   productName?: string
+  /** 1: the buyer has reviewed this line of the order. */
+  isReply?: number
 }
 
 /** The money of a pre-order as the server computes it. */

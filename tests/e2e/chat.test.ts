@@ -235,11 +235,13 @@ describe('consultant', () => {
     await page.screenshot({ path: `${SHOTS}/history.png` })
 
     const wasTop = page.locator('.bubble--question', { hasText: '第14个问题' })
-    // Where it will be once scrolled to the top, measured before any older record can arrive.
-    const before = (await wasTop.boundingBox())!.y + await page.locator('.chat__scroll').evaluate((el) => {
-      const top = el.scrollTop
+    // Where it will be once scrolled to the top, measured before any older record can arrive. Its place and
+    // the scroll offset are read in one step: the view still follows the bottom as late sizes settle.
+    const before = await page.locator('.chat__scroll').evaluate((el) => {
+      const record = [...el.querySelectorAll('.bubble--question')].find(b => b.textContent?.startsWith('第14个问题'))!
+      const y = record.getBoundingClientRect().y + el.scrollTop
       el.scrollTop = 0
-      return top
+      return y
     })
     await page.waitForFunction(() => document.querySelectorAll('.bubble--question').length === 20)
     await settled(page)

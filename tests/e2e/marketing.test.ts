@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
-import { seckillSlots, slotOffers, slotTimes } from '../../server/data/seckill'
+import { seckillDetail, seckillSlots, slotOffers, slotTimes } from '../../server/data/seckill'
 import { phoneContext, recordCalls, toast, useDemo } from './harness'
 
 const LIST = '[data-path="/pages/activity/goods_seckill/index"]'
@@ -48,17 +48,17 @@ describe('marketing: seckill and coupons', () => {
       await page.goto(`${env.demo.url}/pages/activity/goods_seckill/index`)
       const slots = page.locator(`${LIST} .seckill-list__slot`)
       await slots.nth(2).waitFor()
-      const [running, , ended] = seckillSlots(env.demo.state.clock.now())
+      const [running, , later] = seckillSlots(env.demo.state.clock.now())
       assert.equal(await slots.nth(0).locator('.seckill-list__time').textContent(), running.time.split(',')[0])
       await slots.nth(2).click()
       await page.locator(`${LIST} .seckill-list__card`).first().waitFor()
       await late
-      // The slot that answered late leaves nothing behind: the ended slot's two offers, greyed.
+      // The slot that answered late leaves nothing behind: the later slot's two offers, not started.
       await page.waitForFunction(sel => document.querySelectorAll(sel).length === 2, `${LIST} .seckill-list__card`)
       const titles = await page.locator(`${LIST} .seckill-list__title`).allTextContents()
       assert.deepEqual(titles, slotOffers(3).map(o => o.title))
-      assert.deepEqual(await page.locator(`${LIST} .seckill-list__go`).allTextContents(), ['已结束', '已结束'])
-      assert.equal(ended.status, 0)
+      assert.deepEqual(await page.locator(`${LIST} .seckill-list__go`).allTextContents(), ['未开始', '未开始'])
+      assert.equal(later.status, 1)
 
       // Back on the running slot: its eleven offers arrive in two pages.
       await post('/api/demo/seckill/delay', { slotId: 1, ms: 0 })
@@ -84,12 +84,17 @@ describe('marketing: seckill and coupons', () => {
     // "500" comes before "1000" and has quota, so it is the default choice.
     await page.locator(`${DETAILS} .seckill-details__row`, { hasText: '已选择：500' }).waitFor()
     await page.locator(`${DETAILS} .seckill-details__quota`, { hasText: '限量: 3' }).waitFor()
+    // The headline price is the chosen SKU's, and follows the choice.
+    const skus = seckillDetail(1, env.demo.state.clock.now(), false)!.productValue
+    const headline = (price: unknown) => page.waitForFunction(([sel, p]) => document.querySelector(sel)?.textContent?.replace(/\s/g, '') === p, [`${DETAILS} .seckill-details__price > .price-text`, `￥${price}`] as const)
+    await headline(skus['500'].price)
 
     const buy = page.locator(`${DETAILS} .seckill-details__buy`)
     await buy.click()
     const win = page.locator(`${DETAILS} .product-window`)
     await win.getByText('1000', { exact: true }).click()
     await page.locator(`${DETAILS} .seckill-details__quota`, { hasText: '限量: 5' }).waitFor()
+    await headline(skus['1000'].price)
     await win.locator('[aria-label="增加"]').click()
     await toast(page, '该商品每次限购1瓶')
 

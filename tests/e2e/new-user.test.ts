@@ -1,19 +1,14 @@
 import assert from 'node:assert/strict'
-import { mkdirSync } from 'node:fs'
 import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { ROUTES } from '../../src/app/routes'
 import { findProduct } from '../../server/data/catalogue'
-import { DEMO_PASSWORD, DEMO_PHONE, DEMO_TOKEN, type Demo, phoneContext, useDemo } from './harness'
+import { DEMO_PASSWORD, DEMO_PHONE, DEMO_TOKEN, type Demo, phoneContext, shots, useDemo } from './harness'
 
-const SHOTS = '/tmp/shots/new-user'
 const CART = '[data-path="/pages/order_addcart/order_addcart"]'
 const MILK = 2
 
-async function shot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true })
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = shots('/tmp/shots/new-user')
 
 /** A shop call as the demo user, outside the browser. */
 async function call(demo: Demo, method: 'GET' | 'POST', op: string, body?: Record<string, unknown>) {
@@ -104,6 +99,8 @@ describe('what a new user meets', () => {
     const page = await context.newPage()
     const changes: string[] = []
     page.on('request', (r) => { if (r.url().includes('changeCartNum')) changes.push(r.postData() ?? '') })
+    // The taps' spacing is kept on the page's clock, which the test moves.
+    await page.clock.install()
     await page.goto(`${env.demo.url}/pages/order_addcart/order_addcart`)
     const row = page.locator(`${CART} [data-test="cart-line"]`).filter({ hasText: product.storeName })
     const num = row.locator('[data-test="cart-num"]')
@@ -117,7 +114,7 @@ describe('what a new user meets', () => {
       for (let i = 0; i < 5; i++) {
         await row.getByRole('button', { name: key }).tap()
         // The taps of one burst come 150 ms apart, as a thumb taps.
-        if (i < 4) await page.waitForTimeout(150)
+        if (i < 4) await page.clock.runFor(150)
       }
       assert.equal(await num.innerText(), String(expected), 'every tap shows at once')
       await sent
@@ -242,6 +239,27 @@ describe('what a new user meets', () => {
     await page.waitForURL(u => u.pathname === '/pages/chat/index', { waitUntil: 'commit' })
     await page.locator('[data-path="/pages/chat/index"] .chat__text').waitFor()
     assert.equal(await page.locator('[data-path="/pages/chat/index"] .chat__text').inputValue(), question)
+    await context.close()
+  })
+
+  it('in a browser, "联系客服" offers the shop\'s phone number and the consultant; the category tab opens on categories the demo has', async () => {
+    const context = await phoneContext(env.browser, { signedIn: true })
+    const page = await context.newPage()
+    // The home page, loaded at every start, caches the customer-service setting.
+    await page.goto(`${env.demo.url}/`)
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem('chatConfig') ?? '{}').consumer_hotline)
+    await page.goto(`${env.demo.url}/pages-ai-desk/index`)
+    const desk = page.locator('[data-path="/pages-ai-desk/index"]')
+    await desk.getByText('拨打客服电话 400-800-1234').waitFor()
+    await shot(page, 'service-in-browser')
+    await desk.getByText('咨询养殖顾问').click()
+    await page.waitForURL(u => u.pathname === '/pages/chat/index', { waitUntil: 'commit' })
+
+    await page.goto(`${env.demo.url}/pages/goods_cate/goods_cate`)
+    const cate = page.locator('[data-path="/pages/goods_cate/goods_cate"]')
+    await cate.getByText('牛饲料').first().waitFor()
+    assert.equal(await cate.getByText('暂无商品').count(), 0)
+    await shot(page, 'category-tab')
     await context.close()
   })
 })

@@ -32,11 +32,11 @@ async function pngOf(page: Page): Promise<Buffer> {
 }
 
 /** An order of the demo user, made as checkout makes it; paid from the balance unless asked not to be. */
-function placeOrder(demo: Demo, o: { productId?: number, shippingType?: 1 | 2, paid?: boolean, mark?: string } = {}): OrderRecord {
+function placeOrder(demo: Demo, o: { productId?: number, alsoProductId?: number, shippingType?: 1 | 2, paid?: boolean, mark?: string } = {}): OrderRecord {
   const { shop, users } = demo.state
   const user = users.get(1)!
-  const line = preOrderLine(user, findProduct(o.productId ?? 7)!.skus[0].id, 1)!
-  const pre = addPreOrder(shop, { uid: 1, type: 'buyNow', lines: [line], seckillId: 0, bargainId: 0, combinationId: 0, pinkId: 0 })
+  const lines = [o.productId ?? 7, ...(o.alsoProductId ? [o.alsoProductId] : [])].map(id => preOrderLine(user, findProduct(id)!.skus[0].id, 1)!)
+  const pre = addPreOrder(shop, { uid: 1, type: 'buyNow', lines, seckillId: 0, bargainId: 0, combinationId: 0, pinkId: 0 })
   const address = shop.of(1).addresses.find(a => a.isDefault)!
   const shippingType = o.shippingType ?? 1
   const made = createOrder(shop, user, pre, { addressId: address.id, storeId: shippingType === 2 ? 1 : 0, realName: '', phone: '', mark: o.mark ?? '', shippingType, couponId: 0, useIntegral: false })
@@ -102,6 +102,22 @@ describe('orders', () => {
     await page.locator(`${DETAILS}`).last().getByText('已完成').first().waitFor()
     assert.equal(order.flow.status, 3)
     assert.deepEqual(lines.filter(l => l.startsWith('pageerror')), [])
+    await context.close()
+  })
+
+  it('a line already reviewed says so, and only the other line offers "评价"', async () => {
+    const order = placeOrder(env.demo, { productId: 5, alsoProductId: 6 })
+    await demoCall(env.demo, 'order/ship', { orderNo: order.orderId })
+    assert.deepEqual(receiveOrder(order), { ok: true })
+    assert.deepEqual(reviewOrder(env.demo.state.shop, order, { unique: String(order.items[0].skuId), comment: '好', productScore: 5, serviceScore: 5, pics: '' }), { ok: true })
+    const context = await phoneContext(env.browser, { signedIn: true })
+    const page = await context.newPage()
+    await page.goto(`${env.demo.url}/pages/order/order_details/index?order_id=${order.orderId}`)
+    const line = (n: number) => page.locator(`${DETAILS} [data-test="order-goods-line"]`).filter({ hasText: order.items[n].storeName })
+    await line(0).getByText('已评价').waitFor()
+    assert.equal(await line(0).getByRole('button', { name: '评价' }).count(), 0)
+    await line(1).getByRole('button', { name: '评价' }).waitFor()
+    assert.equal(await line(1).getByText('已评价').count(), 0)
     await context.close()
   })
 

@@ -36,8 +36,6 @@ describe('the user centre', () => {
 
   it('my page signed in: the demo user\'s figures and order counts, and every service entry opens its address', async () => {
     const context = await phoneContext(env.browser, { signedIn: true })
-    // The guide's host is not there: the framed page stands in, rather than the browser's own error page.
-    await context.route('https://guide.tavrena.example/**', route => route.fulfill({ contentType: 'text/html', body: '<p>养殖指南</p>' }))
     const page = await context.newPage()
     const lines = watchConsole(page)
     const went = navigations(page)

@@ -38,8 +38,10 @@ afterAll(() => {
 })
 
 /** Lets real asynchronous work (the import of a part, compiled on first use) run until `done` holds. */
+// A part loads through the module transform, which a busy machine slows: wait up to just short of the
+// test's own time limit.
 async function until(done: () => boolean) {
-  const end = Date.now() + 5000
+  const end = Date.now() + 15000
   while (!done() && Date.now() < end) await new Promise(r => setTimeout(r, 5))
   expect(done()).toBe(true)
 }

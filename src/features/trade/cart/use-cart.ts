@@ -28,6 +28,8 @@ export function useCart() {
   const selectValue = ref<string[]>([])
   const loadend = ref(false)
   const canShow = ref(false)
+  /** The valid lines of the load are in (or failed): the invalid block below them draws only then, so it is not pushed down. */
+  const validSettled = ref(false)
   const invalidState = ref({ page: 1, loading: false, loadend: false, title: MORE_TEXT })
   const validLoads = createLatest()
   const invalidLoads = createLatest()
@@ -59,7 +61,10 @@ export function useCart() {
     loadend.value = false
     valid.value = []
     selectValue.value = []
-    if (!quiet) ports.ui.showLoading({ title: '加载中', mask: true })
+    if (!quiet) {
+      validSettled.value = false
+      ports.ui.showLoading({ title: '加载中', mask: true })
+    }
     try {
       const count = Number((await getCartCounts(true, 'total')).data?.count) || 0
       if (!validLoads.isCurrent(ticket)) return
@@ -79,6 +84,7 @@ export function useCart() {
     finally {
       if (validLoads.isCurrent(ticket)) {
         canShow.value = true
+        validSettled.value = true
         if (!quiet) ports.ui.hideLoading()
       }
     }
@@ -218,7 +224,7 @@ export function useCart() {
   }
 
   return {
-    valid, invalid, cartCount, manage, selectValue, selectCountPrice, isAllSelect, isEmpty, loadend, canShow, invalidState,
+    valid, invalid, cartCount, manage, selectValue, selectCountPrice, isAllSelect, isEmpty, loadend, canShow, validSettled, invalidState,
     getIndex, loadValid, getInvalidList, getCartNum, toggle, setAllSelectValue, switchManage, subDel, subCollect, unsetCart,
     subCart: (line: ShownLine) => changeQuantity(line, false),
     addCart: (line: ShownLine) => changeQuantity(line, true),

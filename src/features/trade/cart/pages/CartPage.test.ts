@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { LOGIN_STATUS } from '@/stores/keys'
-import { fakeServer, flush, mountPage, ok, type ServerCall } from '@/test-kit'
+import { fail, fakeServer, flush, mountPage, ok, type ServerCall } from '@/test-kit'
 import CartPage from './CartPage.vue'
 
 const CART = '/pages/order_addcart/order_addcart'
@@ -37,6 +37,28 @@ describe('the cart page', () => {
     // 41 lines of 1.10 each, on decimals.
     expect(wrapper.find('[data-test="cart-total"]').text()).toBe('￥45.1')
     expect(server.fakes.ui.loading).toBeNull()
+  })
+
+  it.each([
+    ['arrive', ok({ count: 2 }), 2],
+    ['fail', fail(500, '系统繁忙'), 0],
+  ])('draws the invalid lines, in before the valid ones, only once the valid ones %s: nothing is pushed down', async (_, countReply, shownValid) => {
+    const server = fakeServer({
+      'site/tokenIsExistApi': ok(true),
+      'order/getCartCounts': countReply,
+      'order/getCartList': ({ query }: ServerCall) => ok({ list: query.get('isValid') === 'false' ? [line(9, { attrStatus: false })] : [line(1), line(2)] }),
+      'product/getProductHot': ok({ list: [], totalPage: 1 }),
+    }, { storage: { [LOGIN_STATUS]: 'tok' } })
+    server.hold('order/getCartCounts')
+    const { wrapper } = await mountPage(CartPage, { path: CART })
+    await flush()
+    expect(server.calls('order/getCartList').map(c => c.query.get('isValid'))).toEqual(['false'])
+    expect(wrapper.find('[data-test="cart-invalid-line"]').exists()).toBe(false)
+    server.release('order/getCartCounts')
+    await flush()
+    await flush()
+    expect(wrapper.findAll('[data-test="cart-line"]')).toHaveLength(shownValid)
+    expect(wrapper.find('[data-test="cart-invalid-line"]').exists()).toBe(true)
   })
 
   it('a guest sees the empty cart and asks no cart operation', async () => {

@@ -114,6 +114,19 @@ describe('order list actions', () => {
     expect(wrapper.findAll('[data-test="order-card"]')).toHaveLength(0)
     expect(server.fakes.ui.toasts.map(t => t.title)).toEqual(['删除成功'])
   })
+
+  it('a pull-down reloads the cards and the tab counts with them', async () => {
+    let unpaid = 1
+    const server = serve({ ...list([order()]), 'order/orderData': () => ok({ orderCount: 2, sumPrice: '19.9', unPaidCount: unpaid, unShippedCount: 0, receivedCount: 0, evaluatedCount: 0, completeCount: 1, refundCount: 0 }) })
+    const { wrapper, entry } = await mountPage(OrderListPage, { path: '/pages/users/order_list/index' })
+    const counts = () => wrapper.findAll('[data-test="order-tab"] .order-list__count').map(c => c.text())
+    expect(counts()[0]).toBe('1')
+    unpaid = 0
+    entry.life.fire('pullDownRefresh')
+    await flush()
+    expect(counts()[0]).toBe('0')
+    expect(server.calls('order/getOrderList')).toHaveLength(2)
+  })
 })
 
 describe('the refund application', () => {
