@@ -82,7 +82,7 @@ describe('marketing: seckill and coupons', () => {
     const first = await seconds.textContent()
     await page.waitForFunction(([sel, before]) => [...document.querySelectorAll(sel)].at(-1)?.textContent !== before, [`${DETAILS} .time .styleAll`, first] as const)
     // "500" comes before "1000" and has quota, so it is the default choice.
-    await page.locator(`${DETAILS} .seckill-details__row`, { hasText: '已选择：500' }).waitFor()
+    await page.locator(`${DETAILS} .sku-choice-row`, { hasText: '已选择：500' }).waitFor()
     await page.locator(`${DETAILS} .seckill-details__quota`, { hasText: '限量: 3' }).waitFor()
     // The headline price is the chosen SKU's, and follows the choice.
     const skus = seckillDetail(1, env.demo.state.clock.now(), false)!.productValue

@@ -172,12 +172,12 @@ describe('the group-buy details page', () => {
     server.routes['product/collectAdd'] = fail(500, '收藏失败')
     await wrapper.find('[data-test="collect"]').trigger('click')
     await flush()
-    expect(wrapper.find('[data-test="collect"]').classes()).not.toContain('group-details__tool--on')
+    expect(wrapper.find('[data-test="collect"]').classes()).not.toContain('footer-tool--on')
     expect(server.fakes.ui.toasts).toEqual([])
     server.routes['product/collectAdd'] = ok(null)
     await wrapper.find('[data-test="collect"]').trigger('click')
     await flush()
-    expect(wrapper.find('[data-test="collect"]').classes()).toContain('group-details__tool--on')
+    expect(wrapper.find('[data-test="collect"]').classes()).toContain('footer-tool--on')
   })
 
   it('the placeholder covers the arrived offer for one more second', async () => {
