@@ -64,6 +64,10 @@ const LOOKS: Record<string, Look> = {
   'cat/m8': { label: '注射器', glyph: '针', from: '#b5f5ec', to: '#13c2c2' },
   // the rest
   'logo/shop': { label: 'Tavrena', from: '#ffffff', to: '#ffffff' },
+  'banner/seckill-1': { label: '限时秒杀', sub: '整点开抢 · 限量供应', from: '#ff4d4f', to: '#ff9a62' },
+  'banner/seckill-2': { label: '下一场秒杀', sub: '提前看好 · 准时开抢', from: '#fa8c16', to: '#ffc53d' },
+  'banner/seckill-3': { label: '秒杀预告', sub: '好货不断', from: '#d4380d', to: '#ff7a45' },
+  'banner/combination': { label: '拼团更省钱', sub: '邀请好友一起拼', from: '#ffa940', to: '#ff5c8a' },
   'video/cover': { label: '走进 Tavrena 示范牧场', sub: '2 分钟看懂科学养殖', from: '#1d3b2a', to: '#3f7a4f' },
   'footer/home': { label: '首页', glyph: '首', from: '#ff6b5a', to: '#e93323' },
   'footer/cate': { label: '分类', glyph: '类', from: '#ff6b5a', to: '#e93323' },
@@ -114,9 +118,15 @@ function logoPicture(w: number, h: number): string {
   return svg(w, h, `<text x="0" y="${h * 0.68}" font-size="${Math.round(h * 0.6)}" fill="#fff" font-weight="bold" font-style="italic" ${FONT}>Tavrena</text>`)
 }
 
+/** The words of the app's empty-state pictures, by the picture's name. */
+const EMPTY_LABELS: [string, string][] = [
+  ['error-network', '网络不可用'], ['noNews', '暂无资讯'], ['noShopper', '暂无商品'], ['noAddress', '暂无地址'], ['noCart', '购物车空空如也'],
+  ['noCoupon', '暂无优惠券'], ['noOrder', '暂无订单'], ['noSearch', '暂无记录'], ['noCollection', '暂无收藏'], ['noEvaluate', '暂无评价'],
+]
+
 /** The app's own pictures (empty states, the network-error screen), in quiet grey line art. */
 function staticPicture(name: string): string {
-  const label = name.includes('error-network') ? '网络不可用' : name.includes('noNews') ? '暂无资讯' : name.includes('noShopper') ? '暂无商品' : '暂无内容'
+  const label = EMPTY_LABELS.find(([key]) => name.includes(key))?.[1] ?? '暂无内容'
   return svg(400, 300, `<rect x="110" y="60" width="180" height="140" rx="18" fill="#f3f4f6" stroke="#d9dce1" stroke-width="4"/>`
     + `<path d="M150 110 h100 M150 140 h70" stroke="#c5c9cf" stroke-width="10" stroke-linecap="round"/>`
     + `<ellipse cx="200" cy="250" rx="120" ry="12" fill="#eef0f3"/>`
@@ -128,7 +138,8 @@ export function homePicture(path: string): string {
   const clean = path.replace(/^\/+/, '').replace(/\.(png|jpg|jpeg|svg)$/i, '')
   if (clean.startsWith('qvtimage/')) return staticArt(clean) ?? staticPicture(clean)
   const kind = clean.split('/')[0]
-  const look = LOOKS[clean] ?? { label: clean.split('/').pop() ?? '', from: '#c9ccd1', to: '#a5a9b0' }
+  // A picture without a look of its own is drawn without words: its file name is no text for a farmer.
+  const look = LOOKS[clean] ?? { label: '', from: '#c9ccd1', to: '#a5a9b0' }
   const [w, h] = clean === 'cube/new' ? [345, 420] : SIZES[kind] ?? [300, 300]
   if (kind === 'logo') return logoPicture(w, h)
   if (kind === 'menu' || kind === 'cat' || kind === 'footer') return iconPicture(look, w, h)

@@ -21,7 +21,21 @@ function ornament(colour: string, towardsRight: boolean): string {
 const medal = (n: number, from: string, to: string) => svg(48, 60, `${gradientDef(from, to)}<path d="M12 0 L20 22 H28 L36 0 Z" fill="#e2574c"/>`
   + `<circle cx="24" cy="38" r="20" fill="url(#g)"/>${text(24, 46, 22, '#fff', String(n), 'font-weight="bold"')}`)
 
+/** The shop's logo: its name on the theme's red. */
+export const logo = () => svg(200, 200, `${gradientDef('#f25c3b', '#e93323')}<rect width="200" height="200" rx="44" fill="url(#g)"/>`
+  + text(100, 120, 64, '#fff', 'T', 'font-weight="bold" font-style="italic"') + text(100, 168, 26, '#fff', 'Tavrena', 'font-style="italic"'))
+
+/** Two stacked sort arrows, the one of the direction in force in the theme's red. */
+const sortArrows = (lit: 'up' | 'down' | null) => svg(16, 24, `<path d="M8 2 L14 10 H2 Z" fill="${lit === 'up' ? '#e93323' : '#bbb'}"/><path d="M8 22 L14 14 H2 Z" fill="${lit === 'down' ? '#e93323' : '#bbb'}"/>`)
+
 const FIXED: Record<string, () => string> = {
+  // The sort arrows of the product list (none, rising, falling) and of the promoted people (falling, none, rising).
+  'qvtimage/perset/staticImg/horn': () => sortArrows(null),
+  'qvtimage/perset/staticImg/up': () => sortArrows('up'),
+  'qvtimage/perset/staticImg/down': () => sortArrows('down'),
+  'qvtimage/perset/staticImg/sort1': () => sortArrows('down'),
+  'qvtimage/perset/staticImg/sort2': () => sortArrows(null),
+  'qvtimage/perset/staticImg/sort3': () => sortArrows('up'),
   // The distribution summary's header, laid faintly over the theme colour.
   'qvtimage/maintain/2021/07/13/48e81e3e2e374d48820b7a9a56905365k2qa9yj8n5': () => svg(750, 400, '<circle cx="640" cy="60" r="170" fill="#fff" opacity="0.35"/><circle cx="720" cy="300" r="90" fill="#fff" opacity="0.25"/>'
     + '<path d="M0 300 Q 190 230 380 290 T 750 270 V 400 H 0 Z" fill="#fff" opacity="0.3"/><circle cx="90" cy="80" r="40" fill="#fff" opacity="0.2"/>'),
@@ -42,14 +56,23 @@ const FIXED: Record<string, () => string> = {
     + text(60, 70, 28, '#aaa', '成功', 'font-weight="bold" transform="rotate(-18 60 60)"')),
   'qvtimage/perset/staticImg/f': () => svg(120, 120, '<rect width="120" height="120" fill="#e8ebef"/><circle cx="60" cy="46" r="22" fill="#c3c8cf"/><path d="M20 112 C24 80 96 80 100 112 Z" fill="#c3c8cf"/>'),
   'qvtimage/perset/staticImg/light': () => svg(400, 400, Array.from({ length: 12 }, (_, i) => `<path d="M200 200 L190 0 H210 Z" fill="rgba(255,214,102,0.35)" transform="rotate(${i * 30} 200 200)"/>`).join('')),
-  'qvtimage/perset/staticImg/money': () => svg(120, 120, '<rect x="10" y="30" width="100" height="70" rx="12" fill="rgba(255,255,255,0.25)"/><rect x="70" y="52" width="40" height="26" rx="8" fill="rgba(255,255,255,0.45)"/><circle cx="84" cy="65" r="5" fill="#fff"/>'),
+  // On the balance page's white coupon strip: a wallet in warm colours.
+  'qvtimage/perset/staticImg/money': () => svg(120, 120, '<rect x="10" y="30" width="100" height="70" rx="12" fill="#ffb340"/><rect x="70" y="52" width="40" height="26" rx="8" fill="#ff8a1f"/><circle cx="84" cy="65" r="5" fill="#fff"/>'),
+  'qvtimage/perset/staticImg/edit': () => svg(40, 40, '<path d="M8 32 L10 24 L26 8 L32 14 L16 30 Z" fill="none" stroke="#fff" stroke-width="3" stroke-linejoin="round"/><path d="M22 12 L28 18" stroke="#fff" stroke-width="3"/>'),
+  'qvtimage/perset/staticImg/customer': () => svg(96, 96, `${gradientDef('#ff7a5c', '#e93323')}<circle cx="48" cy="48" r="46" fill="url(#g)"/>`
+    + '<path d="M26 52 V46 a22 22 0 0 1 44 0 V52" fill="none" stroke="#fff" stroke-width="6"/><rect x="20" y="48" width="12" height="20" rx="5" fill="#fff"/><rect x="64" y="48" width="12" height="20" rx="5" fill="#fff"/><path d="M70 68 Q68 78 54 78" fill="none" stroke="#fff" stroke-width="4"/>'),
+  'qvtimage/perset/staticImg/support': () => svg(690, 120, text(345, 70, 26, '#b0b4ba', 'Tavrena 技术支持')),
+  'qvtimage/perset/staticImg/vip': () => svg(60, 28, '<rect width="60" height="28" rx="6" fill="#3d3d3d"/>' + text(30, 20, 16, '#f7d9a0', '会员价', 'font-weight="bold"')),
+  'qvtimage/perset/staticImg/vip_badge': () => svg(60, 28, '<rect width="60" height="28" rx="6" fill="#3d3d3d"/>' + text(30, 20, 16, '#f7d9a0', '会员价', 'font-weight="bold"')),
+  'qvtimage/perset/staticImg/line': () => svg(750, 6, Array.from({ length: 25 }, (_, i) => `<path d="M${i * 30} 6 L${i * 30 + 10} 0 H${i * 30 + 25} L${i * 30 + 15} 6 Z" fill="${i % 2 ? '#5a8dee' : '#f56c6c'}"/>`).join('')),
+  'qvtimage/logo': () => logo(),
+  'qvtimage/public/logo': () => logo(),
+  'qvtimage/perset/staticImg/logo2': () => logo(),
   'qvtimage/perset/staticImg/score': () => svg(120, 120, '<circle cx="60" cy="60" r="50" fill="rgba(255,255,255,0.25)"/><circle cx="60" cy="60" r="38" fill="rgba(255,255,255,0.35)"/>' + text(60, 74, 40, '#fff', '积', 'font-weight="bold"')),
   'qvtimage/perset/staticImg/priceTag': () => svg(120, 40, '<path d="M0 6 Q0 0 6 0 H104 L120 20 L104 40 H6 Q0 40 0 34 Z" fill="#e93323"/>' + text(54, 28, 20, '#fff', '秒杀价', 'font-weight="bold"')),
   'qvtimage/perset/staticImg/orderTime': () => svg(120, 120, '<rect x="22" y="14" width="76" height="92" rx="10" fill="rgba(255,255,255,0.3)"/><path d="M38 40 H82 M38 58 H82 M38 76 H64" stroke="#fff" stroke-width="6" stroke-linecap="round"/>'),
   'qvtimage/perset/staticImg/writeOff': () => svg(690, 4, '<path d="M0 2 H690" stroke="#e5e5e5" stroke-width="2" stroke-dasharray="10 8"/>'),
   'qvtimage/perset/staticImg/shuoming': () => svg(40, 40, '<circle cx="20" cy="20" r="18" fill="#ff9b2e"/>' + text(20, 28, 24, '#fff', '!', 'font-weight="bold"')),
-  'qvtimage/perset/staticImg/logo2': () => svg(200, 200, `${gradientDef('#f25c3b', '#e93323')}<rect width="200" height="200" rx="44" fill="url(#g)"/>`
-    + text(100, 120, 64, '#fff', 'T', 'font-weight="bold" font-style="italic"') + text(100, 168, 26, '#fff', 'Tavrena', 'font-style="italic"')),
 }
 
 /** Pictures in one copy per theme: the folder and file stem before the theme's number. */

@@ -267,6 +267,8 @@ describe('what the pay result pages claim', () => {
       for (const [path, result] of [['/pages/users/alipay_return/alipay_return?out_trade_no=', frame('/pages/users/alipay_return/alipay_return')], ['/pages/order/order_pay_status/index?order_id=', RESULT]]) {
         await Promise.all([page.waitForResponse(/QueryPayResult/), page.goto(`${env.demo.url}${path}${order.orderNo}`)])
         await page.locator(`${result} .page-status__retry`).waitFor()
+        // The loading notice closes with the failure; nothing stays over it.
+        await page.getByText('正在加载中', { exact: true }).waitFor({ state: 'hidden' })
         assert.doesNotMatch(await page.locator(result).innerText(), /支付成功/)
         assert.equal(await page.locator(`${result} .pay-result__mark`).count(), 0)
         assert.ok(!(await page.locator('.system-nav-bar__title').allInnerTexts()).includes('支付成功'))
