@@ -66,4 +66,13 @@ describe('the login guard', () => {
     await page.fire('show')
     expect(page.loads).toEqual(['load', 'load'])
   })
+
+  it('a page whose address lacks what it needs neither loads nor asks for a login', async () => {
+    for (const signedIn of [true, false]) {
+      const server = fakeServer({}, { storage: signedIn ? { [LOGIN_STATUS]: 'tok' } : {} })
+      const loads: string[] = []
+      await runInPage(() => useLoginGuard(() => { loads.push('load') }, { when: () => false }), { path: PAGE })
+      expect([loads, server.fakes.pages.log]).toEqual([[], []])
+    }
+  })
 })

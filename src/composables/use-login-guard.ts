@@ -16,6 +16,8 @@ export interface LoginGuardOptions {
    * going back from the login page leaves this page instead of landing on the login again.
    */
   askOnce?: boolean
+  /** The page checks only while this holds (its address carried what the page needs). */
+  when?: () => boolean
 }
 
 /**
@@ -29,13 +31,17 @@ export function useLoginGuard(load: () => unknown, options: LoginGuardOptions = 
   const entry = usePageEntry()
   const isLogin = computed(() => store.isLogin)
 
+  const applies = () => !options.when || options.when()
+
   function run() {
+    if (!applies()) return
     const done = load()
     // The page's loader shows its own failures; nothing may escape unhandled from here.
     if (done instanceof Promise) done.catch(reason => console.error('[page] load failed', reason))
   }
 
   function askLogin() {
+    if (!applies()) return
     if (typeof options.backUrl === 'function') $Cache.set(BACK_URL, options.backUrl())
     else if (options.backUrl) $Cache.set(BACK_URL, entry?.url || ports.pages.currentUrl())
     toLogin()

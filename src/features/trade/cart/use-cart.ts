@@ -3,6 +3,7 @@ import { cartDel, changeCartNum, getCartCounts, getCartList } from '@/api/cart'
 import type { CartLine } from '@/api/models'
 import { collectAll } from '@/api/user-centre'
 import { createLatest } from '@/composables/create-latest'
+import { usePagedList } from '@/composables/use-paged-list'
 import { ports } from '@/platform'
 import { cartItems, getPreOrder } from '@/services/order'
 import { failureText } from '@/utils/failure'
@@ -12,8 +13,6 @@ import { Tips } from '@/utils/navigation'
 import { allTicked, freshLines, pagesFor, quantityFlags, selectedProductIds, selectionPrice, type ShownLine, steppedQuantity, switchMode, tickAll, tickByValues, tickedIds } from './cart-model'
 
 const LIMIT = 20
-const END_TEXT = '哼😕~我也是有底线的~'
-const MORE_TEXT = '加载更多'
 const CHOOSE_FIRST = '请选择产品'
 
 /**
@@ -22,7 +21,6 @@ const CHOOSE_FIRST = '请选择产品'
  */
 export function useCart() {
   const valid = ref<ShownLine[]>([])
-  const invalid = ref<CartLine[]>([])
   const cartCount = ref(0)
   const manage = ref(false)
   const selectValue = ref<string[]>([])
@@ -30,9 +28,10 @@ export function useCart() {
   const canShow = ref(false)
   /** The valid lines of the load are in (or failed): the invalid block below them draws only then, so it is not pushed down. */
   const validSettled = ref(false)
-  const invalidState = ref({ page: 1, loading: false, loadend: false, title: MORE_TEXT })
   const validLoads = createLatest()
-  const invalidLoads = createLatest()
+  // The invalid lines come a page at a time; the page asks for the next one only once the valid list is whole.
+  const invalidList = usePagedList<CartLine>(({ page, limit }) => getCartList({ page, limit, isValid: false }).then(r => r.data?.list ?? []), { limit: LIMIT, bindPage: false })
+  const invalid = invalidList.items
 
   const selectCountPrice = computed(() => selectionPrice(valid.value, selectValue.value))
   const isAllSelect = computed(() => allTicked(valid.value, manage.value))
@@ -90,36 +89,14 @@ export function useCart() {
     }
   }
 
-  async function getInvalidList() {
-    const s = invalidState.value
-    if (s.loadend || s.loading) return
-    const ticket = invalidLoads.next()
-    s.loading = true
-    try {
-      const rows = (await getCartList({ page: s.page, limit: LIMIT, isValid: false })).data?.list ?? []
-      if (!invalidLoads.isCurrent(ticket)) return
-      invalid.value = [...invalid.value, ...rows]
-      s.loadend = rows.length < LIMIT
-      s.title = s.loadend ? END_TEXT : MORE_TEXT
-      s.page += 1
-    }
-    catch {
-      if (invalidLoads.isCurrent(ticket)) s.title = MORE_TEXT
-    }
-    finally {
-      if (invalidLoads.isCurrent(ticket)) s.loading = false
-    }
-  }
+  const getInvalidList = () => invalidList.loadMore()
 
   /** Back to normal mode with both lists loaded afresh. */
   function getIndex() {
     manage.value = false
     cartCount.value = 0
-    invalid.value = []
-    invalidLoads.next()
-    invalidState.value = { page: 1, loading: false, loadend: false, title: MORE_TEXT }
     void loadValid()
-    void getInvalidList()
+    void invalidList.reload()
   }
 
   /** A line's box tapped: the selection keeps the order in which lines were ticked. */
@@ -224,7 +201,7 @@ export function useCart() {
   }
 
   return {
-    valid, invalid, cartCount, manage, selectValue, selectCountPrice, isAllSelect, isEmpty, loadend, canShow, validSettled, invalidState,
+    valid, invalid, cartCount, manage, selectValue, selectCountPrice, isAllSelect, isEmpty, loadend, canShow, validSettled, invalidStatus: invalidList.status,
     getIndex, loadValid, getInvalidList, getCartNum, toggle, setAllSelectValue, switchManage, subDel, subCollect, unsetCart,
     subCart: (line: ShownLine) => changeQuantity(line, false),
     addCart: (line: ShownLine) => changeQuantity(line, true),

@@ -112,4 +112,25 @@ describe('the cart page', () => {
     expect(ids).toEqual([2, 3])
     expect(server.fakes.ui.toasts.map(t => t.title)).toContain('请选择产品')
   })
+
+  it('pages the invalid lines in by 20 once the valid list is whole, and ends them with the end text', async () => {
+    const invalidPage = (page: number) => Array.from({ length: page === 1 ? 20 : page === 2 ? 5 : 0 }, (_, i) => line(100 + (page - 1) * 20 + i, { attrStatus: false }))
+    const server = fakeServer({
+      'site/tokenIsExistApi': ok(true),
+      'order/getCartCounts': ok({ count: 1 }),
+      'order/getCartList': ({ query }: ServerCall) => ok({ list: query.get('isValid') === 'false' ? invalidPage(Number(query.get('page'))) : [line(1)] }),
+      'product/getProductHot': ok({ list: [], totalPage: 1 }),
+    }, { storage: { [LOGIN_STATUS]: 'tok' } })
+    const page = await mountPage(CartPage, { path: CART })
+    await flush()
+    const invalidPages = () => server.calls('order/getCartList').filter(c => c.query.get('isValid') === 'false').map(c => c.query.get('page'))
+    expect(page.wrapper.findAll('[data-test="cart-invalid-line"]')).toHaveLength(20)
+    expect(page.wrapper.find('.list-footer').text()).toBe('加载更多')
+    await page.fire('reachBottom')
+    await flush()
+    expect(page.wrapper.findAll('[data-test="cart-invalid-line"]')).toHaveLength(25)
+    expect(page.wrapper.find('.list-footer').text()).toBe('哼😕~我也是有底线的~')
+    await page.fire('reachBottom')
+    expect(invalidPages()).toEqual(['1', '2'])
+  })
 })
