@@ -44,4 +44,19 @@ export default tseslint.config(
     files: ['server/**/*.ts', 'tests/**/*.ts', 'bench/**/*.ts', 'build/**/*.ts', '*.config.{js,ts}'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
+  {
+    // The demo server's modules import in one direction too, and its routes read a call's arguments through `args`.
+    files: ['server/**/*.ts'],
+    plugins: { local: layersPlugin },
+    rules: { 'local/no-cycle': 'error' },
+  },
+  {
+    files: ['server/routes/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', {
+        selector: "MemberExpression[object.name='req'][property.name='query']",
+        message: 'Read the arguments of a call with args(req) (server/shop-args.ts).',
+      }],
+    },
+  },
 )

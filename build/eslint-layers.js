@@ -1,9 +1,13 @@
-// Lint rules that keep the layers of src/ apart and its imports free of cycles.
+// Lint rules that keep the layers of src/ apart and the imports of src/ and of the demo server free of cycles.
 import fs from 'node:fs'
 import path from 'node:path'
 
 const root = process.cwd()
 const src = path.join(root, 'src')
+const server = path.join(root, 'server')
+
+/** The tree a file's imports are followed in: src/ or the demo server, which src/ never imports. */
+const treeOf = file => [src, server].find(tree => file.startsWith(tree + path.sep))
 
 /**
  * Modules that every layer may read: the wire types, settings, the route table and page paths, the app's global
@@ -27,14 +31,14 @@ export const LAYERS = {
 
 const EXTENSIONS = ['', '.ts', '.vue', '.js', '/index.ts']
 
-/** The file an import names, or null for a package or a file outside src/. */
-export function resolveImport(fromFile, source) {
+/** The file an import names, or null for a package or a file outside the tree (src/ unless told). */
+export function resolveImport(fromFile, source, tree = src) {
   let base
   if (source.startsWith('@/')) base = path.join(src, source.slice(2))
   else if (source.startsWith('.')) base = path.resolve(path.dirname(fromFile), source)
   else return null
   base = base.split('?')[0]
-  if (!base.startsWith(src + path.sep)) return null
+  if (!base.startsWith(tree + path.sep)) return null
   for (const ext of EXTENSIONS) {
     const file = base + ext
     if (fs.existsSync(file) && fs.statSync(file).isFile()) return file
@@ -82,7 +86,7 @@ function importsOf(file) {
   catch { return [] }
   const found = []
   for (const m of text.matchAll(STATIC_IMPORT)) {
-    const target = resolveImport(file, m[1] ?? m[2])
+    const target = resolveImport(file, m[1] ?? m[2], treeOf(file))
     if (target) found.push(target)
   }
   return found
@@ -116,13 +120,14 @@ const noCycle = {
   meta: { type: 'problem', messages: { cycle: 'Import cycle: {{cycle}}' } },
   create(context) {
     const file = context.filename
-    if (!file.startsWith(src + path.sep) || /\.test\.ts$/.test(file)) return {}
+    const tree = treeOf(file)
+    if (!tree || /\.test\.ts$/.test(file)) return {}
     const check = (node, source) => {
-      const target = typeof source === 'string' ? resolveImport(file, source) : null
+      const target = typeof source === 'string' ? resolveImport(file, source, tree) : null
       if (!target || /\.test\.ts$/.test(target)) return
       const trail = target === file ? [file] : pathBack(target, file)
       if (!trail) return
-      const cycle = [file, ...(target === file ? [] : trail), file].map(f => path.relative(src, f)).join(' → ')
+      const cycle = [file, ...(target === file ? [] : trail), file].map(f => path.relative(tree, f)).join(' → ')
       context.report({ node, messageId: 'cycle', data: { cycle } })
     }
     return {

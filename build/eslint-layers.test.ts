@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 
 const eslint = new ESLint({ cwd: process.cwd() })
 
-/** The layer and cycle messages lint gives a file of src/ holding `code`. */
+/** The layer and cycle messages lint gives a file of src/ or server/ holding `code`. */
 async function importProblems(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath })
   return result.messages.filter(m => m.ruleId?.startsWith('local/')).map(m => `${m.ruleId}: ${m.message}`)
@@ -34,5 +34,12 @@ describe('import rules of src/', () => {
       expect.stringContaining('The api layer may not import from stores'),
       expect.stringMatching(/^local\/no-cycle: Import cycle: api\/request\.ts → stores\/app\.ts → .* → api\/request\.ts$/),
     ])
+  })
+})
+
+describe('import rules of the demo server', () => {
+  it('refuse the shop data reading the server state again, which would close a cycle through the shop model', async () => {
+    const problems = await importProblems('server/shop-data.ts', 'import type { DemoState } from \'./state\'\nexport type A = DemoState')
+    expect(problems).toEqual(['local/no-cycle: Import cycle: shop-data.ts → state.ts → shop/model.ts → shop-data.ts'])
   })
 })

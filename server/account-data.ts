@@ -1,5 +1,6 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import type { DemoState, DemoUser } from './state'
+import type { DemoUser } from './demo-user'
+import type { DemoState } from './state'
 
 /** The SMS code of the demo: never sent anywhere, printed on the demo console instead. */
 export const DEMO_SMS_CODE = '123456'
@@ -187,8 +188,6 @@ export const AGREEMENTS: Record<string, { title: string, body: string }> = {
   'useraccountcancelinfo': { title: '用户注销协议', body: '<p>注销后账号信息将被删除且无法恢复。</p>' },
   'useraccountcancelnoticeinfo': { title: '用户注销声明', body: '<p>注销前请确认订单已完成、余额已提现。</p>' },
 }
-
-export type Body = Record<string, unknown>
 
 /** A request field as trimmed text; numbers as their digits, anything else as "". */
 export function text(v: unknown): string {

@@ -6,6 +6,7 @@ import Fastify from 'fastify'
 import { createContext, type RouteContext } from './context'
 import { fail } from './envelope'
 import { registerSecurityHeaders } from './security-headers'
+import { args } from './shop-args'
 import { createState } from './state'
 import { serveBuiltApp } from './static-assets'
 
@@ -37,9 +38,8 @@ export async function buildDemoServer(options: DemoServerOptions = {}) {
   app.addHook('preHandler', async (req) => {
     const path = req.url.split('?')[0]
     if (!path.startsWith('/api/') || path.startsWith('/api/demo/')) return
-    const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) && !Buffer.isBuffer(req.body) ? req.body as Record<string, unknown> : {}
     // Secrets never reach the log: passwords, codes and tokens are kept as a mark only.
-    const given = Object.entries({ ...(req.query as Record<string, unknown>), ...body }).map(([k, v]) => [k, /password|captcha|token|identity/i.test(k) ? '***' : v])
+    const given = Object.entries(args(req)).map(([k, v]) => [k, /password|captcha|token|identity/i.test(k) ? '***' : v])
     // A long-running demo keeps the latest calls only.
     if (state.calls.length >= CALL_LOG_SIZE) state.calls.splice(0, state.calls.length - CALL_LOG_SIZE + 1)
     state.calls.push({ op: path.split('/').pop() ?? '', method: req.method, path, uid: state.userOf(req)?.uid ?? null, args: Object.fromEntries(given), at: state.clock.now() })

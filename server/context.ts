@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fail } from './envelope'
-import type { DemoState, DemoUser } from './state'
+import type { DemoUser } from './demo-user'
+import type { DemoState } from './state'
 
 export interface RouteContext {
   app: FastifyInstance

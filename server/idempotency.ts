@@ -1,7 +1,8 @@
 import { FRONT } from './constants'
 import type { RouteContext } from './context'
-import { args } from './shop-args'
-import type { DemoState, DemoUser } from './state'
+import { args, type CallArgs } from './shop-args'
+import type { DemoUser } from './demo-user'
+import type { DemoState } from './state'
 
 /** The request header that names one effect the app means to cause once (as Stripe's idempotent requests). */
 export const IDEMPOTENCY_HEADER = 'idempotency-key'
@@ -31,7 +32,7 @@ function bookOf(state: DemoState): Map<string, Envelope> {
 export function keyedUserRoute(
   ctx: RouteContext,
   path: string,
-  handle: (user: DemoUser, q: Record<string, any>) => Envelope,
+  handle: (user: DemoUser, q: CallArgs) => Envelope,
   replay: (recorded: Envelope) => Envelope = recorded => recorded,
 ) {
   ctx.app.post(`${FRONT}${path}`, async (req, reply) => {

@@ -2,7 +2,6 @@ import type { ProductReview, SystemStore } from '../src/api/models'
 import { CATEGORY_TREE, findProduct, PRODUCTS, type Product, type Sku } from './data/catalogue'
 import { parseTime } from './shop/clock'
 import { cents, yuan } from './shop/money'
-import type { DemoState } from './state'
 
 export { cents, yuan }
 
@@ -57,11 +56,6 @@ export const REVIEWS: ProductReview[] = [
 ]
 
 export const REFUND_REASONS = ['收到商品破损', '商品与描述不符', '发错货', '不想要了', '其他']
-
-/** The shop state of one demo server (kept on the state itself, `state.shop`; see server/shop/model.ts). */
-export function shopOf(state: DemoState) {
-  return state.shop
-}
 
 /** A product's category and the category above it. */
 export function categoryIdsOf(productId: number): number[] {

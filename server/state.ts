@@ -3,25 +3,7 @@ import { createChatStore } from './chat-data'
 import { TOKEN_HEADER } from './constants'
 import { createClock } from './shop/clock'
 import { createShopModel } from './shop/model'
-
-export interface DemoUser {
-  uid: number
-  phone: string
-  password: string
-  nickname: string
-  avatar: string
-  nowMoney: string
-  brokeragePrice: string
-  integral: number
-  experience: number
-  couponCount: number
-  collectCount: number
-  vip: boolean
-  vipIcon: string
-  vipName: string
-  isPromoter: boolean
-  rechargeSwitch: boolean
-}
+import type { DemoUser } from './demo-user'
 
 /** The demo account; the README names it so that anyone can sign in. */
 export const DEMO_PHONE = '13800138000'

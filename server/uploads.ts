@@ -1,4 +1,3 @@
-import { shopOf } from './shop-data'
 import type { DemoState } from './state'
 
 export const UPLOAD_PATH = '/demo-upload/'
@@ -10,7 +9,7 @@ export const UPLOAD_PATH = '/demo-upload/'
  */
 export function isOwnUpload(state: DemoState, uid: number, address: unknown): boolean {
   if (typeof address !== 'string' || !address.startsWith(UPLOAD_PATH)) return false
-  return shopOf(state).uploadOwners.get(address.slice(UPLOAD_PATH.length)) === uid
+  return state.shop.uploadOwners.get(address.slice(UPLOAD_PATH.length)) === uid
 }
 
 /** A list of picture addresses, each the user's own upload. */

@@ -1,7 +1,8 @@
 import { DAY_MS, timeText } from '../shop/clock'
 import { moveCommission } from '../shop/model'
 import { cents, parseCents, yuan } from '../shop/money'
-import type { DemoState, DemoUser } from '../state'
+import type { DemoUser } from '../demo-user'
+import type { DemoState } from '../state'
 import { isOwnUpload } from '../uploads'
 
 /**

@@ -1,4 +1,5 @@
-import type { DemoState, DemoUser } from '../state'
+import type { DemoUser } from '../demo-user'
+import type { DemoState } from '../state'
 import { moveBalance } from '../shop/model'
 import { payOrder } from '../shop/orders'
 import { yuan } from '../shop/money'

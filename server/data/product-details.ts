@@ -1,6 +1,7 @@
 import type { ActivityRef, ProductDetail, ProductInfo, ProductReview, ProductValue, ReplyData } from '../../src/api/models'
 import { timeText } from '../shop/clock'
-import type { DemoState, DemoUser } from '../state'
+import type { DemoUser } from '../demo-user'
+import type { DemoState } from '../state'
 import { type Product, productPicture } from './catalogue'
 
 

@@ -1,6 +1,7 @@
 import { type Clock, DAY_MS, dayText, parseTime, timeText } from '../shop/clock'
 import type { BillEntry, ShopModel, SignIn } from '../shop/model'
-import type { DemoState, DemoUser } from '../state'
+import type { DemoUser } from '../demo-user'
+import type { DemoState } from '../state'
 
 /**
  * The user centre's demo data on the shop model: the seven-day sign-in cycle, the member levels, the

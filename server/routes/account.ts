@@ -1,8 +1,9 @@
-import { accountDataOf, AGREEMENTS, type Body, isMobile, text } from '../account-data'
+import { accountDataOf, AGREEMENTS, isMobile, text } from '../account-data'
 import { FRONT } from '../constants'
 import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
 import { DEMO } from './demo'
+import { args } from '../shop-args'
 import { sendCode, signedIn } from './user'
 
 /** Codes, rebinding, password reset, the app version, agreements and the WeChat and Apple accounts. */
@@ -10,13 +11,13 @@ export default function accountRoutes(ctx: RouteContext) {
   const { app, state, requireUser } = ctx
   const account = accountDataOf(state)
 
-  app.post(`${FRONT}site/registerVerify`, async req => sendCode(ctx, text((req.body as Body)?.phone)))
+  app.post(`${FRONT}site/registerVerify`, async req => sendCode(ctx, text(args(req).phone)))
 
   // Rebinding, step 1: the user proves the number the account has now.
   app.post(`${FRONT}site/bindingVerify`, async (req, reply) => {
     const user = requireUser(req, reply)
     if (!user) return
-    const body = (req.body ?? {}) as Body
+    const body = args(req)
     if (text(body.phone) !== user.phone) return fail(400, '手机号与当前账号不一致')
     const codeRefused = account.takeCode(user.phone, text(body.captcha))
     if (codeRefused) return fail(400, codeRefused)
@@ -28,7 +29,7 @@ export default function accountRoutes(ctx: RouteContext) {
   app.post(`${FRONT}site/bindingPhone`, async (req, reply) => {
     const user = requireUser(req, reply)
     if (!user) return
-    const body = (req.body ?? {}) as Body
+    const body = args(req)
     const phone = text(body.phone)
     if (!account.isVerified(user.uid)) return fail(400, '请先验证当前手机号')
     if (!isMobile(phone)) return fail(400, '请输入正确的手机号码')
@@ -44,7 +45,7 @@ export default function accountRoutes(ctx: RouteContext) {
   app.post(`${FRONT}site/phoneRegisterReset`, async (req, reply) => {
     const user = requireUser(req, reply)
     if (!user) return
-    const body = (req.body ?? {}) as Body
+    const body = args(req)
     const password = text(body.password)
     if (text(body.account) !== user.phone) return fail(400, '手机号与当前账号不一致')
     if (!/^[a-zA-Z]\w{5,17}$/.test(password)) return fail(400, '密码格式错误')
@@ -57,7 +58,7 @@ export default function accountRoutes(ctx: RouteContext) {
   app.get(`${FRONT}site/getAppVersion`, async () => ok({ ...account.appVersion }))
 
   app.get(`${FRONT}site/agreementInfo`, async (req) => {
-    const key = text((req.query as Body).key)
+    const key = text(args(req).key)
     const entry = AGREEMENTS[key]
     return ok(entry ? JSON.stringify({ title: entry.title, agreement: entry.body }) : '')
   })
@@ -65,7 +66,7 @@ export default function accountRoutes(ctx: RouteContext) {
   // WeChat: the server reads the account from the platform's code itself, never from the app's word. A known
   // account signs in; an unknown one gets a short-lived key, usable only by the caller that asked for it.
   app.post(`${FRONT}outside/appAuth`, async (req) => {
-    const body = (req.body ?? {}) as Body
+    const body = args(req)
     if (!text(body.code)) return fail(400, '微信授权信息不完整')
     const openId = account.readOutsideToken('wechat', text(body.code))
     if (!openId) return fail(400, '微信授权已失效，请重新授权')
@@ -77,7 +78,7 @@ export default function accountRoutes(ctx: RouteContext) {
   })
 
   app.post(`${FRONT}outside/getUserPhone`, async (req) => {
-    const body = (req.body ?? {}) as Body
+    const body = args(req)
     const phone = text(body.phone)
     if (!isMobile(phone)) return fail(400, '请输入正确的手机号码')
     // A key of someone else's sign-in, or a stale one, is refused before the code is spent.
@@ -93,7 +94,7 @@ export default function accountRoutes(ctx: RouteContext) {
   app.post(`${FRONT}outside/iosBinding`, async (req, reply) => {
     const user = requireUser(req, reply)
     if (!user) return
-    const body = (req.body ?? {}) as Body
+    const body = args(req)
     const phone = text(body.phone)
     if (user.phone) return fail(400, '账号已绑定手机号')
     if (!isMobile(phone)) return fail(400, '请输入正确的手机号码')
@@ -106,7 +107,7 @@ export default function accountRoutes(ctx: RouteContext) {
 
   // Apple: the identity token is checked, and it must name the account the app says it is.
   app.post(`${FRONT}outside/appleLogin`, async (req) => {
-    const body = (req.body ?? {}) as Body
+    const body = args(req)
     const openId = text(body.openId)
     if (!openId || !text(body.identityToken)) return fail(400, 'Apple 授权信息不完整')
     if (account.readOutsideToken('apple', text(body.identityToken)) !== openId) return fail(400, 'Apple 授权已失效，请重新授权')
@@ -118,14 +119,14 @@ export default function accountRoutes(ctx: RouteContext) {
    * token for the account of the phone (here: of the tester's device). The demo build's sign-in calls these.
    */
   app.post(`${DEMO}provider/wechat`, async (req) => {
-    const device = text(((req.body ?? {}) as Body).device)
+    const device = text(args(req).device)
     if (!device) return fail(400, '缺少设备标识')
     const openId = account.demoOpenId('wechat', device)
     return ok({ code: account.outsideToken('wechat', openId), nickName: `微信用户${openId.slice(-4)}`, avatarUrl: '' })
   })
 
   app.post(`${DEMO}provider/apple`, async (req) => {
-    const device = text(((req.body ?? {}) as Body).device)
+    const device = text(args(req).device)
     if (!device) return fail(400, '缺少设备标识')
     const openId = account.demoOpenId('apple', device)
     return ok({ openId, email: '', identityToken: account.outsideToken('apple', openId) })

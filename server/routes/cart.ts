@@ -1,6 +1,7 @@
 import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
-import { NOT_A_QUANTITY, paged, userRoute, wholeQuantity } from '../shop-args'
+import { paged, userRoute } from '../shop-args'
+import { NOT_A_QUANTITY, wholeQuantity } from '../shop/quantity'
 import { chosenSku, findSku } from '../shop-data'
 import { cartLineView } from '../shop/views'
 import { isSkuRemoved } from './cart-extra'

@@ -4,11 +4,10 @@ import { fail, ok } from '../envelope'
 import { args, paged } from '../shop-args'
 import { CATEGORY_TREE, categoryPageSettings, findProduct, HOT_PRODUCTS, productSummary, queryProducts, SEARCH_WORDS } from '../data/catalogue'
 import { catalogueStaticPicture, goodsPicture } from '../data/catalogue-pictures'
-import { shopOf } from '../shop-data'
 
 /** The catalogue: the category tree, product lists and search, hot products and hot words, and their pictures. */
 export default function catalogueRoutes({ app, state }: RouteContext) {
-  const shop = shopOf(state)
+  const shop = state.shop
   const cartNumOf = (uid: number | undefined, productId: number) =>
     uid === undefined ? 0 : shop.of(uid).cart.filter(l => l.valid && l.productId === productId).reduce((n, l) => n + l.cartNum, 0)
 

@@ -1,6 +1,7 @@
 import { CHAT } from '../constants'
 import type { RouteContext } from '../context'
 import { ok, fail } from '../envelope'
+import { args } from '../shop-args'
 import { dateHeading, pickAnswer, streamChunks } from '../chat-data'
 
 /** The consultant's sessions, records and the streamed answer. */
@@ -10,7 +11,7 @@ export default function chatRoutes({ app, state, requireUser }: RouteContext) {
   app.get(`${CHAT}createSession`, async (req, reply) => {
     const user = requireUser(req, reply)
     if (!user) return reply
-    const content = String((req.query as { content?: string }).content ?? '').trim()
+    const content = String(args(req).content ?? '').trim()
     if (!content) return fail(400, '请输入内容')
     const session = chat.add(user.uid, content.length > 20 ? `${content.slice(0, 20)}…` : content)
     return ok({ id: session.id, title: session.title })
@@ -32,7 +33,7 @@ export default function chatRoutes({ app, state, requireUser }: RouteContext) {
   app.get(`${CHAT}getSessionRecords`, async (req, reply) => {
     const user = requireUser(req, reply)
     if (!user) return reply
-    const q = req.query as { page?: string, limit?: string, sessionId?: string }
+    const q = args(req)
     const session = chat.of(user.uid).find(s => String(s.id) === String(q.sessionId))
     if (!session) return fail(404, '会话不存在')
     const page = Math.max(1, Number(q.page) || 1)
@@ -55,9 +56,11 @@ export default function chatRoutes({ app, state, requireUser }: RouteContext) {
   app.post(`${CHAT}chat/streamCompletion`, async (req, reply) => {
     const user = requireUser(req, reply)
     if (!user) return reply
-    const body = (req.body ?? {}) as { chatId?: unknown, messages?: { role: string, content: string }[] }
+    const body = args(req)
+    const messages: unknown[] = Array.isArray(body.messages) ? body.messages : []
     const session = chat.of(user.uid).find(s => String(s.id) === String(body.chatId))
-    const question = body.messages?.find(m => m.role === 'user')?.content ?? ''
+    const asked = messages.find((m): m is { content: unknown } => typeof m === 'object' && m !== null && (m as { role?: unknown }).role === 'user')
+    const question = typeof asked?.content === 'string' ? asked.content : ''
     if (!session || !question) return fail(400, '参数校验失败')
 
     const answer = chat.scripted.shift() ?? pickAnswer(question)

@@ -2,11 +2,11 @@ import { FRONT } from '../constants'
 import { categoryPageSettings } from '../data/catalogue'
 import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
+import { args } from '../shop-args'
 import { articleCategories, articles, bannerArticleIds, hotArticleIds, indexData, microPage, secondLevel } from '../home-data'
 import { demoFile } from '../demo-files'
 import { homePicture } from '../home-pictures'
 
-type Query = Record<string, string | undefined>
 
 const summary = ({ content: _content, ...rest }: (typeof articles)[number]) => rest
 const byIds = (ids: number[]) => ids.map(id => articles.find(a => a.id === id)!).map(summary)
@@ -21,13 +21,13 @@ export default function homeRoutes({ app, state }: RouteContext) {
   })
 
   app.get(`${FRONT}site/pagediyInfoApi`, async (req) => {
-    const id = Number((req.query as Query).id ?? 0)
+    const id = Number(args(req).id ?? 0)
     const page = Number.isInteger(id) ? microPage(id) : null
     return page ? ok(page) : fail(500, '微页面不存在')
   })
 
   app.get(`${FRONT}site/getCategoryTwo`, async (req) => {
-    const id = Number((req.query as Query).id)
+    const id = Number(args(req).id)
     return ok(secondLevel[id] ?? [])
   })
 
@@ -36,7 +36,7 @@ export default function homeRoutes({ app, state }: RouteContext) {
   app.get(`${FRONT}site/getArticleCategoryList`, async () => ok({ list: articleCategories }))
 
   app.get(`${FRONT}site/getArticleList`, async (req) => {
-    const q = req.query as Query
+    const q = args(req)
     const cid = Number(q.cid)
     const page = Math.max(1, Number(q.page) || 1)
     const limit = Math.min(50, Math.max(1, Number(q.limit) || 8))
@@ -45,7 +45,7 @@ export default function homeRoutes({ app, state }: RouteContext) {
   })
 
   app.get(`${FRONT}site/getArticleDetails`, async (req) => {
-    const article = articles.find(a => a.id === Number((req.query as Query).id))
+    const article = articles.find(a => a.id === Number(args(req).id))
     if (!article) return fail(500, '文章不存在')
     reads.set(article.id, (reads.get(article.id) ?? 0) + 1)
     return ok({ ...article, visit: article.visit + reads.get(article.id)! })

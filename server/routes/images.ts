@@ -1,5 +1,6 @@
 import type { RouteContext } from '../context'
 import { demoFile } from '../demo-files'
+import { args } from '../shop-args'
 import { logo } from '../static-art'
 import { escapeXml, FONT } from '../svg'
 
@@ -41,7 +42,7 @@ export default function imageRoutes({ app }: RouteContext) {
     const name = (req.params as { '*': string })['*']
     const file = await demoFile(name)
     if (file) return reply.header('cache-control', 'public, max-age=3600').type(file.type).send(file.body)
-    const q = req.query as { w?: string, h?: string }
+    const q = args(req)
     const w = Math.min(1200, Math.max(16, Number(q.w) || 300))
     const h = Math.min(1200, Math.max(16, Number(q.h) || 300))
     reply.header('cache-control', 'public, max-age=3600').header('access-control-allow-origin', '*').type('image/svg+xml')

@@ -6,21 +6,11 @@ import { fail, ok } from '../envelope'
 import { paged, userRoute } from '../shop-args'
 import { findProduct } from '../shop-data'
 import { timeText } from '../shop/clock'
-import type { OrderRecord } from '../shop/model'
 import { yuan } from '../shop/money'
-import { cancelOrder, deleteOrder, receiveOrder, reviewOrder } from '../shop/orders'
+import { cancelOrder, deleteOrder, inTab, receiveOrder, reviewOrder } from '../shop/orders'
 import { orderLineView, orderView } from '../shop/views'
 import { areOwnUploads } from '../uploads'
-import type { DemoUser } from '../state'
-
-/** The order list tabs: 0 to pay, 1 to ship, 2 to receive, 3 to review, 4 done, -3 with a refund. */
-function inTab(o: OrderRecord, type: number): boolean {
-  const f = o.flow
-  if (type === -3) return f.refundStatus > 0
-  if (f.refundStatus > 0) return false
-  if (type === 0) return !f.paid
-  return f.paid && f.status === type - 1
-}
+import type { DemoUser } from '../demo-user'
 
 /** The user's orders: counts, lists, details, cancel, delete, receipt, the pick-up code, the parcel and reviews. */
 export default function orderRoutes(ctx: RouteContext) {

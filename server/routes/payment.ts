@@ -4,7 +4,7 @@ import { fail, ok } from '../envelope'
 import { userRoute } from '../shop-args'
 import { payOrder } from '../shop/orders'
 import { paymentBook, startPayment } from '../data/payments'
-import type { DemoUser } from '../state'
+import type { DemoUser } from '../demo-user'
 
 /**
  * Pay settings and order payment. A balance payment completes here; WeChat Pay and Alipay payments complete

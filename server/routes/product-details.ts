@@ -3,12 +3,12 @@ import type { RouteContext } from '../context'
 import { kindOf, productDetail, replySummary, reviewsOf, setContent } from '../data/product-details'
 import { fail, ok } from '../envelope'
 import { args, paged } from '../shop-args'
-import { findProduct, shopOf, skuTable, summary } from '../shop-data'
+import { findProduct, skuTable, summary } from '../shop-data'
 import { demoPicture } from './images'
 
 /** Product details, reviews and the poster's pictures. */
 export default function productDetailRoutes({ app, state }: RouteContext) {
-  const shop = shopOf(state)
+  const shop = state.shop
 
   app.get(`${FRONT}product/getProductDetail`, async (req) => {
     const p = findProduct(args(req).id)

@@ -1,9 +1,10 @@
 import { FRONT } from '../constants'
 import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
-import { args, NOT_A_QUANTITY, paged, wholeQuantity } from '../shop-args'
+import { args, paged } from '../shop-args'
+import { NOT_A_QUANTITY, wholeQuantity } from '../shop/quantity'
 import { collect, uncollect } from '../shop/model'
-import { chosenSku, findProduct, PRODUCTS, shopOf, skuTable, STORES, summary } from '../shop-data'
+import { chosenSku, findProduct, PRODUCTS, skuTable, STORES, summary } from '../shop-data'
 
 /** Distance in metres between two positions, for the store list. */
 function distance(lat1: number, lng1: number, lat2: number, lng2: number): number {
@@ -13,7 +14,7 @@ function distance(lat1: number, lng1: number, lat2: number, lng2: number): numbe
 }
 
 export default function productRoutes({ app, state, requireUser }: RouteContext) {
-  const shop = shopOf(state)
+  const shop = state.shop
 
   app.get(`${FRONT}product/getProductGood`, async () => ok({ list: PRODUCTS.filter(p => p.isHot).map(p => ({ id: p.id, image: p.image, storeName: p.storeName, price: p.price, activityH5: summary(p).activityH5 })) }))
 

@@ -5,6 +5,7 @@ import { encodeMp3, looksLikeMp3 } from '../../src/platform/mp3'
 import { CHAT } from '../constants'
 import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
+import { args } from '../shop-args'
 import { DEMO_SPEECH, RECOGNISED_QUESTION } from '../speech-account'
 
 const SESSION_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
@@ -88,9 +89,9 @@ export default async function speechRoutes({ app, requireUser, log }: RouteConte
   await app.register(async (scope) => {
     scope.removeContentTypeParser('application/json')
     scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => done(null, body))
-    scope.post(`${CHAT}getAsrResult`, async (req: FastifyRequest<{ Querystring: { voiceFormat?: string } }>, reply) => {
+    scope.post(`${CHAT}getAsrResult`, async (req, reply) => {
       if (!requireUser(req, reply)) return reply
-      if (req.query.voiceFormat !== 'mp3') return fail(400, '不支持的音频格式')
+      if (args(req).voiceFormat !== 'mp3') return fail(400, '不支持的音频格式')
       if (!isBareMp3Base64(req.body)) return fail(400, '语音数据无法识别')
       return ok(RECOGNISED_QUESTION)
     })

@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto'
 import { FRONT } from '../constants'
 import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
-import { shopOf } from '../shop-data'
 import { UPLOAD_PATH } from '../uploads'
+import { args } from '../shop-args'
 
 interface Part { name: string, filename?: string, type: string, body: Buffer }
 
@@ -62,7 +62,7 @@ function keepWithin(uploads: Map<string, { body: Buffer }>, limit: number) {
 
 /** Picture upload: kept in memory and served back under /demo-upload/. */
 export default function uploadRoutes({ app, state, requireUser }: RouteContext) {
-  const shop = shopOf(state)
+  const shop = state.shop
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) => done(null, body))
 
   app.post(`${FRONT}upload/image`, async (req, reply) => {
@@ -75,7 +75,7 @@ export default function uploadRoutes({ app, state, requireUser }: RouteContext) 
     const picture = pictureTypeOf(file.body)
     if (!picture) return reply.code(403).type('text/plain; charset=utf-8').send('只能上传jpg、png、gif、webp格式的图片')
     if (file.body.length > MAX_BYTES) return reply.code(403).type('text/plain; charset=utf-8').send('图片大小不能超过5M')
-    const q = req.query as { model?: string, pid?: string }
+    const q = args(req)
     // Names nobody can count through to find other users' pictures.
     const name = `${String(q.model || 'misc').replace(/[^a-z]/gi, '')}-${randomBytes(12).toString('base64url')}.${picture.extension}`
     shop.uploads.set(name, { type: picture.type, body: Buffer.from(file.body) })

@@ -1,8 +1,9 @@
-import { accountDataOf, DEMO_SMS_CODE, type Body, isMobile, text } from '../account-data'
+import { accountDataOf, DEMO_SMS_CODE, isMobile, text } from '../account-data'
 import { FRONT, TOKEN_HEADER } from '../constants'
 import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
-import type { DemoUser } from '../state'
+import { args } from '../shop-args'
+import type { DemoUser } from '../demo-user'
 import { isOwnUpload } from '../uploads'
 
 /** The picture a user without an avatar saves: the default one on the shop's picture host. */
@@ -37,11 +38,11 @@ export default function userRoutes(ctx: RouteContext) {
     if (user) return ok(publicUser(user))
   })
 
-  app.post(`${FRONT}user/registerVerify`, async req => sendCode(ctx, text((req.body as Body)?.phone)))
+  app.post(`${FRONT}user/registerVerify`, async req => sendCode(ctx, text(args(req).phone)))
 
   // A number the shop does not know yet is registered by its first SMS sign-in.
   app.post(`${FRONT}user/loginMobile`, async (req) => {
-    const body = (req.body ?? {}) as Body
+    const body = args(req)
     const phone = text(body.phone)
     if (!isMobile(phone)) return fail(400, '请输入正确的手机号码')
     const codeRefused = account.takeCode(phone, text(body.captcha))
@@ -51,7 +52,7 @@ export default function userRoutes(ctx: RouteContext) {
   })
 
   app.post(`${FRONT}user/loginH5`, async (req) => {
-    const body = (req.body ?? {}) as Body
+    const body = args(req)
     const name = text(body.account)
     // Repeated wrong passwords make every further try of the account wait, the right one too.
     const wait = account.passwordWait(name)
@@ -66,7 +67,7 @@ export default function userRoutes(ctx: RouteContext) {
   app.post(`${FRONT}user/userEdit`, async (req, reply) => {
     const user = requireUser(req, reply)
     if (!user) return
-    const body = (req.body ?? {}) as Body
+    const body = args(req)
     const nickname = text(body.nickname)
     if (!nickname) return fail(400, '用户姓名不能为空')
     if ([...nickname].length > 20) return fail(400, '昵称不能超过20个字')

@@ -1,11 +1,14 @@
-import type { OrderFigures } from '../../src/api/models'
-import { categoryIdsOf, findSku, STORES } from '../shop-data'
-import type { DemoUser } from '../state'
+import type { OrderFigures, PreOrderReply } from '../../src/api/models'
+import { seckillUnitCents } from '../data/seckill'
+import { categoryIdsOf, chosenSku, findSku, STORES } from '../shop-data'
+import type { DemoUser } from '../demo-user'
 import { addressText, type HeldCoupon, movePoints, type OrderRecord, type PreOrder, type PreOrderLine, type ShopModel, syncCounts, usableCoupon } from './model'
 import { cents } from './money'
+import { NOT_A_QUANTITY, wholeQuantity } from './quantity'
+import { activityUnitCents } from './group-bargain'
 import { createFlow } from './order-machine'
 import { type CouponTerms, couponApplies, figuresOf, type Price, type PricedLine, priceOrder } from './pricing'
-import { unitPriceOf } from './views'
+import { orderLineView, unitPriceOf } from './views'
 
 /** From chosen items to an order: pre-orders, their price with a coupon and points, and the order made of one. */
 
@@ -132,4 +135,77 @@ export function createOrder(shop: ShopModel, user: DemoUser, pre: PreOrder, form
   const bought = new Set(pre.lines.map(l => l.cartId).filter(id => id !== undefined))
   record.cart = record.cart.filter(l => !bought.has(l.id))
   return { ok: true, order }
+}
+
+/**
+ * A pre-order of what a user chose: the cart lines named by `shoppingCartId` ("shoppingCart"), one SKU
+ * at its activity price when it names one ("buyNow", "video"), or the lines of an earlier order ("again").
+ */
+export function assemblePreOrder(shop: ShopModel, users: Map<number, DemoUser>, user: DemoUser, type: unknown, details: unknown): { ok: true, pre: PreOrder } | Refusal {
+  const items: Record<string, unknown>[] = Array.isArray(details) ? details.filter(i => typeof i === 'object' && i !== null) : []
+  const record = shop.of(user.uid)
+  let lines: PreOrderLine[] = []
+  if (type === 'shoppingCart') {
+    lines = items
+      .map(i => record.cart.find(l => l.valid && !l.skuGone && l.id === Number(i.shoppingCartId)))
+      .filter(l => l !== undefined)
+      .map(l => preOrderLine(user, l.skuId, l.cartNum, l.id)!)
+  }
+  else if (type === 'buyNow' || type === 'video') {
+    const i = items[0] ?? {}
+    const found = chosenSku(i.productId, i.attrValueId)
+    const num = wholeQuantity(i.productNum)
+    if (found && num === null) return { ok: false, message: NOT_A_QUANTITY }
+    if (found && num !== null) {
+      if (num > found.sku.stock) return { ok: false, message: '商品库存不足' }
+      lines = [preOrderLine(user, found.sku.id, num)!]
+      const seckillId = Number(i.seckillId) || 0
+      const activity = seckillId > 0
+        ? seckillUnitCents(seckillId, found.product.id, found.sku.id, num, shop.clock.now())
+        : activityUnitCents(shop, users, user, i, found.sku.price, num)
+      if (!activity.ok) return activity
+      if (activity.cents !== undefined) lines[0].unitCents = activity.cents
+    }
+  }
+  else if (type === 'again') {
+    const o = shop.orderByNo(items[0]?.orderNo)
+    if (o && o.uid === user.uid) lines = o.items.map(l => preOrderLine(user, l.skuId, l.cartNum)).filter(l => l !== undefined)
+  }
+  else {
+    return { ok: false, message: '预下单类型不正确' }
+  }
+  if (lines.length === 0) return { ok: false, message: '请选择商品' }
+  const first = items[0] ?? {}
+  const pre = addPreOrder(shop, {
+    uid: user.uid, type: String(type), lines,
+    seckillId: Number(first.seckillId) || 0, bargainId: Number(first.bargainId) || 0, combinationId: Number(first.combinationId) || 0, pinkId: Number(first.pinkId) || 0,
+  })
+  return { ok: true, pre }
+}
+
+/** A pre-order as checkout first shows it: its lines, its figures without a coupon, and the user's default address. */
+export function preOrderReply(shop: ShopModel, user: DemoUser, pre: PreOrder): { ok: true, reply: PreOrderReply } | Refusal {
+  const priced = checkoutPrice(shop, user, pre, { couponId: 0, shippingType: 1, useIntegral: false })
+  if (!priced.ok) return priced
+  const address = shop.of(user.uid).addresses.find(a => a.isDefault)
+  return {
+    ok: true,
+    reply: {
+      orderInfoVo: {
+        addressId: address?.id ?? 0,
+        orderDetailList: pre.lines.map((l) => {
+          const { product, sku } = findSku(l.skuId)!
+          return orderLineView({ ...l, storeName: product.storeName, suk: sku.suk, image: sku.image })
+        }),
+        orderProNum: pre.lines.reduce((n, l) => n + l.cartNum, 0),
+        seckillId: pre.seckillId, bargainId: pre.bargainId, combinationId: pre.combinationId,
+        ...priced.figures,
+        userBalance: user.nowMoney,
+        userIntegral: user.integral,
+      },
+      yuePayStatus: 1,
+      payWeixinOpen: 1,
+      storeSelfMention: '1',
+    },
+  }
 }

@@ -1,5 +1,5 @@
 import { findProduct } from '../shop-data'
-import type { DemoUser } from '../state'
+import type { DemoUser } from '../demo-user'
 import { DAY_MS } from './clock'
 import type { OrderRecord, ShopModel } from './model'
 import { cents, yuan } from './money'

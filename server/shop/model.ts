@@ -1,6 +1,6 @@
 import type { AddressInfo } from '../../src/api/models'
 import { COUPONS, type CouponDef, PRODUCTS } from '../shop-data'
-import type { DemoUser } from '../state'
+import type { DemoUser } from '../demo-user'
 import { type Clock, DAY_MS, dayText } from './clock'
 import { cents, yuan } from './money'
 import { createFlow, type OrderFlow } from './order-machine'

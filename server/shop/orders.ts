@@ -1,4 +1,4 @@
-import type { DemoUser } from '../state'
+import type { DemoUser } from '../demo-user'
 import { moveBalance, movePoints, type OrderRecord, type ShopModel, syncCounts } from './model'
 import { type OrderStep, stepOrder } from './order-machine'
 
@@ -81,4 +81,13 @@ export function refuseRefund(order: OrderRecord, reason: string): Outcome {
 
 export function deleteOrder(order: OrderRecord): Outcome {
   return take(order, { kind: 'delete' })
+}
+
+/** The order list tabs: 0 to pay, 1 to ship, 2 to receive, 3 to review, 4 done, -3 with a refund. */
+export function inTab(o: OrderRecord, type: number): boolean {
+  const f = o.flow
+  if (type === -3) return f.refundStatus > 0
+  if (f.refundStatus > 0) return false
+  if (type === 0) return !f.paid
+  return f.paid && f.status === type - 1
 }

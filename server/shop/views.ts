@@ -1,6 +1,6 @@
 import type { CartLine, Coupon, DateGroup, OrderInfo, OrderLine } from '../../src/api/models'
 import { type CouponDef, findSku, STORES } from '../shop-data'
-import type { DemoUser } from '../state'
+import type { DemoUser } from '../demo-user'
 import { dayText, timeText } from './clock'
 import { orderGroupId } from './group-bargain'
 import { type CartItem, couponPeriod, couponState, type HeldCoupon, type OrderItem, type OrderRecord } from './model'

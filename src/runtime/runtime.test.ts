@@ -104,6 +104,54 @@ describe('browser history in step with the stack', () => {
     expect(history.entries[history.at()].url).toBe('/pages/chat/index')
   })
 
+  it('a sheet holds an entry of its own: the browser\'s back closes it and leaves the page; a sheet closed otherwise gives its entry back', async () => {
+    const history = fakeHistory()
+    const rt = createRuntime(history, all)
+    await rt.port.relaunch('/pages/index/index')
+    await rt.port.push('/pages/goods/goods_details/index?id=2')
+    let closed = 0
+    rt.holdBack(() => { closed++ })
+    expect(history.at()).toBe(2)
+    history.userBack()
+    expect([closed, rt.core.top!.path, history.at()]).toEqual([1, '/pages/goods/goods_details/index', 1])
+
+    const release = rt.holdBack(() => { closed++ })
+    release()
+    expect([closed, history.at()]).toEqual([1, 1])
+    history.userBack()
+    expect(rt.core.stack.map(e => e.path)).toEqual(['/pages/index/index'])
+  })
+
+  it('a sheet left open under a pushed page closes with the browser\'s back after that page', async () => {
+    const history = fakeHistory()
+    const rt = createRuntime(history, all)
+    await rt.port.relaunch('/pages/index/index')
+    await rt.port.push('/pages/goods/goods_details/index?id=2')
+    let closed = 0
+    rt.holdBack(() => { closed++ })
+    await rt.port.push('/pages/order/order_confirm/index')
+    history.userBack()
+    expect([closed, rt.core.top!.path]).toEqual([0, '/pages/goods/goods_details/index'])
+    history.userBack()
+    expect([closed, rt.core.top!.path]).toEqual([1, '/pages/goods/goods_details/index'])
+    history.userBack()
+    expect(rt.core.top!.path).toBe('/pages/index/index')
+  })
+
+  it('the entry of a sheet closed while a page lay over it is passed over by the browser\'s back', async () => {
+    const history = fakeHistory()
+    const rt = createRuntime(history, all)
+    await rt.port.relaunch('/pages/index/index')
+    await rt.port.push('/pages/goods/goods_details/index?id=2')
+    const release = rt.holdBack(() => {})
+    await rt.port.push('/pages/order/order_confirm/index')
+    release()
+    history.userBack()
+    expect([rt.core.top!.path, history.at()]).toEqual(['/pages/goods/goods_details/index', 1])
+    history.userBack()
+    expect(rt.core.top!.path).toBe('/pages/index/index')
+  })
+
   it('the title shows "加载中..." until the page sets one', async () => {
     const history = fakeHistory()
     const rt = createRuntime(history, all)

@@ -19,6 +19,11 @@ export interface Runtime {
   pullStoppers: Map<number, () => void>
   /** Covers the app while the start has not settled on its first page. */
   launchScreen: LaunchScreen
+  /**
+   * A sheet opened over the top page: it gets a browser history entry of its own, so the browser's back
+   * closes it (calling `close`) instead of leaving the page. The call returned is for a sheet closed otherwise.
+   */
+  holdBack(close: () => void): () => void
   /** Called by the host that draws the pages, once it is there. */
   host(): void
 }
@@ -39,8 +44,12 @@ export function createRuntime(history?: BrowserHistory, isAvailable: (path: stri
   const returns = new Map<number, string>()
   let switchingFrom: { url: string, path: string, depth: number } | undefined
   let returning = 0
+  // The entries of sheets, by history index: the sheet's close, or null once it closed under a page pushed
+  // over it (an entry the browser still has, passed over by the next back).
+  const sheets = new Map<number, (() => void) | null>()
   const forgetFrom = (i: number) => {
     for (const k of [...returns.keys()]) if (k >= i) returns.delete(k)
+    for (const k of [...sheets.keys()]) if (k >= i) sheets.delete(k)
   }
   // Once a host draws the pages, a page counts as loading from the moment it opens until its frame has
   // mounted it (or its module failed), so a relaunch never closes a page that has not run its load yet.
@@ -77,28 +86,52 @@ export function createRuntime(history?: BrowserHistory, isAvailable: (path: stri
         history.replace(top.url, index)
       }
       else if (kind === 'back') {
-        index -= delta
-        if (!followingBrowser) history.goBackSilently(delta, top.url, index)
+        // The browser's own back has moved already: its handler keeps the index.
+        if (followingBrowser) return
+        // Back by pages: the entries of their sheets and the closed sheets below go with them.
+        let i = index
+        for (let pages = delta; pages > 0 && i > 0; i--) {
+          if (!sheets.has(i)) pages--
+          sheets.delete(i)
+        }
+        while (i > 0 && sheets.get(i) === null) sheets.delete(i--)
+        const steps = index - i
+        index = i
+        history.goBackSilently(steps, top.url, index)
       }
       else history.replace(top.url, index)
     },
   })
 
   history?.onPop((arrived) => {
-    if (arrived < index) {
-      const closable = Math.min(index - arrived, core.stack.length - 1)
-      if (closable > 0) {
+    // Step by step from where the app stood: a sheet's entry closes the sheet, a page's entry the page,
+    // and at the bottom page a tab switch's entry returns to the page before it.
+    for (let i = index; i > arrived; i--) {
+      if (sheets.has(i)) {
+        const close = sheets.get(i)
+        sheets.delete(i)
+        close?.()
+      }
+      else if (core.stack.length > 1) {
         followingBrowser = true
-        try { core.back(closable) }
+        try { core.back(1) }
         finally { followingBrowser = false }
       }
-      const back = [...returns.keys()].filter(k => k > arrived && k <= index).sort((a, b) => a - b)[0]
-      if (back !== undefined) returnTo(returns.get(back)!)
-      forgetFrom(arrived + 1)
+      else if (returns.has(i)) {
+        returnTo(returns.get(i)!)
+        break
+      }
     }
+    if (arrived < index) forgetFrom(arrived + 1)
     // At the bottom page, or after a forward step: stay on the page and show its address.
     index = arrived
     if (core.top) history.replace(core.top.url, index)
+    // An entry of a sheet that closed under another page has nothing to close: the browser passes it by.
+    if (index > 0 && sheets.get(index) === null) {
+      sheets.delete(index)
+      index--
+      if (core.top) history.goBackSilently(1, core.top.url, index)
+    }
   })
 
   const refuse = (url: string) => (e: unknown) => {
@@ -169,10 +202,28 @@ export function createRuntime(history?: BrowserHistory, isAvailable: (path: stri
     },
   }
 
+  function holdBack(close: () => void): () => void {
+    const top = core.top
+    if (!history || !top) return () => {}
+    history.push(top.url, ++index)
+    forgetFrom(index)
+    const at = index
+    sheets.set(at, close)
+    return () => {
+      if (!sheets.has(at)) return
+      if (at === index && core.top) {
+        sheets.delete(at)
+        index--
+        history.goBackSilently(1, core.top.url, index)
+      }
+      else sheets.set(at, null)
+    }
+  }
+
   function host() {
     hosted = true
     for (const entry of core.alive()) entry.life.startLoading()
   }
 
-  return { core, port, tabBarHidden, scrollers, pullStoppers, launchScreen: createLaunchScreen(), host }
+  return { core, port, tabBarHidden, scrollers, pullStoppers, launchScreen: createLaunchScreen(), holdBack, host }
 }

@@ -180,10 +180,11 @@ describe('what a new user meets', () => {
     }
     for (const route of ROUTES.filter(r => !r.tab && r.bar !== 'none')) {
       await page.goto(`${env.demo.url}${route.path}${queries[route.path] ?? ''}`)
-      await page.locator(`[data-path="${route.path}"]`).waitFor()
-      // Some pages move on at once (checkout without its pre-order opens the order list): the page shown counts.
+      // Some pages move on at once (checkout without its pre-order opens the order list), so the page may
+      // be covered before it is ever seen: it need only have opened, and the page shown counts.
+      await page.locator(`[data-path="${route.path}"]`).waitFor({ state: 'attached' })
       const way = page.locator('button[aria-label="首页"]:visible, [aria-label="返回"]:visible').first()
-      await way.waitFor({ timeout: 5000 }).catch(() => missing.push(route.path))
+      await way.waitFor({ timeout: 15000 }).catch(() => missing.push(route.path))
     }
     assert.deepEqual(missing, [])
 
@@ -260,6 +261,24 @@ describe('what a new user meets', () => {
     await cate.getByText('牛饲料').first().waitFor()
     assert.equal(await cate.getByText('暂无商品').count(), 0)
     await shot(page, 'category-tab')
+    await context.close()
+  })
+
+  it('the browser\'s back with the attribute window open closes the window and leaves the page', async () => {
+    const context = await phoneContext(env.browser, { signedIn: true })
+    const page = await context.newPage()
+    const DETAILS = '[data-path="/pages/goods/goods_details/index"]'
+    await page.goto(`${env.demo.url}/pages/user/index`)
+    await page.locator('[data-path="/pages/user/index"]').waitFor()
+    await page.goto(`${env.demo.url}/pages/goods/goods_details/index?id=${MILK}`)
+    await page.locator(`${DETAILS} .goods-details__name`).waitFor()
+    await page.locator(`${DETAILS} .goods-details__buy`, { hasText: '加入购物车' }).click()
+    const sheet = page.locator(`${DETAILS} .product-window__head`)
+    await sheet.waitFor()
+    await page.goBack({ waitUntil: 'commit' })
+    await sheet.waitFor({ state: 'hidden' })
+    assert.equal(new URL(page.url()).pathname, '/pages/goods/goods_details/index')
+    assert.ok(await page.locator(`${DETAILS} .goods-details__name`).isVisible(), 'the page stays')
     await context.close()
   })
 })

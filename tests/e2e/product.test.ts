@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs'
 import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { findProduct } from '../../server/data/catalogue'
-import { shopOf } from '../../server/shop-data'
 import { priceText } from '../../src/utils/price'
 import { DEMO_TOKEN, phoneContext, recordCalls, settled, toast, useDemo, watchConsole } from './harness'
 
@@ -145,10 +144,10 @@ describe('product details', () => {
     const collect = page.locator(`${DETAILS} .goods-details__tool`, { hasText: '收藏' })
     await collect.dblclick()
     await page.locator(`${DETAILS} .goods-details__tool--on`, { hasText: '收藏' }).waitFor()
-    assert.ok(shopOf(env.demo.state).of(1).collections.some(c => c.productId === BOOTS))
+    assert.ok(env.demo.state.shop.of(1).collections.some(c => c.productId === BOOTS))
     await collect.click()
     await page.locator(`${DETAILS} .goods-details__tool--on`).waitFor({ state: 'detached' })
-    assert.ok(!shopOf(env.demo.state).of(1).collections.some(c => c.productId === BOOTS))
+    assert.ok(!env.demo.state.shop.of(1).collections.some(c => c.productId === BOOTS))
     assert.deepEqual(calls.filter(c => /collect/.test(c)).map(c => c.split(' ')[0]), ['collectAdd', 'collectDel'])
     await context.close()
   })
@@ -236,7 +235,7 @@ describe('reviews', () => {
   })
 
   it('a review written with stars, a text and a picture is sent once and shows first in the product\'s reviews', async () => {
-    const order = shopOf(env.demo.state).of(1).orders[0]
+    const order = env.demo.state.shop.of(1).orders[0]
     const line = order.items[0]
     // The seeded order is on its way: receiving it makes it wait for the review.
     const taken = await fetch(`${env.demo.url}/api/front/order/orderTake`, { method: 'POST', headers: { 'content-type': 'application/json', 'authori-zation': DEMO_TOKEN }, body: JSON.stringify({ id: order.id }) })
