@@ -302,12 +302,13 @@ describe('consultant', () => {
     env.demo.state.chat.paceMs = 0
     // Each payload in its own paragraph, so each one is drawn while it is still incomplete.
     env.demo.state.chat.scripted.push(payloads.join('\n\n'), vectors.join('\n\n'))
+    // Hundreds of chunks, each drawn as it comes: a busy machine takes well over half a minute for one answer.
     await ask(page, '注入测试一')
     await busy(page).waitFor()
-    await busy(page).waitFor({ state: 'detached', timeout: 30_000 })
+    await busy(page).waitFor({ state: 'detached', timeout: 120_000 })
     await ask(page, '注入测试二')
     await busy(page).waitFor()
-    await busy(page).waitFor({ state: 'detached' })
+    await busy(page).waitFor({ state: 'detached', timeout: 120_000 })
 
     const shown = await answers(page).allTextContents()
     for (const text of ['<script>alert(\'XSS\')</script>', '<img src=x onerror=alert(\'XSS\');>', '<svg/onload=alert(\'XSS\')>', '<body onload=alert(/XSS/.source)>']) {
