@@ -1,3 +1,4 @@
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { DemoUser } from './demo-user'
 import type { DemoState } from './state'
 
@@ -7,6 +8,21 @@ export const DEMO_SMS_CODE = '123456'
 export const CODE_INTERVAL_MS = 60_000
 /** A code counts for this long after its request. */
 const CODE_LIFETIME_MS = 5 * 60_000
+/** Wrong codes a code survives; the next try finds it spent. */
+export const CODE_WRONG_TRIES = 5
+export const CODE_SPENT = '验证码错误次数过多，请重新获取'
+export const CODE_WRONG = '验证码错误或已过期'
+/** Wrong passwords an account takes before each further try waits, first this long, then twice as long each time. */
+export const PASSWORD_FREE_TRIES = 5
+export const PASSWORD_WAIT_MS = 30_000
+const PASSWORD_WAIT_MAX_MS = 15 * 60_000
+/** A WeChat register key, and the stand-in tokens of the outside sign-ins, count for this long. */
+export const OUTSIDE_KEY_LIFETIME_MS = 10 * 60_000
+const OUTSIDE_TOKEN_LIFETIME_MS = 5 * 60_000
+
+type OutsideKind = 'wechat' | 'apple'
+
+const base64url = (data: Buffer | string) => Buffer.from(data).toString('base64url')
 
 export function isMobile(phone: unknown): phone is string {
   return typeof phone === 'string' && /^1[3-9]\d{9}$/.test(phone)
@@ -14,14 +30,18 @@ export function isMobile(phone: unknown): phone is string {
 
 /** The account side of the demo state: SMS codes, rebinding steps, outside accounts, app version. */
 export function createAccountData(state: DemoState, now: () => number = Date.now) {
-  const codes = new Map<string, { code: string, sentAt: number }>()
+  const codes = new Map<string, { code: string, sentAt: number, wrong: number }>()
+  /** Wrong passwords per account in a row, and until when the next try must wait. */
+  const passwordFailures = new Map<string, { count: number, waitUntil: number }>()
+  // Signs the stand-ins for the platforms' sign-in tokens; a fresh secret at every start.
+  const secret = randomBytes(32)
+  const signature = (body: string) => createHmac('sha256', secret).update(body).digest()
   /** Users who proved their current number in the last few minutes, for rebinding. */
   const verifiedForRebinding = new Map<number, number>()
   /** WeChat open ids → user id, and one-off register keys → open id. */
   const wechatUsers = new Map<string, number>()
-  const wechatKeys = new Map<string, string>()
+  const wechatKeys = new Map<string, { openId: string, nonce: string, until: number }>()
   const appleUsers = new Map<string, number>()
-  let nextKey = 1
 
   return {
     appVersion: { appVersion: '1.0.0', androidAddress: 'https://example.com/tavrena.apk', iosAddress: 'https://example.com/app/tavrena', openUpgrade: 'false' },
@@ -31,16 +51,70 @@ export function createAccountData(state: DemoState, now: () => number = Date.now
       const last = codes.get(phone)
       const t = now()
       if (last && t - last.sentAt < CODE_INTERVAL_MS) return { ok: false, wait: Math.ceil((CODE_INTERVAL_MS - (t - last.sentAt)) / 1000) }
-      codes.set(phone, { code: DEMO_SMS_CODE, sentAt: t })
+      codes.set(phone, { code: DEMO_SMS_CODE, sentAt: t, wrong: 0 })
       return { ok: true }
     },
-    /** Whether the code was sent to this phone and is still valid; a good code is used up. */
-    takeCode(phone: string, code: unknown): boolean {
+    /**
+     * Uses up the code sent to this phone: '' when it is right and still valid, else the refusal. A code
+     * takes a few wrong tries; after that it is spent, so that guessing all the codes gets nowhere.
+     */
+    takeCode(phone: string, code: unknown): string {
       const entry = codes.get(phone)
-      if (!entry || typeof code !== 'string' || entry.code !== code || now() - entry.sentAt > CODE_LIFETIME_MS) return false
+      if (!entry || now() - entry.sentAt > CODE_LIFETIME_MS) return CODE_WRONG
+      if (entry.wrong >= CODE_WRONG_TRIES) return CODE_SPENT
+      if (!entry.code) return CODE_WRONG
+      if (typeof code !== 'string' || entry.code !== code) {
+        entry.wrong += 1
+        return CODE_WRONG
+      }
       // The throttle still holds after use; only the code itself is spent.
       entry.code = ''
-      return true
+      return ''
+    },
+
+    /** The refusal of a password sign-in that must wait after repeated wrong passwords, or ''. */
+    passwordWait(account: string): string {
+      const entry = passwordFailures.get(account)
+      const left = entry ? entry.waitUntil - now() : 0
+      return left > 0 ? `密码错误次数过多，请${Math.ceil(left / 1000)}秒后再试` : ''
+    },
+    /** Counts a password try: a right one clears the account's count, a wrong one past the free tries makes the next wait. */
+    notePassword(account: string, right: boolean) {
+      if (right) return void passwordFailures.delete(account)
+      const entry = passwordFailures.get(account) ?? { count: 0, waitUntil: 0 }
+      entry.count += 1
+      const over = entry.count - PASSWORD_FREE_TRIES
+      if (over >= 0) entry.waitUntil = now() + Math.min(PASSWORD_WAIT_MAX_MS, PASSWORD_WAIT_MS * 2 ** over)
+      passwordFailures.set(account, entry)
+    },
+
+    /**
+     * A signed stand-in for what a platform's sign-in hands the app (WeChat's code, Apple's identity token):
+     * the shop server checks it itself and never takes an account id on the app's word.
+     */
+    outsideToken(kind: OutsideKind, openId: string): string {
+      const body = base64url(JSON.stringify({ kind, sub: openId, exp: now() + OUTSIDE_TOKEN_LIFETIME_MS }))
+      return `${body}.${base64url(signature(body))}`
+    },
+    /** The account id a stand-in token names, when it is this server's own, of this kind and not expired. */
+    readOutsideToken(kind: OutsideKind, token: unknown): string | undefined {
+      if (typeof token !== 'string') return undefined
+      const [body, sig, extra] = token.split('.')
+      if (!body || !sig || extra !== undefined) return undefined
+      const given = Buffer.from(sig, 'base64url')
+      const expected = signature(body)
+      if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined
+      try {
+        const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as { kind?: unknown, sub?: unknown, exp?: unknown }
+        return claims.kind === kind && typeof claims.sub === 'string' && claims.sub && Number(claims.exp) > now() ? claims.sub : undefined
+      }
+      catch {
+        return undefined
+      }
+    },
+    /** The demo's WeChat or Apple account of one device of a tester: the same device always has the same one. */
+    demoOpenId(kind: OutsideKind, device: string): string {
+      return `${kind === 'wechat' ? 'wx' : 'apple'}-${createHash('sha256').update(device).digest('hex').slice(0, 16)}`
     },
 
     markVerified(uid: number) { verifiedForRebinding.set(uid, now()) },
@@ -60,15 +134,23 @@ export function createAccountData(state: DemoState, now: () => number = Date.now
       const uid = wechatUsers.get(openId)
       return uid === undefined ? undefined : state.users.get(uid)
     },
-    registerKey(openId: string): string {
-      const key = `wx-key-${nextKey++}`
-      wechatKeys.set(key, openId)
+    /** An unguessable, short-lived key to bind a phone to this WeChat account, for the caller holding `nonce` only. */
+    registerKey(openId: string, nonce: string): string {
+      const key = randomBytes(18).toString('base64url')
+      wechatKeys.set(key, { openId, nonce, until: now() + OUTSIDE_KEY_LIFETIME_MS })
       return key
     },
-    takeKey(key: string): string | undefined {
-      const openId = wechatKeys.get(key)
+    /** Whether a key is live and the caller's own (a key copied from someone else is not). */
+    keyHolds(key: string, nonce: string): boolean {
+      const entry = wechatKeys.get(key)
+      return !!entry && !!nonce && entry.nonce === nonce && entry.until > now()
+    },
+    /** The WeChat account of a live key of this caller, used up by taking it. */
+    takeKey(key: string, nonce: string): string | undefined {
+      const entry = wechatKeys.get(key)
+      if (!entry || !nonce || entry.nonce !== nonce || entry.until <= now()) return undefined
       wechatKeys.delete(key)
-      return openId
+      return entry.openId
     },
     bindWechat(openId: string, uid: number) { wechatUsers.set(openId, uid) },
     appleUser(openId: string): DemoUser {
@@ -90,7 +172,7 @@ const perState = new WeakMap<DemoState, AccountData>()
 export function accountDataOf(state: DemoState): AccountData {
   let data = perState.get(state)
   if (!data) {
-    data = createAccountData(state)
+    data = createAccountData(state, () => state.clock.now())
     perState.set(state, data)
   }
   return data

@@ -55,8 +55,9 @@ describe('demo sign-in', () => {
 
   it('edits the profile, refuses an empty nickname, and logout ends the token', async () => {
     expect((await call('POST', 'user/userEdit', { nickname: ' ', avatar: '' }, DEMO_TOKEN)).message).toBe('用户姓名不能为空')
-    expect((await call('POST', 'user/userEdit', { nickname: '新名字', avatar: '/demo-img/a.png' }, DEMO_TOKEN)).code).toBe(200)
-    expect((await call('GET', 'user/getUserInfo', undefined, DEMO_TOKEN)).data).toMatchObject({ nickname: '新名字', avatar: '/demo-img/a.png' })
+    const avatar = '/demo-img/qvtimage/perset/staticImg/f.png'
+    expect((await call('POST', 'user/userEdit', { nickname: '新名字', avatar }, DEMO_TOKEN)).code).toBe(200)
+    expect((await call('GET', 'user/getUserInfo', undefined, DEMO_TOKEN)).data).toMatchObject({ nickname: '新名字', avatar })
     expect((await call('GET', 'user/getLogout', undefined, DEMO_TOKEN)).code).toBe(200)
     expect((await call('GET', 'user/getUserInfo', undefined, DEMO_TOKEN)).code).toBe(401)
   })
@@ -85,12 +86,74 @@ describe('demo account changes', () => {
   })
 
   it('a new WeChat account binds a phone through its key and signs in by WeChat afterwards', async () => {
-    const first = await call('POST', 'outside/appAuth', { openId: 'wx-9', type: 'androidWx' })
+    const { code } = await provider('wechat', 'phone-a')
+    const first = await call('POST', 'outside/appAuth', { code, nonce: 'n-a', type: 'androidWx' })
     expect(first.data.type).toBe('register')
+    // The key is nothing anyone could count up to or guess.
+    expect(first.data.key).toMatch(/^[\w-]{24}$/)
     await call('POST', 'user/registerVerify', { phone: '13500000000' })
-    const bound = await call('POST', 'outside/getUserPhone', { phone: '13500000000', captcha: '123456', type: 'androidWx', key: first.data.key })
+    const bound = await call('POST', 'outside/getUserPhone', { phone: '13500000000', captcha: '123456', type: 'androidWx', key: first.data.key, nonce: 'n-a' })
     expect(bound.code).toBe(200)
-    const again = await call('POST', 'outside/appAuth', { openId: 'wx-9', type: 'androidWx' })
+    const again = await call('POST', 'outside/appAuth', { code: (await provider('wechat', 'phone-a')).code, nonce: 'n-b', type: 'androidWx' })
     expect(again.data).toMatchObject({ type: 'login', uid: bound.data.uid })
+  })
+})
+
+/** What the phone's WeChat or Apple sign-in hands the app for the account of one device. */
+async function provider(kind: 'wechat' | 'apple', device: string) {
+  return (await call('POST', `../demo/provider/${kind}`, { device })).data as { code: string, openId: string, identityToken: string }
+}
+
+describe('the sign-in contract', () => {
+  it('signs nobody in by a bare account id or a token it did not issue', async () => {
+    const { code } = await provider('wechat', 'phone-a')
+    const forged = `${Buffer.from(JSON.stringify({ kind: 'wechat', sub: 'wx-victim', exp: Date.now() + 60_000 })).toString('base64url')}.${code.split('.')[1]}`
+    for (const body of [{ openId: 'wx-victim' }, { openId: 'wx-victim', code: 'anything' }, { code: forged }]) {
+      expect((await call('POST', 'outside/appAuth', { ...body, nonce: 'n', type: 'androidWx' })).code).toBe(400)
+    }
+    const apple = await provider('apple', 'phone-a')
+    const other = await provider('apple', 'phone-b')
+    expect((await call('POST', 'outside/appleLogin', { openId: apple.openId, email: '' })).code).toBe(400)
+    expect((await call('POST', 'outside/appleLogin', { openId: apple.openId, identityToken: 'x.y', email: '' })).code).toBe(400)
+    // Another account's token does not sign in this one.
+    expect((await call('POST', 'outside/appleLogin', { openId: apple.openId, identityToken: other.identityToken, email: '' })).code).toBe(400)
+    expect((await call('POST', 'outside/appleLogin', { openId: apple.openId, identityToken: apple.identityToken, email: '' })).code).toBe(200)
+  })
+
+  it('binds by a WeChat key only for the caller that asked for it, and only while it is fresh', async () => {
+    const ask = async (nonce: string) => (await call('POST', 'outside/appAuth', { code: (await provider('wechat', 'attacker')).code, nonce, type: 'androidWx' })).data.key as string
+    const key = await ask('attacker-nonce')
+    await call('POST', 'user/registerVerify', { phone: '13500000001' })
+    const victim = { phone: '13500000001', captcha: '123456', type: 'androidWx' }
+    expect(await call('POST', 'outside/getUserPhone', { ...victim, key, nonce: 'victim-nonce' })).toMatchObject({ code: 400, message: '微信授权已失效，请重新授权' })
+    expect(await call('POST', 'outside/getUserPhone', { ...victim, key })).toMatchObject({ code: 400 })
+    const stale = await ask('mine')
+    server.state.clock.advance(11 * 60_000)
+    expect(await call('POST', 'outside/getUserPhone', { ...victim, key: stale, nonce: 'mine' })).toMatchObject({ code: 400, message: '微信授权已失效，请重新授权' })
+  })
+
+  it('spends an SMS code after five wrong tries: the sixth try, even with the right code, is refused', async () => {
+    await call('POST', 'user/registerVerify', { phone: DEMO_PHONE })
+    for (let i = 0; i < 5; i++) {
+      expect(await call('POST', 'user/loginMobile', { phone: DEMO_PHONE, captcha: String(100000 + i) })).toMatchObject({ code: 400, message: '验证码错误或已过期' })
+    }
+    expect(await call('POST', 'user/loginMobile', { phone: DEMO_PHONE, captcha: '123456' })).toMatchObject({ code: 400, message: '验证码错误次数过多，请重新获取' })
+    // A new code, once the interval allows it, starts afresh.
+    server.state.clock.advance(61_000)
+    await call('POST', 'user/registerVerify', { phone: DEMO_PHONE })
+    expect((await call('POST', 'user/loginMobile', { phone: DEMO_PHONE, captcha: '123456' })).code).toBe(200)
+  })
+
+  it('slows password sign-in of an account after five wrong passwords, longer with each further one', async () => {
+    for (let i = 0; i < 5; i++) expect((await call('POST', 'user/loginH5', { account: DEMO_PHONE, password: `wrong${i}` })).message).toBe('账号或密码不正确')
+    expect(await call('POST', 'user/loginH5', { account: DEMO_PHONE, password: DEMO_PASSWORD })).toMatchObject({ code: 400, message: '密码错误次数过多，请30秒后再试' })
+    // Another account is not held up.
+    expect((await call('POST', 'user/loginH5', { account: '13800000009', password: 'x' })).message).toBe('账号或密码不正确')
+    server.state.clock.advance(30_000)
+    expect((await call('POST', 'user/loginH5', { account: DEMO_PHONE, password: 'wrong5' })).message).toBe('账号或密码不正确')
+    expect((await call('POST', 'user/loginH5', { account: DEMO_PHONE, password: DEMO_PASSWORD })).message).toBe('密码错误次数过多，请60秒后再试')
+    server.state.clock.advance(60_000)
+    expect((await call('POST', 'user/loginH5', { account: DEMO_PHONE, password: DEMO_PASSWORD })).code).toBe(200)
+    expect((await call('POST', 'user/loginH5', { account: DEMO_PHONE, password: 'wrong' })).message).toBe('账号或密码不正确')
   })
 })

@@ -38,6 +38,12 @@ async function sendCodeTo(phone: string) {
   expect(res.json()).toMatchObject({ code: 200 })
 }
 
+/** What the phone's WeChat or Apple sign-in would hand the app, from the demo's stand-in beside the walk. */
+async function outsideProfile(kind: 'wechat' | 'apple') {
+  const res = await server.app.inject({ method: 'POST', url: `/api/demo/provider/${kind}`, payload: { device: 'walk' } })
+  return res.json().data as { code: string, nickName: string, openId: string, identityToken: string }
+}
+
 /** Runs one call signed in with another token, then returns to the demo account. */
 async function signedInAs<T>(token: string, call: () => Promise<T>): Promise<T> {
   const store = useAppStore()
@@ -78,16 +84,18 @@ const WALK: [name: string, call: Call][] = [
     return signedInAs(made.rebindToken, () => site.bindingPhone({ phone: NEW_PHONES.rebindTo, captcha }))
   }],
   ['outside.appAuth', async () => {
-    const reply = await outside.appAuth({ type: 'androidWx', openId: 'wx-open-walk', nickName: '微信用户', avatarUrl: '' })
+    const profile = await outsideProfile('wechat')
+    const reply = await outside.appAuth({ type: 'androidWx', ...profile, nonce: 'walk-nonce' })
     made.wechatKey = reply.data.key ?? ''
     return reply
   }],
   ['outside.getUserPhone', async () => {
     await sendCodeTo(NEW_PHONES.wechat)
-    return outside.getUserPhone({ captcha, phone: NEW_PHONES.wechat, type: 'androidWx', key: made.wechatKey })
+    return outside.getUserPhone({ captcha, phone: NEW_PHONES.wechat, type: 'androidWx', key: made.wechatKey, nonce: 'walk-nonce' })
   }],
   ['outside.appleLogin', async () => {
-    const reply = await outside.appleLogin({ openId: 'apple-open-walk', email: '', identityToken: 'walk' })
+    const { openId, identityToken } = await outsideProfile('apple')
+    const reply = await outside.appleLogin({ openId, email: '', identityToken })
     made.appleToken = reply.data.token
     return reply
   }],

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildDemoServer } from './app'
 import { UPLOADS_MAX_BYTES } from './routes/upload'
 import { contentSecurityPolicy } from './security-headers'
-import { DEMO_TOKEN } from './state'
+import { DEMO_TOKEN, FRIEND_TOKEN } from './state'
 
 let server: Awaited<ReturnType<typeof buildDemoServer>>
 
@@ -14,7 +14,7 @@ afterAll(() => server.app.close())
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
 const JPEG = Buffer.from('ffd8ffe000104a464946', 'hex')
 
-function upload(body: Buffer, claimed: string) {
+function upload(body: Buffer, claimed: string, token = DEMO_TOKEN) {
   const boundary = 'x-boundary'
   const payload = Buffer.concat([
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="multipart"; filename="a.png"\r\nContent-Type: ${claimed}\r\n\r\n`),
@@ -25,7 +25,7 @@ function upload(body: Buffer, claimed: string) {
     method: 'POST',
     url: '/api/front/upload/image?model=user&pid=1',
     payload,
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'authori-zation': DEMO_TOKEN },
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'authori-zation': token },
   })
 }
 
@@ -56,6 +56,37 @@ describe('demo uploads', () => {
     for (let i = 0; i * big.length <= UPLOADS_MAX_BYTES; i++) urls.push((await upload(big, 'image/jpeg')).json().data.url)
     expect((await server.app.inject({ url: urls[0] })).statusCode).toBe(404)
     expect((await server.app.inject({ url: urls.at(-1)! })).statusCode).toBe(200)
+  })
+})
+
+describe('pictures a user names', () => {
+  const post = async (op: string, payload: Record<string, unknown>) =>
+    (await server.app.inject({ method: 'POST', url: `/api/front/${op}`, payload, headers: { 'authori-zation': DEMO_TOKEN } })).json()
+
+  it('come under names nobody can count through', async () => {
+    const urls = [(await upload(PNG, 'image/png')).json().data.url, (await upload(PNG, 'image/png')).json().data.url]
+    for (const url of urls) expect(url).toMatch(/^\/demo-upload\/user-[\w-]{16}\.png$/)
+    expect(urls[0]).not.toBe(urls[1])
+  })
+
+  it('are taken as avatar, review, refund proof or payee code only when this server\'s upload gave them to that user', async () => {
+    const mine = (await upload(PNG, 'image/png')).json().data.url
+    const friends = (await upload(PNG, 'image/png', FRIEND_TOKEN)).json().data.url
+    const order = server.state.shop.of(1).orders[0]
+    const attempts = (pic: string) => [
+      post('user/userEdit', { nickname: '老王', avatar: pic }),
+      post('order/orderComment', { orderNo: order.orderId, unique: order.items[0].skuId, comment: '好', productScore: 5, serviceScore: 5, pics: JSON.stringify([pic]) }),
+      post('order/orderRefundVerify', { uni: order.orderId, text: '不想要了', refund_reason_wap_explain: '', refund_reason_wap_img: pic }),
+      post('extract/cash', { extractType: 'weixin', name: '老王', wechat: 'laowang', money: '10', qrcodeUrl: pic }),
+    ]
+    for (const outside of ['https://evil.example/a.png', 'data:image/png;base64,iVBORw0KGgo=', friends, '/demo-upload/user-1.png']) {
+      const replies = await Promise.all(attempts(outside))
+      expect(replies.map(r => [r.code, r.message])).toEqual([
+        [400, '头像图片无效，请重新上传'], [400, '评价图片无效，请重新上传'], [400, '退款凭证图片无效，请重新上传'], [400, '收款码图片无效，请重新上传'],
+      ])
+    }
+    expect((await post('user/userEdit', { nickname: '老王', avatar: mine })).code).toBe(200)
+    expect(server.state.users.get(1)!.avatar).toBe(mine)
   })
 })
 

@@ -3,6 +3,7 @@ import { moveCommission } from '../shop/model'
 import { cents, parseCents, yuan } from '../shop/money'
 import type { DemoUser } from '../demo-user'
 import type { DemoState } from '../state'
+import { isOwnUpload } from '../uploads'
 
 /**
  * The distribution side of the demo shop: the promoter's withdrawals, the people they promoted (two
@@ -98,6 +99,7 @@ export function fileWithdrawal(state: DemoState, user: DemoUser, q: Record<strin
   if (!name.trim()) return { ok: false, message: extractType === 'bank' ? '请填写持卡人姓名' : '请填写账号' }
   if (name.length > 20) return { ok: false, message: '姓名或账号过长' }
   const w = { cardum: '', bankName: '', wechat: '', alipayCode: '', qrcodeUrl: text(q.qrcodeUrl) }
+  if (w.qrcodeUrl && !isOwnUpload(state, user.uid, w.qrcodeUrl)) return { ok: false, message: '收款码图片无效，请重新上传' }
   if (extractType === 'bank') {
     w.cardum = text(q.cardum)
     if (!/^\d{12,19}$/.test(w.cardum)) return { ok: false, message: '请填写正确的卡号' }

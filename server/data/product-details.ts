@@ -129,20 +129,24 @@ export function replySummary(list: ProductReview[]): ReplyData {
   }
 }
 
+/** The picture addresses of a review form: the JSON text of a list, at most 8; anything unreadable is none. */
+export function reviewPictures(pics: unknown): string[] {
+  try {
+    const parsed: unknown = typeof pics === 'string' && pics ? JSON.parse(pics) : []
+    return Array.isArray(parsed) ? parsed.filter((x): x is string => typeof x === 'string').slice(0, 8) : []
+  }
+  catch {
+    return []
+  }
+}
+
 /** A review written from an order line; it shows first. */
 export function addReview(state: DemoState, p: Product, user: DemoUser, review: { comment: string, productScore: unknown, serviceScore: unknown, pics: unknown, sku: unknown }) {
   const score = (v: unknown) => {
     const n = Math.trunc(Number(v))
     return n >= 1 && n <= 5 ? n : 5
   }
-  let pics: string[] = []
-  try {
-    const parsed: unknown = typeof review.pics === 'string' && review.pics ? JSON.parse(review.pics) : []
-    if (Array.isArray(parsed)) pics = parsed.filter((x): x is string => typeof x === 'string').slice(0, 8)
-  }
-  catch {
-    pics = []
-  }
+  const pics = reviewPictures(review.pics)
   const list = reviewsOf(state, p)
   list.unshift({
     id: p.id * 1000 + list.length + 1,

@@ -1,6 +1,7 @@
 import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
 import { paged, userRoute } from '../shop-args'
+import { NOT_A_QUANTITY, wholeQuantity } from '../shop/quantity'
 import { chosenSku, findSku } from '../shop-data'
 import { cartLineView } from '../shop/views'
 import { isSkuRemoved } from './cart-extra'
@@ -23,8 +24,8 @@ export default function cartRoutes(ctx: RouteContext) {
   userRoute(ctx, 'post', 'order/changeCartNum', (user, q) => {
     const line = shop.of(user.uid).cart.find(l => l.id === Number(q.id))
     if (!line) return fail(404, '购物车商品不存在')
-    const num = Number(q.number)
-    if (!Number.isInteger(num) || num < 0) return fail(400, '数量不正确')
+    const num = wholeQuantity(q.number)
+    if (num === null) return fail(400, NOT_A_QUANTITY)
     if (num > findSku(line.skuId)!.sku.stock) return fail(400, '库存不足')
     line.cartNum = num
     return ok(null)
@@ -43,7 +44,10 @@ export default function cartRoutes(ctx: RouteContext) {
     if (!line || !found) return fail(400, '请选择商品规格')
     if (isSkuRemoved(ctx.state, found.sku.id)) return fail(400, '该规格已下架，请选择其它')
     if (found.sku.stock < 1) return fail(400, '产品库存不足，请选择其它')
-    Object.assign(line, { skuId: found.sku.id, productId: found.product.id, cartNum: Math.max(1, Math.min(found.sku.stock, Number(q.num) || 1)), valid: true, skuGone: false })
+    const num = wholeQuantity(q.num)
+    if (num === null) return fail(400, NOT_A_QUANTITY)
+    if (num > found.sku.stock) return fail(400, '库存不足')
+    Object.assign(line, { skuId: found.sku.id, productId: found.product.id, cartNum: num, valid: true, skuGone: false })
     return ok(null, '重选成功')
   })
 }

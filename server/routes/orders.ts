@@ -1,7 +1,7 @@
 import type { ExpressReply, OrderCounts } from '../../src/api/models'
 import type { RouteContext } from '../context'
 import { pickupQrPicture } from '../data/pickup'
-import { addReview } from '../data/product-details'
+import { addReview, reviewPictures } from '../data/product-details'
 import { fail, ok } from '../envelope'
 import { paged, userRoute } from '../shop-args'
 import { findProduct } from '../shop-data'
@@ -9,6 +9,7 @@ import { timeText } from '../shop/clock'
 import { yuan } from '../shop/money'
 import { cancelOrder, deleteOrder, inTab, receiveOrder, reviewOrder } from '../shop/orders'
 import { orderLineView, orderView } from '../shop/views'
+import { areOwnUploads } from '../uploads'
 import type { DemoUser } from '../demo-user'
 
 /** The user's orders: counts, lists, details, cancel, delete, receipt, the pick-up code, the parcel and reviews. */
@@ -83,6 +84,7 @@ export default function orderRoutes(ctx: RouteContext) {
     if (!o) return fail(404, '订单不存在')
     const comment = String(q.comment ?? '').trim()
     if (!comment) return fail(400, '请填写你对宝贝的心得！')
+    if (!areOwnUploads(ctx.state, user.uid, reviewPictures(q.pics))) return fail(400, '评价图片无效，请重新上传')
     const score = (v: unknown) => Math.max(0, Math.min(5, Math.trunc(Number(v)) || 0))
     const done = reviewOrder(shop, o, { unique: String(q.unique), comment, productScore: score(q.productScore), serviceScore: score(q.serviceScore), pics: String(q.pics ?? '') })
     if (!done.ok) return fail(400, done.message)

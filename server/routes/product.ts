@@ -2,6 +2,7 @@ import { FRONT } from '../constants'
 import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
 import { args, paged } from '../shop-args'
+import { NOT_A_QUANTITY, wholeQuantity } from '../shop/quantity'
 import { collect, uncollect } from '../shop/model'
 import { chosenSku, findProduct, PRODUCTS, skuTable, STORES, summary } from '../shop-data'
 
@@ -30,14 +31,16 @@ export default function productRoutes({ app, state, requireUser }: RouteContext)
     const chosen = chosenSku(q.productId, q.productAttrUnique)
     const p = chosen?.product
     const sku = chosen?.sku
-    const num = Number(q.cartNum)
+    const num = wholeQuantity(q.cartNum)
     if (!p || !sku) return fail(400, '请选择商品规格')
-    if (!(num >= 1)) return fail(400, '购买数量不能小于1')
+    if (num === null) return fail(400, NOT_A_QUANTITY)
     if (sku.stock < 1) return fail(400, '产品库存不足，请选择其它')
     const cart = shop.of(user.uid).cart
     const line = cart.find(l => l.valid && l.skuId === sku.id)
-    if (line) line.cartNum = Math.min(sku.stock, line.cartNum + num)
-    else cart.push({ id: shop.next.cart++, productId: p.id, skuId: sku.id, cartNum: Math.min(sku.stock, num), valid: true })
+    // More than the stock is refused as a whole, never quietly cut down to what is left.
+    if ((line?.cartNum ?? 0) + num > sku.stock) return fail(400, '库存不足')
+    if (line) line.cartNum += num
+    else cart.push({ id: shop.next.cart++, productId: p.id, skuId: sku.id, cartNum: num, valid: true })
     return ok({ cartId: line?.id ?? shop.next.cart - 1 }, '添加购物车成功')
   })
 

@@ -1,6 +1,8 @@
+import { randomBytes } from 'node:crypto'
 import { FRONT } from '../constants'
 import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
+import { UPLOAD_PATH } from '../uploads'
 import { args } from '../shop-args'
 
 interface Part { name: string, filename?: string, type: string, body: Buffer }
@@ -74,10 +76,12 @@ export default function uploadRoutes({ app, state, requireUser }: RouteContext) 
     if (!picture) return reply.code(403).type('text/plain; charset=utf-8').send('只能上传jpg、png、gif、webp格式的图片')
     if (file.body.length > MAX_BYTES) return reply.code(403).type('text/plain; charset=utf-8').send('图片大小不能超过5M')
     const q = args(req)
-    const name = `${String(q.model || 'misc').replace(/[^a-z]/gi, '')}-${shop.next.upload++}.${picture.extension}`
+    // Names nobody can count through to find other users' pictures.
+    const name = `${String(q.model || 'misc').replace(/[^a-z]/gi, '')}-${randomBytes(12).toString('base64url')}.${picture.extension}`
     shop.uploads.set(name, { type: picture.type, body: Buffer.from(file.body) })
+    shop.uploadOwners.set(name, user.uid)
     keepWithin(shop.uploads, UPLOADS_MAX_BYTES)
-    return ok({ url: `/demo-upload/${name}`, fileName: file.filename, type: picture.type, size: file.body.length })
+    return ok({ url: `${UPLOAD_PATH}${name}`, fileName: file.filename, type: picture.type, size: file.body.length })
   })
 
   app.get('/demo-upload/:name', async (req, reply) => {

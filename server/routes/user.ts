@@ -4,6 +4,10 @@ import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
 import { args } from '../shop-args'
 import type { DemoUser } from '../demo-user'
+import { isOwnUpload } from '../uploads'
+
+/** The picture a user without an avatar saves: the default one on the shop's picture host. */
+const DEFAULT_AVATAR = '/demo-img/qvtimage/perset/staticImg/f.png'
 
 /** The user record as the app reads it: everything but the password. */
 export function publicUser(user: DemoUser) {
@@ -41,15 +45,22 @@ export default function userRoutes(ctx: RouteContext) {
     const body = args(req)
     const phone = text(body.phone)
     if (!isMobile(phone)) return fail(400, '请输入正确的手机号码')
-    if (!account.takeCode(phone, text(body.captcha))) return fail(400, '验证码错误或已过期')
+    const codeRefused = account.takeCode(phone, text(body.captcha))
+    if (codeRefused) return fail(400, codeRefused)
     const user = account.userByPhone(phone) ?? state.addUser({ phone })
     return signedIn(ctx, user)
   })
 
   app.post(`${FRONT}user/loginH5`, async (req) => {
     const body = args(req)
-    const user = account.userByPhone(text(body.account))
-    if (!user || !user.password || user.password !== body.password) return fail(400, '账号或密码不正确')
+    const name = text(body.account)
+    // Repeated wrong passwords make every further try of the account wait, the right one too.
+    const wait = account.passwordWait(name)
+    if (wait) return fail(400, wait)
+    const user = account.userByPhone(name)
+    const right = !!user && !!user.password && user.password === body.password
+    account.notePassword(name, right)
+    if (!right) return fail(400, '账号或密码不正确')
     return signedIn(ctx, user)
   })
 
@@ -62,6 +73,7 @@ export default function userRoutes(ctx: RouteContext) {
     if ([...nickname].length > 20) return fail(400, '昵称不能超过20个字')
     user.nickname = nickname
     const avatar = text(body.avatar)
+    if (avatar && avatar !== user.avatar && avatar !== DEFAULT_AVATAR && !isOwnUpload(state, user.uid, avatar)) return fail(400, '头像图片无效，请重新上传')
     if (avatar) user.avatar = avatar
     return ok(null, '保存成功')
   })

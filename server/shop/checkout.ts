@@ -4,6 +4,7 @@ import { categoryIdsOf, chosenSku, findSku, STORES } from '../shop-data'
 import type { DemoUser } from '../demo-user'
 import { addressText, type HeldCoupon, movePoints, type OrderRecord, type PreOrder, type PreOrderLine, type ShopModel, syncCounts, usableCoupon } from './model'
 import { cents } from './money'
+import { NOT_A_QUANTITY, wholeQuantity } from './quantity'
 import { activityUnitCents } from './group-bargain'
 import { createFlow } from './order-machine'
 import { type CouponTerms, couponApplies, figuresOf, type Price, type PricedLine, priceOrder } from './pricing'
@@ -153,8 +154,9 @@ export function assemblePreOrder(shop: ShopModel, users: Map<number, DemoUser>, 
   else if (type === 'buyNow' || type === 'video') {
     const i = items[0] ?? {}
     const found = chosenSku(i.productId, i.attrValueId)
-    const num = Number(i.productNum)
-    if (found && Number.isInteger(num) && num >= 1) {
+    const num = wholeQuantity(i.productNum)
+    if (found && num === null) return { ok: false, message: NOT_A_QUANTITY }
+    if (found && num !== null) {
       if (num > found.sku.stock) return { ok: false, message: '商品库存不足' }
       lines = [preOrderLine(user, found.sku.id, num)!]
       const seckillId = Number(i.seckillId) || 0

@@ -153,7 +153,7 @@ export interface UserShop {
 
 export function createShopModel(clock: Clock, users: Map<number, DemoUser>) {
   const perUser = new Map<number, UserShop>()
-  const next = { cart: 1, order: 1, preOrder: 1, upload: 1, coupon: 1, collection: 1, address: 1 }
+  const next = { cart: 1, order: 1, preOrder: 1, coupon: 1, collection: 1, address: 1 }
 
   const shop = {
     /** The shop record of a user, made empty on first use. */
@@ -179,6 +179,8 @@ export function createShopModel(clock: Clock, users: Map<number, DemoUser>) {
     orderOfPreOrder: new Map<string, string>(),
     /** Uploaded pictures by file name. */
     uploads: new Map<string, { type: string, body: Buffer }>(),
+    /** Who uploaded each stored name; kept after the picture itself is dropped for memory. */
+    uploadOwners: new Map<string, number>(),
     /** The next id of each kind of record. */
     next,
     clock,

@@ -25,6 +25,8 @@ export function cents(value: string | number): number {
 
 /** The two-decimal text of an amount in cents. */
 export function yuan(c: number): string {
+  // Every amount is whole cents; anything else is a fault upstream, never a figure to store or show.
+  if (!Number.isSafeInteger(c)) throw new Error(`not whole cents: ${c}`)
   const sign = c < 0 ? '-' : ''
   const abs = Math.abs(c)
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`

@@ -20,7 +20,8 @@ export function appleLogin(data: { openId: string, email: string, identityToken:
   return withToken(request.post<LoginReply>('outside/appleLogin', data, open))
 }
 
-export function getUserPhone(data: { captcha: string, phone: string, type: 'iosWx' | 'androidWx', key: string }) {
+/** `nonce` is the one the app sent with the `appAuth` that gave `key`: the key holds only for its own caller. */
+export function getUserPhone(data: { captcha: string, phone: string, type: 'iosWx' | 'androidWx', key: string, nonce: string }) {
   return withToken(request.post<LoginReply>('outside/getUserPhone', data, open))
 }
 

@@ -48,3 +48,5 @@ export type SpeechSettings = typeof speechSettings
  * providers; every other build has the browser's bridge, which says that paying needs the phone app.
  */
 export const DEMO_PAYMENT = import.meta.env.MODE === 'demo'
+/** The demo build signs in through WeChat and Apple at the demo server's stand-in for the platforms. */
+export const DEMO_OUTSIDE_LOGIN = DEMO_PAYMENT

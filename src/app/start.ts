@@ -5,6 +5,7 @@ import { toLogin } from '@/api/auth'
 import { configureSession } from '@/api/session'
 import { registerGlobalComponents } from '@/components/global'
 import { installPorts, ports } from '@/platform'
+import { demoOutsideLogin } from '@/platform/demo-outside-login'
 import { demoPayment } from '@/platform/demo-payment'
 import { webHistory } from '@/platform/web/history'
 import { installWebPorts } from '@/platform/web'
@@ -14,11 +15,24 @@ import { holdPages, preloadPage } from '@/runtime/registry'
 import { parseUrl } from '@/runtime/url'
 import { storeIndexData } from '@/features/home/home-data'
 import { useAppStore } from '@/stores/app'
+import { $Cache } from '@/stores/cache'
+import { KEYS } from '@/stores/keys'
+import { randomHex } from '@/utils/random'
 import { launch, movesOnToConsultant } from './app-object'
-import { DEMO_PAYMENT, HTTP_REQUEST_URL } from './config'
+import { DEMO_OUTSIDE_LOGIN, DEMO_PAYMENT, HTTP_REQUEST_URL } from './config'
 import type { LaunchCalls } from './launch-calls'
 import { installPageServices } from './page-services'
 import { CHAT_PAGE, ENTRY_PAGE } from './routes'
+
+/** This browser's stand-in for the phone's own accounts: the same browser always signs in as the same one. */
+function demoDevice(): string {
+  let device = $Cache.get(KEYS.demoDevice)
+  if (!device) {
+    device = randomHex()
+    $Cache.set(KEYS.demoDevice, device)
+  }
+  return device
+}
 
 /** How long pages wait at most for the picture host before they draw without it. */
 const HOST_WAIT_MS = 3000
@@ -27,6 +41,7 @@ const HOST_WAIT_MS = 3000
 export function start(calls: LaunchCalls) {
   installWebPorts()
   if (DEMO_PAYMENT) installPorts({ payment: demoPayment({ ui: ports.ui, http: ports.http, apiHost: HTTP_REQUEST_URL }) })
+  if (DEMO_OUTSIDE_LOGIN) installPorts({ outsideLogin: demoOutsideLogin({ ui: ports.ui, http: ports.http, apiHost: HTTP_REQUEST_URL, device: demoDevice }) })
   const history = webHistory()
   const runtime = createRuntime(history)
   installPorts({ pages: runtime.port })

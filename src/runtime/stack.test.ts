@@ -94,4 +94,10 @@ describe('page stack', () => {
     await core.relaunch(`${NEWS}?title=${encodeURIComponent('牛羊 & 饲料')}&id=3&flag`)
     expect(core.top!.query).toEqual({ title: '牛羊 & 饲料', id: '3', flag: '' })
   })
+
+  it('leaves out a value whose escapes are malformed, as if it were absent', async () => {
+    const { core } = setup()
+    await core.relaunch(`${NEWS}?scene=%&id=3&title=%E4%B8&%ZZ=1`)
+    expect(core.top!.query).toEqual({ id: '3' })
+  })
 })

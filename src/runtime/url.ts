@@ -1,11 +1,15 @@
 export type Query = Record<string, string>
 
-function decode(text: string): string {
+/**
+ * A URI-encoded text decoded, or undefined when its escapes are malformed ("%", "%E4%B8"): such a value
+ * counts as absent. Every reading of an address's values goes through here.
+ */
+export function decodeQueryValue(text: string): string | undefined {
   try { return decodeURIComponent(text) }
-  catch { return text }
+  catch { return undefined }
 }
 
-/** Splits an address into its path and query; query values are URI-decoded once. */
+/** Splits an address into its path and query; query values are URI-decoded once, a malformed one left out. */
 export function parseUrl(url: string): { path: string, query: Query } {
   const hashless = url.split('#')[0]
   const at = hashless.indexOf('?')
@@ -16,8 +20,9 @@ export function parseUrl(url: string): { path: string, query: Query } {
   for (const part of search.split('&')) {
     if (!part) continue
     const eq = part.indexOf('=')
-    const key = decode(eq === -1 ? part : part.slice(0, eq))
-    query[key] = eq === -1 ? '' : decode(part.slice(eq + 1))
+    const key = decodeQueryValue(eq === -1 ? part : part.slice(0, eq))
+    const value = eq === -1 ? '' : decodeQueryValue(part.slice(eq + 1))
+    if (key !== undefined && value !== undefined) query[key] = value
   }
   return { path, query }
 }

@@ -22,6 +22,8 @@ export const KEYS = {
   companyName: 'companyName',
   mobileLoginLogo: 'mobileLoginLogo',
   backUrl: 'backUrl',
+  /** The demo build's stand-in for the phone's own WeChat and Apple account. */
+  demoDevice: 'demoDevice',
   /** The consultant's question and conversation left for a login, taken back after it. */
   chatDraft: 'chatDraft',
 } as const

@@ -122,10 +122,11 @@ describe('account', () => {
     await context.close()
   })
 
-  it('in a browser the login page offers no WeChat or Apple sign-in, and its field icons are the icons themselves', async () => {
+  it('the demo build offers WeChat through the demo server\'s stand-in and no Apple sign-in off iOS, and its field icons are the icons themselves', async () => {
     const { context, page } = await openPage(env.browser, `${env.demo.url}${LOGIN}`)
     await page.locator('[aria-label="账号密码登录"]').waitFor()
-    assert.equal(await page.locator('[aria-label="微信登录"], [aria-label="Apple 登录"]').count(), 0)
+    assert.equal(await page.locator('[aria-label="微信登录"]').count(), 1)
+    assert.equal(await page.locator('[aria-label="Apple 登录"]').count(), 0)
     const icons = page.locator('img.row-icon')
     await page.waitForFunction(() => [...document.querySelectorAll('img.row-icon')].every(i => (i as HTMLImageElement).complete))
     assert.deepEqual(await icons.evaluateAll(list => list.map(i => [(i as HTMLImageElement).src.split('/').pop(), (i as HTMLImageElement).naturalWidth])), [['phone_1.png', 48], ['code_2.png', 48]])
@@ -162,7 +163,7 @@ describe('account', () => {
     const chooser = page.waitForEvent('filechooser')
     await page.getByText('头像').click()
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') })
-    await page.waitForFunction(() => /\/demo-upload\/user-\d+\./.test((document.querySelector('img.avatar') as HTMLImageElement).src))
+    await page.waitForFunction(() => /\/demo-upload\/user-[\w-]{16}\./.test((document.querySelector('img.avatar') as HTMLImageElement).src))
     const shown = await page.locator('img.avatar').getAttribute('src')
     await page.locator('button.save').click()
     await page.getByText('保存成功').waitFor()

@@ -264,7 +264,7 @@ describe('reviews', () => {
     assert.equal(sent.serviceScore, '')
     assert.equal(sent.orderNo, order.orderId)
     assert.equal(sent.unique, line.skuId)
-    assert.match(sent.pics, /^\["\/demo-upload\/product-\d+\.(jpg|png)"\]$/)
+    assert.match(sent.pics, /^\["\/demo-upload\/product-[\w-]{16}\.(jpg|png)"\]$/)
 
     await page.goto(`${env.demo.url}/pages/goods/goods_comment_list/index?productId=${line.productId}`)
     const list = '[data-path="/pages/goods/goods_comment_list/index"]'

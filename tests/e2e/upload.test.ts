@@ -41,7 +41,7 @@ describe('picture upload', () => {
     await page.waitForFunction(() => (window as unknown as { __uploaded: unknown }).__uploaded !== null)
     const reply = await page.evaluate(() => (window as unknown as { __uploaded: { code: number, data: { url: string, localPath: string, type: string, size: number } } }).__uploaded)
     assert.equal(reply.code, 200)
-    assert.match(reply.data.url, /^\/demo-upload\/user-\d+\.jpg$/)
+    assert.match(reply.data.url, /^\/demo-upload\/user-[\w-]{16}\.jpg$/)
     assert.match(reply.data.localPath, /^blob:/)
     assert.equal(reply.data.type, 'image/jpeg', 'the compressed picture went up as JPEG')
     assert.ok(reply.data.size < Buffer.from(png, 'base64').length, 'and smaller than the original')

@@ -19,6 +19,8 @@ describe('an activity page\'s address', () => {
     ['a scene whose referrer is not taken, beside a spread query', { scene, spread: '5' }, 'ignored', { id: '9', missing: false }, `${PATH}?id=9&spread=5`],
     ['a scene without an id', { scene: encodeURIComponent('spread=4') }, 'ignored', { id: '', missing: false }, `${PATH}?id=&spread=0`],
     ['nothing', {}, 'yields', { id: '', missing: true }, `${PATH}?id=&spread=0`],
+    ['a scene whose escapes are malformed, alone', { scene: '%' }, 'yields', { id: '', missing: true }, `${PATH}?id=&spread=0`],
+    ['a scene whose escapes are malformed, beside an id', { scene: '%E4%B8', id: '7' }, 'wins', { id: '7', missing: false }, `${PATH}?id=7&spread=0`],
   ])('%s', (_case, query, sceneReferrer, read, back) => {
     const got = readActivityQuery(query, sceneReferrer)
     expect(got).toEqual(read)

@@ -1,5 +1,6 @@
 import { silenceBindingSpread } from '@/api/region'
 import { globalData } from '@/app/global-data'
+import { decodeQueryValue } from '@/runtime/url'
 import { formatMpQrCodeData, getUrlParams } from '@/utils/lists'
 
 /**
@@ -10,11 +11,13 @@ export type SceneReferrer = 'yields' | 'wins' | 'ignored'
 
 /** What an activity details page reads of its address: the offer id, and the referrer into `globalData`. */
 export function readActivityQuery(query: Record<string, string | undefined>, sceneReferrer: SceneReferrer = 'yields'): { id: string, missing: boolean } {
-  if (!query.id && !query.scene) return { id: '', missing: true }
+  // A scene whose escapes are malformed counts as absent.
+  const sceneText = query.scene ? decodeQueryValue(query.scene) : undefined
+  if (!query.id && !sceneText) return { id: '', missing: true }
   let id = query.id ?? ''
   if (query.spread && sceneReferrer !== 'yields') globalData.spread = query.spread
-  if (query.scene) {
-    const scene = formatMpQrCodeData(getUrlParams(decodeURIComponent(query.scene)))
+  if (sceneText) {
+    const scene = formatMpQrCodeData(getUrlParams(sceneText))
     id = scene.id
     if (sceneReferrer !== 'ignored') globalData.spread = scene.spread
   }

@@ -64,6 +64,16 @@ describe('the attribute window', () => {
     expect(w.emitted('iptCartNum')).toEqual([['50']])
   })
 
+  it.each([['1.5', '15'], ['1e2', '12'], ['0x10', '010'], ['-3', '3'], ['12345', '123'], ['２件', '']])('keeps only up to three digits of "%s" in the quantity field: "%s"', (typed, kept) => {
+    const w = mountWindow(input({ cart_num: 1 }))
+    const field = document.body.querySelector<HTMLInputElement>('.product-window__num')!
+    expect([field.type, field.inputMode]).toEqual(['text', 'numeric'])
+    field.value = typed
+    field.dispatchEvent(new Event('input'))
+    expect(field.value).toBe(kept)
+    expect(w.emitted('iptCartNum')).toEqual([[kept]])
+  })
+
   it.each([
     ['product details: stock line, no key of its own', { isShow: 1, iSplus: 1 }, { stock: 3 }, ['库存: 3'], null],
     ['cart: "确定"', { isShow: 1, iSplus: 1, iScart: 1 }, { stock: 3 }, ['库存: 3'], '确定'],

@@ -1,4 +1,4 @@
-import type { Query } from '@/runtime/url'
+import { decodeQueryValue, type Query } from '@/runtime/url'
 import { getUrlParams } from '@/utils/util'
 
 function asId(value: unknown): number | null {
@@ -7,17 +7,12 @@ function asId(value: unknown): number | null {
   return Number.isFinite(n) ? n : null
 }
 
-function decoded(text: string): string {
-  try { return decodeURIComponent(text) }
-  catch { return text }
-}
-
 /** The micro page to show: `id` first, then the `id` inside a scanned code's `scene`, else 0. */
 export function smallPageId(query: Query): number {
   const direct = asId(query.id)
   if (direct !== null) return direct
   if (typeof query.scene === 'string' && query.scene) {
-    const fromScene = asId(getUrlParams(decoded(query.scene)).id)
+    const fromScene = asId(getUrlParams(decodeQueryValue(query.scene) ?? '').id)
     if (fromScene !== null) return fromScene
   }
   return 0

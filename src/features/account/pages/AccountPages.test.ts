@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useAppStore } from '@/stores/app'
 import { failure, fakeServer, mountPage, ok } from '../test-helpers'
 import { globalData } from '@/app/global-data'
+import { forgetBinding, PENDING_BINDING_MS, pendingBinding, rememberBinding } from '../pending-binding'
 import AppLoginPage from './AppLoginPage.vue'
 import AppUpdatePage from './AppUpdatePage.vue'
 import UserInfoPage from './UserInfoPage.vue'
@@ -256,12 +257,47 @@ describe('app-login page', () => {
     return { fakes, wrapper, label }
   }
 
-  it.each([['ios', 'iosWx'], ['android', 'androidWx']])('a WeChat key signs in on %s with type %s and relaunches into the back address', async (platform, type) => {
-    const { fakes, label } = await submit({ authKey: 'k-1' }, { login_back_url: '/pages/user/index' }, platform)
+  afterEach(() => forgetBinding())
+
+  it.each([['ios', 'iosWx'], ['android', 'androidWx']])('the key of the app\'s own WeChat sign-in names the account, asks, signs in on %s with type %s and relaunches into the back address', async (platform, type) => {
+    rememberBinding({ key: 'k-1', nonce: 'n-1', account: '老王的微信' })
+    const { fakes, wrapper, label } = await submit({ authKey: 'k-1' }, { login_back_url: '/pages/user/index' }, platform)
     expect(label).toBe('立即登录')
-    expect(fakes.http.calls[0].json).toEqual({ captcha: '123456', phone: '13800138000', type, key: 'k-1' })
+    expect(wrapper.find('.outside-account').text()).toBe('将绑定微信账号：老王的微信')
+    expect(fakes.ui.modals.map(m => m.content)).toEqual(['将微信账号“老王的微信”绑定到手机号13800138000并登录？'])
+    expect(fakes.http.calls[0].json).toEqual({ captcha: '123456', phone: '13800138000', type, key: 'k-1', nonce: 'n-1' })
     expect(fakes.pages.log).toEqual(['relaunch /pages/user/index'])
     expect([useAppStore().token, useAppStore().uid, useAppStore().userInfo]).toEqual(['tok-wx', 9, RECORD])
+    // Used once.
+    expect(pendingBinding('k-1')).toBeNull()
+  })
+
+  it('declining the confirmation binds nothing', async () => {
+    rememberBinding({ key: 'k-1', nonce: 'n-1', account: '老王的微信' })
+    const fakes = fakeServer(answers)
+    fakes.ui.modalAnswer = false
+    const wrapper = await mountPage(AppLoginPage, { authKey: 'k-1' })
+    await wrapper.find('input[name="account"]').setValue('13800138000')
+    await wrapper.find('input[name="codeNum"]').setValue('123456')
+    await wrapper.find('.submit').trigger('click')
+    await flushPromises()
+    expect([fakes.sent(), useAppStore().token || null]).toEqual([[], null])
+  })
+
+  it.each<[string, () => void]>([
+    ['a key from the address that this launch never received', () => {}],
+    ['another key than the one received', () => rememberBinding({ key: 'k-mine', nonce: 'n', account: '我的微信' })],
+    ['a key received too long ago', () => rememberBinding({ key: 'k-1', nonce: 'n', account: '我的微信' }, Date.now() - PENDING_BINDING_MS)],
+  ])('%s is refused with a text and the ordinary login offered; nothing is sent', async (_case, arrange) => {
+    arrange()
+    const fakes = fakeServer(answers)
+    const wrapper = await mountPage(AppLoginPage, { authKey: 'k-1' })
+    expect(wrapper.find('.refused__title').text()).toBe('绑定链接无效或已过期')
+    expect(wrapper.find('input[name="codeNum"]').exists()).toBe(false)
+    await wrapper.find('.refused__login').trigger('click')
+    await flushPromises()
+    expect(fakes.pages.log).toEqual(['replace /pages/users/login/index'])
+    expect(fakes.sent()).toEqual([])
   })
 
   it('opened without a key by a signed-out user, it runs login mode with an empty key', async () => {

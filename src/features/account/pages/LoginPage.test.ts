@@ -4,6 +4,7 @@ import { useAppStore } from '@/stores/app'
 import { installPorts } from '@/platform'
 import { fakeOutsideLogin } from '@/platform/outside-login'
 import { failure, fakeServer, mountPage, ok } from '../test-helpers'
+import { pendingBinding } from '../pending-binding'
 import LoginPage from './LoginPage.vue'
 
 const USER = { uid: 7, phone: '13800138000', nickname: '老王' }
@@ -186,6 +187,10 @@ describe('outside sign-in from the login page', () => {
     await flushPromises()
     expect(fakes.pages.log).toEqual(['push /pages/users/app_login/index?authKey=k-42'])
     expect(useAppStore().token).toBeFalsy()
+    // The binding page takes this key only because this very sign-in received it, for the caller that asked.
+    const nonce = (fakes.http.calls[0].json as { nonce: string }).nonce
+    expect(nonce).toMatch(/^[0-9a-f]{32}$/)
+    expect(pendingBinding('k-42')).toMatchObject({ nonce, account: '微信用户' })
   })
 
   it.each([
