@@ -32,13 +32,13 @@ export function splitIndexImports(code: string, pkg: string, names: Map<string, 
   return code.replace(from, (whole, list: string) => {
     const byFile = new Map<string, string[]>()
     const rest: string[] = []
-    for (const spec of list.split(',').map(s => s.trim()).filter(Boolean)) {
-      const file = names.get(spec.split(/\s+as\s+/)[0].trim())
-      if (file) byFile.set(file, [...byFile.get(file) ?? [], spec])
-      else rest.push(spec)
+    for (const entry of list.split(',').map(s => s.trim()).filter(Boolean)) {
+      const file = names.get(entry.split(/\s+as\s+/)[0].trim())
+      if (file) byFile.set(file, [...byFile.get(file) ?? [], entry])
+      else rest.push(entry)
     }
     if (!byFile.size) return whole
-    const parts = [...byFile].map(([file, specs]) => `import { ${specs.join(', ')} } from ${JSON.stringify(file)};`)
+    const parts = [...byFile].map(([file, entries]) => `import { ${entries.join(', ')} } from ${JSON.stringify(file)};`)
     if (rest.length) parts.push(`import { ${rest.join(', ')} } from ${JSON.stringify(pkg)};`)
     return parts.join('\n')
   })
