@@ -1,6 +1,6 @@
 import { nextTick, onBeforeUnmount, type Ref, watch } from 'vue'
 import type { ConversationScroll } from './chat-state'
-import { beforeNextFrame } from './frame'
+import { beforeNextFrame } from '../loading/frame'
 
 const NEAR_BOTTOM = 48
 const NEAR_TOP = 4

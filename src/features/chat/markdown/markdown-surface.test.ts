@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
-import { createLiveAnswer } from './live-answer'
+import { createLiveAnswer } from '../answer/live-answer'
 import { fuzzText, random } from './markdown-fuzz.fixture'
 import { renderMarkdown } from './markdown'
 import { createMarkdownSurface, SECTION_HTML } from './markdown-surface'

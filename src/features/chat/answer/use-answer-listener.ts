@@ -1,6 +1,6 @@
 import type { Ref } from 'vue'
 import type { AnswerListener } from './answer-listener'
-import { usePageSpeech } from './speech/use-page-speech'
+import { usePageSpeech } from '../speech/use-page-speech'
 
 /**
  * The consultant page's seam for spoken answers.

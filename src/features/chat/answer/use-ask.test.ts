@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BACK_URL } from '@/stores/keys'
-import { chatKit } from './chat-test-kit'
+import { chatKit } from '../conversation/chat-test-kit'
 
 async function settle() {
   await vi.advanceTimersByTimeAsync(250)

@@ -1,10 +1,10 @@
 import { computed, onScopeDispose, type Ref } from 'vue'
 import { ports } from '@/platform'
-import { lazyPart } from './lazy-part'
-import { usePageSpeech } from './speech/use-page-speech'
-import { getMicAuth, type MicAuth } from './voice/mic-auth'
+import { lazyPart } from '../loading/lazy-part'
+import { usePageSpeech } from '../speech/use-page-speech'
+import { getMicAuth, type MicAuth } from './mic-auth'
 
-export type { MicAuth } from './voice/mic-auth'
+export type { MicAuth } from './mic-auth'
 
 /** A touch point in px, as the hold-to-talk button reports it. */
 export interface TouchPoint { x: number, y: number }
@@ -48,7 +48,7 @@ export function useVoiceInput(submit: (text: string) => void, onVoiceMode: () =>
   // A page that has gone never takes the recorder's stop handler from the page that is shown.
   let gone = false
   onScopeDispose(() => { gone = true })
-  const part = lazyPart(() => import('./voice/voice-input').then((m) => {
+  const part = lazyPart(() => import('./voice-input').then((m) => {
     const voice = m.createVoiceInput({
       recorder: ports.recorder,
       vibrate: ports.vibration,

@@ -6,7 +6,7 @@ import { ports } from '@/platform'
 import { $Cache } from '@/stores/cache'
 import { BACK_URL, KEYS } from '@/stores/keys'
 import { type ChatState, clearConversation, type ConversationScroll } from './chat-state'
-import { handleHtml } from './clean-up'
+import { handleHtml } from '../answer/clean-up'
 
 const FIRST_PAGE_SCROLL_DELAY = 300
 const LONG_PRESS_RELEASE = 200

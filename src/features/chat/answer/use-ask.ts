@@ -7,7 +7,7 @@ import { ports } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import type { AnswerListener } from './answer-listener'
 import { type AnswerFailure, createAnswerStream } from './answer-stream'
-import { type ChatState, type ConversationScroll, QUESTION_MAX_LENGTH, QUESTION_TOO_LONG, type ShownRecord } from './chat-state'
+import { type ChatState, type ConversationScroll, QUESTION_MAX_LENGTH, QUESTION_TOO_LONG, type ShownRecord } from '../conversation/chat-state'
 import { freshFenceState } from './code-fence'
 import { stepAnswer } from './live-answer'
 

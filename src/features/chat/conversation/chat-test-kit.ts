@@ -1,9 +1,9 @@
 import type { fakeStreamPort } from '@/platform/stream'
 import { LOGIN_STATUS } from '@/stores/keys'
 import { fakeServer, flush, type Route } from '@/test-kit'
-import type { AnswerListener } from './answer-listener'
+import type { AnswerListener } from '../answer/answer-listener'
 import { createChatState } from './chat-state'
-import { useAsk } from './use-ask'
+import { useAsk } from '../answer/use-ask'
 import { openAuto, useSessions } from './use-sessions'
 
 /**

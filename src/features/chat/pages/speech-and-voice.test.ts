@@ -8,7 +8,7 @@ import type { fakeStreamPort } from '@/platform/stream'
 import { PAGE_KEY } from '@/runtime/lifecycle'
 import { LifeHub } from '@/runtime/life'
 import { LOGIN_STATUS } from '@/stores/keys'
-import ChatPage from './pages/ChatPage.vue'
+import ChatPage from './ChatPage.vue'
 
 const HEARD = '小猪拉稀不吃食怎么办？'
 
@@ -72,7 +72,7 @@ async function openPage({ auth = 'authorized' as FakeRecorder['authorization'] }
 
 // The page loads its asking, speech and recorder parts on demand; loaded here once, they arrive within a
 // few turns, so the tests wait for outcomes instead of for a first compile.
-beforeAll(() => Promise.all([import('./use-ask'), import('./speech/spoken-answers'), import('./voice/voice-input'), import('./SessionDrawer.vue')]))
+beforeAll(() => Promise.all([import('../answer/use-ask'), import('../speech/spoken-answers'), import('../voice/voice-input'), import('../components/SessionDrawer.vue')]))
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })

@@ -1,4 +1,4 @@
-import { CANNED_ANSWERS, streamChunks } from '../../../server/chat-data'
+import { CANNED_ANSWERS, streamChunks } from '../../../../server/chat-data'
 
 function seeded(seed: number) {
   return () => {

@@ -7,7 +7,7 @@ import { createIncrementalMarkdown, renderMarkdown } from './markdown'
 import { isOwnPicture } from '@/utils/picture-hosts'
 import { fuzzText, random } from './markdown-fuzz.fixture'
 import { SAMPLE_ANSWERS } from './sample-answers.fixture'
-import { createLiveAnswer } from './live-answer'
+import { createLiveAnswer } from '../answer/live-answer'
 
 function expectEqualAtEveryPrefix(text: string, step: () => number) {
   const inc = createIncrementalMarkdown()

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { ChatRecord, SessionGroup, SessionInfo } from '@/api/chat'
-import { type FenceState, freshFenceState } from './code-fence'
+import { type FenceState, freshFenceState } from '../answer/code-fence'
 
 /** The longest question: a new session's address carries the question, and servers refuse long addresses. */
 export const QUESTION_MAX_LENGTH = 1000
