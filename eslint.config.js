@@ -5,9 +5,6 @@ import { pagesPlugin } from './build/eslint-pages.js'
 
 // Modules still moving onto the navigation helper, area by area.
 const NOT_YET_ON_THE_HELPER = [
-  'src/api/auth.ts',
-  'src/app/app-object.ts',
-  'src/app/start.ts',
   'src/components/activity/DetailsReviews.vue',
   'src/components/activity/QuickMenu.vue',
   'src/components/diy/blocks/ArticleListBlock.vue',
@@ -20,15 +17,6 @@ const NOT_YET_ON_THE_HELPER = [
   'src/components/page-footer/PageFooter.vue',
   'src/components/page-footer/bottom-navigation.ts',
   'src/components/product/open-product.ts',
-  'src/features/account/components/MobileLogin.vue',
-  'src/features/account/finish-login.ts',
-  'src/features/account/pages/AppLoginPage.vue',
-  'src/features/account/pages/LoginPage.vue',
-  'src/features/account/pages/UserInfoPage.vue',
-  'src/features/account/pages/UserPhonePage.vue',
-  'src/features/account/pages/UserPwdEditPage.vue',
-  'src/features/catalog/components/CategoryCart.vue',
-  'src/features/catalog/components/CategoryOne.vue',
   'src/features/chat/pages/ChatPage.vue',
   'src/features/home/article-list.ts',
   'src/features/home/components/CategoryContent.vue',
@@ -51,11 +39,6 @@ const NOT_YET_ON_THE_HELPER = [
   'src/features/product/pages/CommentFormPage.vue',
   'src/features/product/pages/GoodsDetailsPage.vue',
   'src/features/product/pages/StoreListPage.vue',
-  'src/features/shell/pages/MessagePage.vue',
-  'src/features/shell/pages/ServicePage.vue',
-  'src/runtime/AppHost.vue',
-  'src/services/order.ts',
-  'src/utils/location.ts',
 ]
 
 const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'WebSocket', 'navigator', 'location', 'history', 'MediaSource', 'AudioContext', 'EventSource', 'XMLHttpRequest']
@@ -98,9 +81,10 @@ export default tseslint.config(
   },
   {
     // Pages are named by the path table's constants and opened through the navigation helper, whose calls never
-    // reject; only the route table, the path table and the features' page registries write addresses out.
+    // reject; only the route table, the path table and the features' page registries write addresses out. The
+    // runtime is the page stack itself: it logs each refusal where it makes it.
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/**/*.test.ts', 'src/app/routes.ts', 'src/app/paths.ts', 'src/features/**/pages.ts', ...NOT_YET_ON_THE_HELPER],
+    ignores: ['src/**/*.test.ts', 'src/app/routes.ts', 'src/app/paths.ts', 'src/features/**/pages.ts', 'src/runtime/**', ...NOT_YET_ON_THE_HELPER],
     plugins: { pages: pagesPlugin },
     rules: {
       'pages/page-address': 'error',
@@ -108,7 +92,7 @@ export default tseslint.config(
     },
   },
   {
-    // The runtime is the page stack itself; the helper is the one way to it.
+    // The helper is the one way to the page stack.
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/**/*.test.ts', 'src/runtime/**', 'src/utils/navigation.ts', ...NOT_YET_ON_THE_HELPER],
     plugins: { pages: pagesPlugin },
