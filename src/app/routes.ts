@@ -97,6 +97,9 @@ const rows = [
 /** The path of a page in the route table. */
 export type RoutePath = (typeof rows)[number][0]
 
+/** The path of one of the five tab pages: reached only by switching tabs. */
+export type TabPath = Extract<(typeof rows)[number], readonly [string, unknown, true, ...unknown[]]>[0]
+
 export const ROUTES: readonly RouteInfo[] = rows.map(([path, title, tab, bar, extra]: Row) => ({ path, title, tab, bar, ...extra }))
 
 const byPath = new Map(ROUTES.map(r => [r.path, r]))
