@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { OrderInfo } from '@/api/models'
 import { LOGIN_STATUS } from '@/stores/keys'
 import { fail, fakeServer, flush, mountPage, ok, type Route } from '@/test-kit'
+import LogisticsPage from './LogisticsPage.vue'
 import OrderDetailsPage from './OrderDetailsPage.vue'
 import OrderListPage from './OrderListPage.vue'
 import RefundFormPage from './RefundFormPage.vue'
@@ -182,5 +183,29 @@ describe('the refund application', () => {
     await wrapper.find('form').trigger('submit')
     await flush()
     expect(JSON.parse(String(server.calls('order/orderRefundVerify')[0].body)).text).toBe('')
+  })
+})
+
+describe('the logistics page', () => {
+  const parcel = { order: { deliveryName: '顺丰速运', deliveryId: 'SF100', info: [{ productImg: '/p.png', productName: '犊牛代乳粉', price: '254.60', payNum: 2 }] }, express: { list: [{ status: '已签收', time: '05-03 09:00' }] } }
+
+  it.each([
+    ['a reply without its record', ok(null)],
+    ['a reply without the order', ok({ express: { list: [] } })],
+    ['a refused call', fail(500, '物流查询失败')],
+  ])('%s shows the failure with a retry, no carrier block and no recommendations; the retry shows the trace', async (_name, first) => {
+    let reply: unknown = first
+    const server = serve({ 'order/express': () => reply })
+    const { wrapper } = await mountPage(LogisticsPage, { path: '/pages/goods/goods_logistics/index', query: { orderId: 'TV5' } })
+    await flush()
+    expect(wrapper.find('.page-status__retry').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('物流公司')
+    expect(wrapper.findComponent({ name: 'RecommendList' }).exists()).toBe(false)
+    reply = ok(parcel)
+    await wrapper.find('.page-status__retry').trigger('click')
+    await flush()
+    expect(wrapper.find('[data-test="delivery-id"]').text()).toBe('SF100')
+    expect(wrapper.find('[data-test="trace"]').text()).toContain('已签收')
+    expect(server.calls('order/express')).toHaveLength(2)
   })
 })
