@@ -5,7 +5,7 @@ import GoodsDetailsPage from './GoodsDetailsPage.vue'
 // The page loads these a moment after its details; loaded here, they never arrive after the suite has ended.
 import '@/components/product/CouponListWindow.vue'
 import '@/components/product/CusPreviewImg.vue'
-import '@/components/rich-text/RichText.vue'
+import '@/components/page/RichText.vue'
 
 const PATH = '/pages/goods/goods_details/index'
 const signedIn = { LOGIN_STATUS_TOKEN: 'token', UID: '42' }
