@@ -1,6 +1,6 @@
 import { nextTick, onBeforeUnmount, type Ref, watch } from 'vue'
 import type { ConversationScroll } from './chat-state'
-import { beforeNextFrame } from '../loading/frame'
+import { beforeNextFrame } from '@/composables/after-paint'
 
 const NEAR_BOTTOM = 48
 const NEAR_TOP = 4

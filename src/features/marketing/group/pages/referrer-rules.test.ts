@@ -4,7 +4,7 @@ import { globalData } from '@/app/global-data'
 import { BACK_URL, LOGIN_STATUS, UID } from '@/stores/keys'
 import { fail, fakeServer, flush, mountPage, ok, openPage } from '@/test-kit'
 import BargainDetailsPage from '../../bargain/pages/BargainDetailsPage.vue'
-import SeckillDetailsPage from '../../pages/SeckillDetailsPage.vue'
+import SeckillDetailsPage from '../../seckill/pages/SeckillDetailsPage.vue'
 import GroupStatusPage from './GroupStatusPage.vue'
 
 const STATUS = '/pages/activity/goods_combination_status/index'

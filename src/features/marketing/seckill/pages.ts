@@ -1,9 +1,7 @@
 import type { PageLoader } from '@/runtime/registry'
 
+/** The seckill pages. */
 export const pages: Record<string, PageLoader> = {
   '/pages/activity/goods_seckill/index': () => import('./pages/SeckillListPage.vue'),
   '/pages/activity/goods_seckill_details/index': () => import('./pages/SeckillDetailsPage.vue'),
-  '/pages/activity/promotionList/index': () => import('./pages/PromotionListPage.vue'),
-  '/pages/users/user_get_coupon/index': () => import('./pages/CouponCentrePage.vue'),
-  '/pages/users/user_coupon/index': () => import('./pages/MyCouponsPage.vue'),
 }

@@ -6,7 +6,7 @@ import { ports } from '@/platform'
 import { Tips } from '@/utils/navigation'
 import { toNumber } from '@/utils/price'
 import { goodRate } from '@/features/product/details-model'
-import { offerSlides } from './seckill'
+import { offerSlides } from '../seckill/seckill'
 
 /** What an activity details page keeps of its offer's load: the reply and how it went. */
 interface DetailsLoad<T> {

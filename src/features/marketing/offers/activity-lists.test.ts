@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { LOGIN_STATUS, UID } from '@/stores/keys'
 import { fail, fakeServer, mountPage, ok } from '@/test-kit'
-import BargainRecordPage from './bargain/pages/BargainRecordPage.vue'
-import PromotionListPage from './pages/PromotionListPage.vue'
+import BargainRecordPage from '../bargain/pages/BargainRecordPage.vue'
+import PromotionListPage from '../promotion/pages/PromotionListPage.vue'
 
 const END = '哼😕~我也是有底线的~'
 const product = (id: number) => ({ id, storeName: `饲料${id}`, image: '/p.png', price: '9.90', otPrice: '12.00', sales: 1 })
