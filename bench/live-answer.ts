@@ -1,8 +1,8 @@
 import { CANNED_ANSWERS, streamChunks } from '../server/chat-data'
-import { freshFenceState } from '../src/features/chat/code-fence'
-import { stepAnswer } from '../src/features/chat/live-answer'
-import { renderMarkdown } from '../src/features/chat/markdown'
-import { createMarkdownSurface } from '../src/features/chat/markdown-surface'
+import { freshFenceState } from '../src/features/chat/answer/code-fence'
+import { stepAnswer } from '../src/features/chat/answer/live-answer'
+import { renderMarkdown } from '../src/features/chat/markdown/markdown'
+import { createMarkdownSurface } from '../src/features/chat/markdown/markdown-surface'
 import { seeded } from './random'
 import { ANSWER_LENGTH } from './sizes'
 

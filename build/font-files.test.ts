@@ -18,9 +18,9 @@ describe('fonts moved out of stylesheets', () => {
   it.each([
     ['font-display:auto;', 'with a display rule'],
     ['', 'without one'],
-  ])('points the rule at the file, keeps only the woff2 source and swaps in the fallback font (%s %s)', (display) => {
+  ])('points the rule at the file, keeps only the woff2 source and keeps its icons blank until it has arrived (%s %s)', (display) => {
     const rule = ruleWithFile(face(display), './vant-icon-abc.woff2')
-    expect(rule).toBe(`@font-face{font-weight:400;font-family:vant-icon;font-style:normal;${display.replace('auto', 'swap')}src:url(./vant-icon-abc.woff2) format("woff2")${display ? '' : ';font-display:swap'}}`)
+    expect(rule).toBe(`@font-face{font-weight:400;font-family:vant-icon;font-style:normal;${display.replace('auto', 'block')}src:url(./vant-icon-abc.woff2) format("woff2")${display ? '' : ';font-display:block'}}`)
     expect(rule).not.toContain('base64')
     expect(rule).not.toContain('cdn.example.com')
   })

@@ -23,14 +23,15 @@ export function inlineFonts(css: string): FontRule[] {
 
 /**
  * The same rule pointing at `url`: only the woff2 file (every browser the app runs in reads it; a
- * fallback on a third-party host is dropped), shown in the fallback font until it has arrived.
+ * fallback on a third-party host is dropped). Its glyphs stay blank until it has arrived: an icon drawn
+ * in a fallback font is a box, not a picture.
  */
 export function ruleWithFile(rule: string, url: string): string {
   const src = `src:url(${url}) format("woff2")`
   const body = rule
     .replace(/src\s*:(?:url\([^)]*\)|format\([^)]*\)|[^;}()])*/, src)
-    .replace(/font-display\s*:[^;}]*/, 'font-display:swap')
-  return body.includes('font-display') ? body : body.replace(/\}$/, ';font-display:swap}')
+    .replace(/font-display\s*:[^;}]*/, 'font-display:block')
+  return body.includes('font-display') ? body : body.replace(/\}$/, ';font-display:block}')
 }
 
 /**

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { handleHtmls } from '../src/features/chat/clean-up'
-import { createLiveAnswer } from '../src/features/chat/live-answer'
-import { renderMarkdown } from '../src/features/chat/markdown'
+import { handleHtmls } from '../src/features/chat/answer/clean-up'
+import { createLiveAnswer } from '../src/features/chat/answer/live-answer'
+import { renderMarkdown } from '../src/features/chat/markdown/markdown'
 import { CANNED_ANSWERS, streamChunks } from './chat-data'
 
 function seeded(seed: number) {

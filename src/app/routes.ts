@@ -1,4 +1,5 @@
 import { THEMES } from '@/styles/themes'
+import type { ThemeSource } from './theme'
 /** How a route draws its navigation bar: its own header, the system bar, or none. */
 export type BarMode = 'own' | 'system' | 'none'
 
@@ -14,6 +15,10 @@ export interface RouteInfo {
   /** The window shrinks above the on-screen keyboard. */
   resizeWithKeyboard?: boolean
   noScrollBar?: boolean
+  /** Where the page's theme comes from when it opens; the app's unless the page reads the stored one. */
+  themeFrom?: ThemeSource
+  /** The page takes its theme again each time it comes on top, not only when it opens. */
+  themeOnShow?: boolean
 }
 
 type Row = readonly [path: string, title: string | null, tab: boolean, bar: BarMode, extra?: Partial<RouteInfo>]
@@ -21,12 +26,15 @@ type Row = readonly [path: string, title: string | null, tab: boolean, bar: BarM
 // The bar is drawn inside the page, so it takes the page's theme colour.
 const WHITE_ON_THEME = { barTextColor: '#ffffff', barBackground: 'var(--view-theme)' } as const
 
+// The detail pages and the my page are drawn in the theme stored by the last theme reply.
+const STORED_THEME = { themeFrom: 'cache' } as const
+
 // In this order; the first entry is the page the app opens at start.
 const rows = [
   ['/pages/index/index', '首页', true, 'own', { noScrollBar: true }],
   ['/pages/message/index', '消息', true, 'own'],
   ['/pages/order_addcart/order_addcart', '购物车', true, 'own'],
-  ['/pages/user/index', '个人中心', true, 'system'],
+  ['/pages/user/index', '个人中心', true, 'system', { ...STORED_THEME, themeOnShow: true }],
   ['/pages/goods_cate/goods_cate', '商品分类', true, 'system'],
   ['/pages/users/order_addcart/order_addcart', '购物车', false, 'own'],
   ['/pages/users/feedback/feedback', '意见反馈', false, 'system'],
@@ -53,17 +61,17 @@ const rows = [
   ['/pages/users/app_update/app_update', '检查更新', false, 'system'],
   ['/pages/activity/goods_bargain/index', '砍价列表', false, 'system'],
   ['/pages/activity/small_page/index', '', false, 'system', { noPullDownRefresh: true }],
-  ['/pages/activity/goods_bargain_details/index', '砍价详情', false, 'system'],
+  ['/pages/activity/goods_bargain_details/index', '砍价详情', false, 'system', STORED_THEME],
   ['/pages/activity/goods_combination/index', '拼团列表', false, 'system'],
-  ['/pages/activity/goods_combination_details/index', null, false, 'own'],
-  ['/pages/activity/goods_combination_status/index', '拼团', false, 'system'],
+  ['/pages/activity/goods_combination_details/index', null, false, 'own', STORED_THEME],
+  ['/pages/activity/goods_combination_status/index', '拼团', false, 'system', STORED_THEME],
   ['/pages/activity/goods_seckill/index', '限时秒杀', false, 'system'],
   ['/pages/activity/goods_seckill_details/index', '秒杀详情', false, 'own'],
   // The poster's bar keeps the first theme's red whatever the theme.
   ['/pages/activity/poster-poster/index', '砍价海报', false, 'system', { barTextColor: '#ffffff', barBackground: THEMES.theme1.theme }],
   ['/pages/activity/bargain/index', '砍价记录', false, 'system'],
   ['/pages/activity/promotionList/index', '', false, 'system'],
-  ['/pages/goods/goods_details/index', null, false, 'own'],
+  ['/pages/goods/goods_details/index', null, false, 'own', STORED_THEME],
   ['/pages/goods/goods_search/index', '搜索商品', false, 'system'],
   ['/pages/goods/goods_comment_list/index', '商品评分', false, 'system'],
   ['/pages/goods/goods_comment_con/index', '商品评价', false, 'system'],
@@ -90,12 +98,15 @@ const rows = [
   ['/pages/promoter/user_spread_code/index', '分销海报', false, 'system'],
   ['/pages/promoter/user_spread_money/index', '佣金记录', false, 'system'],
   ['/pages/promoter/user_spread_user/index', '我的推广', false, 'system'],
-  ['/pages/chat/index', '新会话', false, 'own', { resizeWithKeyboard: true }],
+  ['/pages/chat/index', '新会话', false, 'own', { resizeWithKeyboard: true, themeOnShow: true }],
   ['/pages-ai-desk/index', '智能客服', false, 'system', { resizeWithKeyboard: true }],
 ] as const satisfies readonly Row[]
 
 /** The path of a page in the route table. */
 export type RoutePath = (typeof rows)[number][0]
+
+/** The path of one of the five tab pages: reached only by switching tabs. */
+export type TabPath = Extract<(typeof rows)[number], readonly [string, unknown, true, ...unknown[]]>[0]
 
 export const ROUTES: readonly RouteInfo[] = rows.map(([path, title, tab, bar, extra]: Row) => ({ path, title, tab, bar, ...extra }))
 
@@ -105,7 +116,7 @@ export function findRoute(path: string): RouteInfo | undefined {
   return byPath.get(path)
 }
 
-export const ENTRY_PAGE = ROUTES[0].path
+export const ENTRY_PAGE: RoutePath = rows[0][0]
 export const CHAT_PAGE = '/pages/chat/index'
 export const SERVICE_PAGE = '/pages-ai-desk/index'
 

@@ -23,6 +23,7 @@ import { DEMO_OUTSIDE_LOGIN, DEMO_PAYMENT, HTTP_REQUEST_URL } from './config'
 import type { LaunchCalls } from './launch-calls'
 import { installPageServices } from './page-services'
 import { CHAT_PAGE, ENTRY_PAGE } from './routes'
+import { openAddress, relaunchInto } from '@/utils/navigation'
 
 /** This browser's stand-in for the phone's own accounts: the same browser always signs in as the same one. */
 function demoDevice(): string {
@@ -39,7 +40,8 @@ const HOST_WAIT_MS = 3000
 
 /** The app itself, started by the entry once its launch calls are under way. */
 export function start(calls: LaunchCalls) {
-  installWebPorts()
+  // The entry's HTTP client keeps the replies it asked ahead for the page: it stays, with its storage.
+  installWebPorts({ storage: ports.storage, http: ports.http })
   if (DEMO_PAYMENT) installPorts({ payment: demoPayment({ ui: ports.ui, http: ports.http, apiHost: HTTP_REQUEST_URL }) })
   if (DEMO_OUTSIDE_LOGIN) installPorts({ outsideLogin: demoOutsideLogin({ ui: ports.ui, http: ports.http, apiHost: HTTP_REQUEST_URL, device: demoDevice }) })
   const history = webHistory()
@@ -69,7 +71,7 @@ export function start(calls: LaunchCalls) {
 
   // A start on the entry page shows the launch screen until it knows whether it moves on to the consultant.
   if (movesOnToConsultant(openedAt)) runtime.launchScreen.cover(ENTRY_PAGE)
-  ports.pages.relaunch(first).catch(() => ports.pages.relaunch(ENTRY_PAGE).catch(() => {}))
+  void openAddress('relaunch', first).then(opened => opened || relaunchInto(ENTRY_PAGE))
   // The replies may be in already: their relaunch into the consultant follows the one above.
   launch(openedAt, { calls, stays: () => runtime.launchScreen.stay() })
   app.mount('#app')

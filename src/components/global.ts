@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import AppSkeleton from './skeleton/AppSkeleton.vue'
+import AppSkeleton from './page/AppSkeleton.vue'
 
 /** Components registered for every page by name. */
 export function registerGlobalComponents(app: App) {

@@ -4,6 +4,12 @@ export interface PageAnimation {
   duration: number
 }
 
+/**
+ * The page stack refused a navigation on purpose: a path this build has no page for, a tab page pushed
+ * or replaced into, a page that is no tab switched to. Nothing changed on the stack.
+ */
+export class NavigationRefused extends Error {}
+
 /** The app runtime's page stack as the rest of the app sees it. */
 export interface PageStack {
   push(url: string, animation?: PageAnimation): Promise<void>

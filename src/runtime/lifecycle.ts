@@ -1,8 +1,10 @@
-import { getCurrentScope, hasInjectionContext, inject, type InjectionKey, onScopeDispose } from 'vue'
+import { getCurrentScope, hasInjectionContext, inject, type InjectionKey, onScopeDispose, type Ref } from 'vue'
 import type { Query } from './url'
 import type { PageEntry } from './stack'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
+/** The theme that the page's frame draws the page in. */
+export const THEME_KEY: InjectionKey<Readonly<Ref<string>>> = Symbol('theme')
 
 /** The page that a component belongs to; none outside a component's setup. */
 export function usePageEntry(): PageEntry | undefined {

@@ -1,11 +1,11 @@
 import { shallowReactive } from 'vue'
 import { findRoute, type RouteInfo } from '@/app/routes'
-import type { PageAnimation } from '@/platform/navigation'
+import { NavigationRefused, type PageAnimation } from '@/platform/navigation'
 import { type LifeEvent, LifeHub } from './life'
 import { parseUrl, type Query } from './url'
 
 /** The address names no page of this build. */
-export class PageNotBuiltError extends Error {
+export class PageNotBuiltError extends NavigationRefused {
   constructor(readonly path: string) {
     super(`page not found: ${path}`)
   }
@@ -99,7 +99,7 @@ export class PageStackCore {
 
   async push(url: string, animation?: PageAnimation) {
     const { path, query, route } = this.resolve(url)
-    if (route.tab) throw new Error(`can not push a tab page: ${path}`)
+    if (route.tab) throw new NavigationRefused(`can not push a tab page: ${path}`)
     this.top?.life.fire('hide')
     const entry = this.create(url, path, query, route, animation)
     this.stack.push(entry)
@@ -109,7 +109,7 @@ export class PageStackCore {
 
   async replace(url: string) {
     const { path, query, route } = this.resolve(url)
-    if (route.tab) throw new Error(`can not replace with a tab page: ${path}`)
+    if (route.tab) throw new NavigationRefused(`can not replace with a tab page: ${path}`)
     const old = this.stack.pop()
     if (old) {
       if (old.route.tab) old.life.fire('hide')
@@ -136,7 +136,7 @@ export class PageStackCore {
 
   async switchTab(url: string) {
     const { path, route } = this.resolve(url)
-    if (!route.tab) throw new Error(`can not switch to a page that is no tab: ${path}`)
+    if (!route.tab) throw new NavigationRefused(`can not switch to a page that is no tab: ${path}`)
     const previous = this.top
     const existing = this.tabs.get(path)
     if (previous && previous !== existing) {

@@ -11,4 +11,4 @@
  * `runInPage(setup)` runs composables that hook into the page without a component of their own.
  */
 export { fail, fakeServer, type FakeServer, type FakeServerOptions, flush, ok, operationOf, type Route, type ServerCall } from './server'
-export { type MountedPage, mountPage, type MountPageOptions, openPage, pageEntry, runInPage } from './page'
+export { type MountedPage, mountPage, type MountPageOptions, openPage, pageEntry, painted, runInPage } from './page'

@@ -68,6 +68,12 @@ export async function mountPage(page: Component, options: MountPageOptions = {})
 
 export type MountedPage = Awaited<ReturnType<typeof mountPage>>
 
+/** Lets the next frame be painted and what waits for it run: the parts a page draws after its first screen. */
+export async function painted() {
+  await new Promise<void>(resolve => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  await flushPromises()
+}
+
 /** Runs `setup` as the setup of a page (composables that hook into the page), mounted as `mountPage` does. */
 export async function runInPage<R>(setup: () => R, options: MountPageOptions = {}) {
   let result!: R

@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePorts } from '@/platform/fake'
-import { navigateTo, Tips } from './navigation'
+import { installPorts } from '@/platform'
+import { createRuntime } from '@/runtime/runtime'
+import { APP_LOGIN_PAGE, CHECKOUT_PAGE, HOME_PAGE, PRODUCT_PAGE } from '@/app/paths'
+import { go, goBack, navigateTo, isOutsideAddress, openAddress, pageAnimation, relaunchInto, replaceWith, switchTab, Tips } from './navigation'
 
 let fakes: ReturnType<typeof installFakePorts>
 
@@ -94,9 +97,81 @@ describe('navigateTo', () => {
     expect(fakes.pages.log).toEqual([entry])
   })
 
-  it('a refused navigation does not surface as an unhandled rejection', async () => {
-    fakes.pages.push = () => Promise.reject(new Error('a tab page cannot be pushed'))
-    navigateTo('/pages/user/index?x=1')
-    await vi.runAllTimersAsync()
+  it.each<[string, unknown]>([['empty', ''], ['blank', '  '], ['missing', undefined], ['no text', 7]])('an %s address opens nothing', async (_name, address) => {
+    expect(await navigateTo(address)).toBe(false)
+    expect(fakes.pages.log).toEqual([])
+  })
+
+  it.each<[string, boolean]>([['https://a.b', true], [' http://a.b', true], ['/pages/x?u=https://a.b', false], ['httpx://a', false], ['', false]])('"%s" is outside: %s', (url, outside) => {
+    expect(isOutsideAddress(url)).toBe(outside)
+  })
+})
+
+describe('the navigation helper', () => {
+  it.each<[string, Parameters<typeof go>[1], string]>([
+    ['no query', undefined, PRODUCT_PAGE],
+    ['numbers and flags as text', { id: 12, again: false }, `${PRODUCT_PAGE}?id=12&again=false`],
+    ['undefined left out, null sent empty', { id: 3, spread: undefined, from: null }, `${PRODUCT_PAGE}?id=3&from=`],
+    ['reserved signs and Chinese encoded', { q: '牛 & 羊=1?#/' }, `${PRODUCT_PAGE}?q=%E7%89%9B%20%26%20%E7%BE%8A%3D1%3F%23%2F`],
+  ])('go builds the address with its query encoded: %s', async (_name, query, url) => {
+    expect(await go(PRODUCT_PAGE, query)).toBe(true)
+    expect(fakes.pages.log).toEqual([`push ${url}`])
+  })
+
+  it('a key from the server reaches the next page whole, whatever it holds', async () => {
+    const runtime = createRuntime(undefined, () => true)
+    installPorts({ pages: runtime.port })
+    const authKey = 'a+b/c==&spread=9'
+    await go(APP_LOGIN_PAGE, { authKey })
+    expect(runtime.core.top?.query).toEqual({ authKey })
+  })
+
+  it('each kind asks the stack for its own operation', async () => {
+    await replaceWith(CHECKOUT_PAGE, { preOrderNo: 'P1', addressId: 4 })
+    await relaunchInto(HOME_PAGE)
+    await switchTab(HOME_PAGE)
+    goBack(2)
+    expect(fakes.pages.log).toEqual([`replace ${CHECKOUT_PAGE}?preOrderNo=P1&addressId=4`, `relaunch ${HOME_PAGE}`, `switchTab ${HOME_PAGE}`, 'back 2'])
+    // @ts-expect-error a tab page is only switched to, never pushed
+    void go(HOME_PAGE)
+  })
+
+  it('a push slides in with the shared animation only when asked', async () => {
+    const runtime = createRuntime(undefined, () => true)
+    installPorts({ pages: runtime.port })
+    await go(PRODUCT_PAGE, { id: 1 })
+    expect(runtime.core.top?.animation).toBeUndefined()
+    await go(PRODUCT_PAGE, { id: 2 }, { animate: true })
+    expect(runtime.core.top?.animation).toEqual(pageAnimation)
+  })
+
+  describe('a navigation that fails', () => {
+    afterEach(() => vi.restoreAllMocks())
+
+    it.each<[string, () => Promise<boolean>]>([
+      ['a tab page pushed', () => openAddress('push', `${HOME_PAGE}?from=1`)],
+      ['a page that is no tab switched to', () => openAddress('switchTab', PRODUCT_PAGE)],
+      ['a page this build lacks', () => openAddress('push', '/pages/no/such/index')],
+    ])('is refused on purpose (%s): answered false, logged once by the runtime, the stack as it was', async (_name, navigation) => {
+      const info = vi.spyOn(console, 'info').mockImplementation(() => {})
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+      const runtime = createRuntime(undefined, path => path !== '/pages/no/such/index')
+      installPorts({ pages: runtime.port })
+      await relaunchInto(PRODUCT_PAGE, { id: 1 })
+      info.mockClear()
+
+      expect(await navigation()).toBe(false)
+      expect(info.mock.calls.filter(([line]) => String(line).includes('refused'))).toHaveLength(1)
+      expect(error).not.toHaveBeenCalled()
+      expect(runtime.core.stack.map(e => e.url)).toEqual([`${PRODUCT_PAGE}?id=1`])
+    })
+
+    it('for any other reason is answered false and logged as an error, never thrown at the page', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+      fakes.pages.push = () => Promise.reject(new TypeError('stack broken'))
+      expect(await go(PRODUCT_PAGE, { id: 1 })).toBe(false)
+      expect(error).toHaveBeenCalledOnce()
+      expect(String(error.mock.calls[0][0])).toBe(`[navigation] push ${PRODUCT_PAGE} failed`)
+    })
   })
 })

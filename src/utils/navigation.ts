@@ -1,18 +1,78 @@
-import { TAB_PAGES } from '@/app/routes'
+import { pageUrl, WEB_PAGE, type PagePath, type PageQuery } from '@/app/paths'
+import { TAB_PAGES, type TabPath } from '@/app/routes'
 import { ports } from '@/platform'
-import type { PageAnimation } from '@/platform/navigation'
+import { NavigationRefused, type PageAnimation } from '@/platform/navigation'
 
 /** The one page-transition setting passed with every animated push and tab switch. */
 export const pageAnimation: Readonly<PageAnimation> = Object.freeze({ type: 'slide-in-right', duration: 300 })
 
-export const WEB_PAGE = '/pages/users/web_page/index'
+/** A page that can be pushed or replaced into: any but the tab pages, which are only switched to. */
+export type StackPath = Exclude<PagePath, TabPath>
 
-/** The runtime refuses some navigations (a tab page pushed); nothing opens then, which is the intent. */
-function quietly(navigation: Promise<void>) {
-  navigation.catch(() => {})
+export interface NavigateOptions {
+  /** How a push or a tab switch comes in: `true` slides in with `pageAnimation`; absent or false, no animation. */
+  animate?: boolean | Readonly<PageAnimation>
 }
 
-function isTabPage(path: string): boolean {
+/** How the page stack is asked to open an address. */
+export type OpenKind = 'push' | 'replace' | 'relaunch' | 'switchTab'
+
+/**
+ * Every navigation of the app ends here. It resolves true when the page opened and false when it did not,
+ * and never rejects. A refusal on purpose (a tab page pushed, a page this build lacks) is logged by the
+ * runtime, once, so it is not logged again here; anything else is an error and is logged as one. A page whose
+ * code cannot be fetched still opens: its frame shows the network failure with a retry.
+ */
+async function open(kind: OpenKind, url: string, animate?: NavigateOptions['animate']): Promise<boolean> {
+  const animation = animate === true ? pageAnimation : animate || undefined
+  try {
+    if (kind === 'push') await ports.pages.push(url, animation)
+    else if (kind === 'switchTab') await ports.pages.switchTab(url, animation)
+    else if (kind === 'replace') await ports.pages.replace(url)
+    else await ports.pages.relaunch(url)
+    return true
+  }
+  catch (error) {
+    if (!(error instanceof NavigationRefused)) console.error(`[navigation] ${kind} ${url.split('?')[0]} failed`, error)
+    return false
+  }
+}
+
+/** Pushes a page with its query (every value encoded; undefined left out, null sent empty). */
+export function go(path: StackPath, query?: PageQuery, options: NavigateOptions = {}): Promise<boolean> {
+  return open('push', pageUrl(path, query), options.animate)
+}
+
+/** Swaps the page on top for another. */
+export function replaceWith(path: StackPath, query?: PageQuery): Promise<boolean> {
+  return open('replace', pageUrl(path, query))
+}
+
+/** Closes every page, the tab pages too, and opens this one. */
+export function relaunchInto(path: PagePath, query?: PageQuery): Promise<boolean> {
+  return open('relaunch', pageUrl(path, query))
+}
+
+/** Switches to a tab page; tab pages open by their bare path. */
+export function switchTab(path: TabPath, options: NavigateOptions = {}): Promise<boolean> {
+  return open('switchTab', path, options.animate)
+}
+
+/** Goes back by `delta` pages; at the bottom page it stays. */
+export function goBack(delta = 1) {
+  ports.pages.back(delta)
+}
+
+/**
+ * Opens an address that arrives as text (sent by the server, or stored as the address to come back to),
+ * as it is. Addresses the app builds itself go through `go` and its siblings.
+ */
+export function openAddress(kind: OpenKind, address: string, options: NavigateOptions = {}): Promise<boolean> {
+  return open(kind, address, options.animate)
+}
+
+/** Whether a path is one of the five tab pages. */
+export function isTabPath(path: string): path is TabPath {
   return TAB_PAGES.includes(path)
 }
 
@@ -21,16 +81,18 @@ export function isOutsideAddress(address: string): boolean {
   return /^https?:\/\//i.test(address.trim())
 }
 
-/** Opens an address the server configured: outside addresses in the in-app web page, tab pages by switching. */
-export function navigateTo(address: string) {
-  const url = String(address ?? '').trim()
-  if (isOutsideAddress(url)) {
-    quietly(ports.pages.push(`${WEB_PAGE}?webUel=${encodeURIComponent(url)}`))
-    return
-  }
+/**
+ * Opens an address the server configured: an outside address in the in-app web page (whole, encoded), an
+ * exact tab path by switching tabs, anything else by pushing it. Unless told otherwise, the tab switch and
+ * the push slide in with `pageAnimation` and the web page does not. An empty address opens nothing.
+ */
+export function navigateTo(address: unknown, options: NavigateOptions = {}): Promise<boolean> {
+  const url = typeof address === 'string' ? address.trim() : ''
+  if (!url) return Promise.resolve(false)
+  if (isOutsideAddress(url)) return go(WEB_PAGE, { webUel: url }, options)
+  const animate = options.animate ?? true
   // Only the exact tab paths switch tabs; a tab path with a query is pushed and refused.
-  if (isTabPage(url)) quietly(ports.pages.switchTab(url, pageAnimation))
-  else quietly(ports.pages.push(url, pageAnimation))
+  return open(isTabPath(url) ? 'switchTab' : 'push', url, animate)
 }
 
 export interface TipsOptions {
@@ -53,11 +115,11 @@ function goBackBy(url: unknown): number {
 function follow(target: { tab?: number, url?: string | number }) {
   const url = target.url === undefined || target.url === null ? '' : String(target.url)
   switch (target.tab ?? 1) {
-    case 1: quietly(ports.pages.switchTab(url)); break
-    case 2: quietly(ports.pages.push(url)); break
-    case 3: ports.pages.back(goBackBy(target.url)); break
-    case 4: quietly(ports.pages.relaunch(url)); break
-    case 5: quietly(ports.pages.replace(url)); break
+    case 1: void openAddress('switchTab', url); break
+    case 2: void openAddress('push', url); break
+    case 3: goBack(goBackBy(target.url)); break
+    case 4: void openAddress('relaunch', url); break
+    case 5: void openAddress('replace', url); break
     default: break
   }
 }
@@ -87,7 +149,7 @@ export function Tips(options?: TipsOptions | string | null, target?: TipsTarget)
   }
   else {
     const url = String(target)
-    if (text) setTimeout(() => quietly(ports.pages.push(url)), endtime)
-    else quietly(ports.pages.push(url))
+    if (text) setTimeout(() => { void openAddress('push', url) }, endtime)
+    else void openAddress('push', url)
   }
 }

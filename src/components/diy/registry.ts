@@ -1,6 +1,6 @@
 import { type Component, defineAsyncComponent } from 'vue'
-import BlankPage from '@/components/blank-page/BlankPage.vue'
-import PageFooter from '@/components/page-footer/PageFooter.vue'
+import BlankPage from '@/components/diy/blocks/BlankPage.vue'
+import PageFooter from '@/components/page/PageFooter.vue'
 import ArticleListBlock from './blocks/ArticleListBlock.vue'
 import BargainBlock from './blocks/BargainBlock.vue'
 import CouponBlock from './blocks/CouponBlock.vue'

@@ -1,5 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { ref } from 'vue'
+import { THEME_KEY } from '@/runtime'
 import { fail, fakeServer, type FakeServer, ok } from '@/test-kit'
 import CouponListWindow, { type CouponSheet } from './CouponListWindow.vue'
 import CusPreviewImg from './CusPreviewImg.vue'
@@ -85,8 +87,12 @@ describe('the SKU picture previewer', () => {
 
 describe('the share badge', () => {
   it('asks for the share sheet, or, while tucked aside, to come back; the close mark reports closing', async () => {
-    fakeServer({ 'site/getImageDomain': ok('/img/') }, { storage: { theme: 'theme4' } })
-    const w = mount(ShareRedPackets, { props: { sharePacket: { isState: false, priceName: '5', touchstart: false } } })
+    fakeServer({ 'site/getImageDomain': ok('/img/') })
+    // The badge's picture follows the theme of the page it is drawn in.
+    const w = mount(ShareRedPackets, {
+      props: { sharePacket: { isState: false, priceName: '5', touchstart: false } },
+      global: { provide: { [THEME_KEY as symbol]: ref('theme4') } },
+    })
     await flushPromises()
     expect(w.find('.share-red-packets__card').attributes('style')).toContain('/img/qvtimage/perset/share_tip/share_tip4.png')
     await w.find('.share-red-packets__card').trigger('click')

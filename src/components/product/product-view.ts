@@ -1,3 +1,4 @@
+import { themeNumber } from '@/app/theme'
 import { toNumber } from '@/utils/price'
 
 /** Small rules the product components share. */
@@ -9,8 +10,7 @@ export function isPositive(value: unknown): boolean {
 
 /** The share card's picture for a stored theme; an unknown or missing theme keeps the first. */
 export function shareTipPicture(theme: string | null | undefined): string {
-  const digit = /^theme([1-5])$/.exec(theme ?? '')?.[1] ?? '1'
-  return `qvtimage/perset/share_tip/share_tip${digit}.png`
+  return `qvtimage/perset/share_tip/share_tip${themeNumber(theme ?? '')}.png`
 }
 
 /** The badge follows a drag only between these heights (px from the window's top). */

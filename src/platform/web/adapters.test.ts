@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeClipboard } from '../clipboard'
 import { dialNumber } from '../phone'
+import { LOCATION_TIME_LIMIT, webGeolocation } from './geolocation'
 import { webPayment } from './payment'
 import { webShare } from './share'
 import { webSystem } from './system'
@@ -70,5 +71,23 @@ describe('web system information', () => {
     expect(styles).not.toHaveBeenCalled()
     expect(info.safeAreaBottom).toBe(34)
     expect(styles).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('web geolocation', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+
+  it('ends in a set time when the browser never answers (a permission prompt left open)', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('navigator', { ...navigator, geolocation: { getCurrentPosition: () => {} } })
+    let outcome: unknown
+    webGeolocation().getLocation({ type: 'wgs84' }).then(p => (outcome = p), e => (outcome = e))
+    await vi.advanceTimersByTimeAsync(LOCATION_TIME_LIMIT - 1)
+    expect(outcome).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(outcome).toEqual({ errMsg: '获取位置超时' })
   })
 })

@@ -5,7 +5,7 @@ import { installFakePorts } from '@/platform/fake'
 import { PAGE_KEY } from '@/runtime/lifecycle'
 import { LifeHub } from '@/runtime/life'
 import { LOGIN_STATUS } from '@/stores/keys'
-import { loadMarkdownSurface } from '../markdown-loader'
+import { loadMarkdownSurface } from '../markdown/markdown-loader'
 import ChatPage from './ChatPage.vue'
 
 // Each part the page loads on demand arrives when a test opens its gate.
@@ -17,7 +17,7 @@ const gates = vi.hoisted(() => {
   }
   return { ask: gate(), voice: gate(), drawer: gate() }
 })
-vi.mock('../use-ask', async (original) => {
+vi.mock('../answer/use-ask', async (original) => {
   await gates.ask.opened
   return original()
 })
@@ -25,7 +25,7 @@ vi.mock('../voice/voice-input', async (original) => {
   await gates.voice.opened
   return original()
 })
-vi.mock('../SessionDrawer.vue', async (original) => {
+vi.mock('../components/SessionDrawer.vue', async (original) => {
   await gates.drawer.opened
   return original()
 })
@@ -46,10 +46,10 @@ async function until(done: () => boolean) {
   expect(done()).toBe(true)
 }
 
-type Voice = ReturnType<typeof import('../use-voice-input')['useVoiceInput']>
+type Voice = ReturnType<typeof import('../voice/use-voice-input')['useVoiceInput']>
 const micAuth = vi.hoisted(() => ({ read: async (_real: Voice): Promise<0 | 1 | -1> => 1 }))
-vi.mock('../use-voice-input', async (original) => {
-  const real = await original<typeof import('../use-voice-input')>()
+vi.mock('../voice/use-voice-input', async (original) => {
+  const real = await original<typeof import('../voice/use-voice-input')>()
   return {
     ...real,
     useVoiceInput: (submit: (t: string) => void, onVoiceMode?: () => void) => {

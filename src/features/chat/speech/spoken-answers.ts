@@ -3,7 +3,7 @@ import type { SpeechSettings } from '@/app/config'
 import type { AudioPlayerPort, PlayerStatus, StreamPlayer } from '@/platform/audio-player'
 import type { Socket, SocketFrame, SocketPort } from '@/platform/socket'
 import { getUrl, type SpeechAccount } from './signed-url'
-import { handleMsg } from '../clean-up'
+import { handleMsg } from '../answer/clean-up'
 
 const READY_POLL_MS = 100
 

@@ -1,8 +1,8 @@
 import { computed, getCurrentInstance, onUnmounted, type Ref, ref } from 'vue'
 import { speechSettings } from '@/app/config'
 import { ports } from '@/platform'
-import type { AnswerListener } from '../answer-listener'
-import { lazyPart } from '../lazy-part'
+import type { AnswerListener } from '../answer/answer-listener'
+import { lazyPart } from '../loading/lazy-part'
 import type { SpokenAnswers } from './spoken-answers'
 
 /** The spoken answers as the page drives them; the engine behind them loads with the first answer. */

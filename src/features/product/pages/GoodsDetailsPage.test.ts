@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createGlobalData } from '@/app/global-data'
-import { fail, fakeServer, flush, mountPage, ok } from '@/test-kit'
+import { fail, fakeServer, flush, mountPage, ok, painted } from '@/test-kit'
 import GoodsDetailsPage from './GoodsDetailsPage.vue'
 // The page loads these a moment after its details; loaded here, they never arrive after the suite has ended.
 import '@/components/product/CouponListWindow.vue'
 import '@/components/product/CusPreviewImg.vue'
-import '@/components/rich-text/RichText.vue'
+import '@/components/page/RichText.vue'
 
 const PATH = '/pages/goods/goods_details/index'
 const signedIn = { LOGIN_STATUS_TOKEN: 'token', UID: '42' }
@@ -42,12 +42,19 @@ function server(routes: Record<string, unknown> = {}, storage: Record<string, st
   return s
 }
 
+/** The page with its details drawn, and the parts it draws after its first screen. */
+async function openDetails(query: Record<string, string>) {
+  const opened = await mountPage(GoodsDetailsPage, { path: PATH, query })
+  await painted()
+  return opened
+}
+
 describe('product details', () => {
   afterEach(() => { vi.useRealTimers() })
 
   it('titles the page with the first 7 characters and "...", shows the share badge for an amount, and a first add press only opens the window', async () => {
     const s = server()
-    const { wrapper } = await mountPage(GoodsDetailsPage, { path: PATH, query: { id: '5' } })
+    const { wrapper } = await openDetails({ id: '5' })
     expect(s.fakes.pages.titles).toContain('猪瘟苗...')
     expect(wrapper.find('.share-red-packets').exists()).toBe(true)
     expect(wrapper.find('.goods-details__row-text').text()).toBe('已选择：10头份')
@@ -57,15 +64,48 @@ describe('product details', () => {
     expect(wrapper.find('.product-window__head').exists()).toBe(true)
   })
 
+  it('draws the price and the buy bar first, the rest once that has painted, and the sections under the product with their review card in place', async () => {
+    const s = server({
+      'product/getReplyProduct': ok({ productReply: { id: 9, nickname: '老王', comment: '好用', star: 5, pics: [] } }),
+      'product/getReplyConfig': ok({ sumCount: 3, replyChance: 0.95 }),
+    })
+    s.hold('product/getReplyProduct')
+    const { wrapper } = await mountPage(GoodsDetailsPage, { path: PATH, query: { id: '5' } })
+    expect(wrapper.find('.goods-details__price').text()).toContain('19.90')
+    expect(wrapper.findAll('.goods-details__buy').map(b => b.text())).toEqual(['加入购物车', '立即购买'])
+    expect(wrapper.find('.share-sheet').exists()).toBe(false)
+    await painted()
+    expect(wrapper.find('.share-sheet').exists()).toBe(true)
+    // One review reply still out: nothing under the product yet, so the card cannot push the description down.
+    expect(wrapper.find('#past1').exists()).toBe(false)
+    expect(wrapper.find('#past3').exists()).toBe(false)
+    s.release('product/getReplyProduct')
+    await flush()
+    expect(wrapper.find('#past1 .user-evaluation__card').exists()).toBe(true)
+    expect(wrapper.find('#past3').text()).toContain('产品详情')
+  })
+
+  it('draws the sections under the product 3 seconds after the details when a review reply never comes', async () => {
+    vi.useFakeTimers()
+    const s = server()
+    s.hold('product/getReplyConfig')
+    const { wrapper } = await mountPage(GoodsDetailsPage, { path: PATH, query: { id: '5' } })
+    await vi.advanceTimersByTimeAsync(2990)
+    expect(wrapper.find('#past3').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(wrapper.find('#past1').text()).toContain('用户评价(0)')
+    expect(wrapper.find('#past3').exists()).toBe(true)
+  })
+
   it.each([['0'], [0], [null]])('hides the share badge for the amount %s', async (priceName) => {
     server({ 'product/getProductDetail': detail({ priceName }) })
-    const { wrapper } = await mountPage(GoodsDetailsPage, { path: PATH, query: { id: '5' } })
+    const { wrapper } = await openDetails({ id: '5' })
     expect(wrapper.find('.share-red-packets').exists()).toBe(false)
   })
 
   it('in video mode offers only "立即购买", no coupon row, and sends a "video" pre-order', async () => {
     const s = server()
-    const { wrapper } = await mountPage(GoodsDetailsPage, { path: PATH, query: { id: '5', type: 'video' } })
+    const { wrapper } = await openDetails({ id: '5', type: 'video' })
     expect(wrapper.findAll('.goods-details__footer button').map(b => b.text())).toEqual(['立即购买'])
     expect(wrapper.findAll('.goods-details__tool').map(t => t.text())).toEqual(['客服'])
     expect(wrapper.find('.goods-details__coupon').exists()).toBe(false)
@@ -90,7 +130,7 @@ describe('product details', () => {
   ])('the share link: %s', async (_name, storage, href) => {
     const s = server({}, storage)
     s.fakes.pages.currentUrl = () => '/pages/goods/goods_details/index?id=5&spread=7'
-    const { wrapper } = await mountPage(GoodsDetailsPage, { path: PATH, query: { id: '5', spread: '7' } })
+    const { wrapper } = await openDetails({ id: '5', spread: '7' })
     await wrapper.find('.goods-details__share').trigger('click')
     await wrapper.findAll('.share-sheet__item')[0].trigger('click')
     await flush()
@@ -101,7 +141,7 @@ describe('product details', () => {
   it('a failed share says "分享失败" and closes the sheet', async () => {
     const s = server()
     s.fakes.share.outcome = { errMsg: 'share:fail' }
-    const { wrapper } = await mountPage(GoodsDetailsPage, { path: PATH, query: { id: '5' } })
+    const { wrapper } = await openDetails({ id: '5' })
     await wrapper.find('.goods-details__share').trigger('click')
     await wrapper.findAll('.share-sheet__item')[1].trigger('click')
     await flush()
@@ -111,7 +151,7 @@ describe('product details', () => {
 
   it('a scroll tucks the share badge; the next tap brings it back without the share sheet, the one after opens it', async () => {
     server()
-    const { wrapper } = await mountPage(GoodsDetailsPage, { path: PATH, query: { id: '5' } })
+    const { wrapper } = await openDetails({ id: '5' })
     await wrapper.find('.goods-details__scroll').trigger('scroll')
     expect(wrapper.find('.share-red-packets--tucked').exists()).toBe(true)
     await wrapper.find('.share-red-packets__card').trigger('click')

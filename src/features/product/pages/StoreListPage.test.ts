@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { SystemStore } from '@/api/models'
-import { fail, fakeServer, type FakeServer, mountPage, ok } from '@/test-kit'
+import { fail, fakeServer, type FakeServer, flush, mountPage, ok } from '@/test-kit'
 import StoreListPage from './StoreListPage.vue'
 
 const store = (id: number, distance?: number): SystemStore => ({
@@ -78,5 +78,20 @@ describe('the pick-up store list', () => {
     await wrapper.find('.store-list__row').trigger('click')
     expect(picked).toEqual([{ address: store(7, 2500) }])
     expect(server.fakes.pages.log).toEqual(['back 1'])
+  })
+
+  it('asks for no page while the location is still out, then one page once it has ended', async () => {
+    start({ 'product/storeListApi': ok(page(1, 3)) })
+    let settle: (reason: unknown) => void = () => {}
+    server.fakes.geolocation.getLocation = () => new Promise((_resolve, reject) => { settle = reject })
+    const { wrapper, fire } = await open()
+    await fire('reachBottom')
+    await wrapper.findComponent({ name: 'ListFooter' }).vm.$emit('more')
+    expect(positions(server)).toEqual([])
+    expect(wrapper.find('.list-footer').text()).toBe('加载中')
+    settle({ errMsg: '获取位置超时' })
+    await flush()
+    expect(positions(server)).toEqual([{ latitude: '', longitude: '', page: 1, limit: 20 }])
+    expect(wrapper.findAll('.store-list__row')).toHaveLength(3)
   })
 })

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useAppStore } from '@/stores/app'
 import { BACK_URL, LOGIN_STATUS, UID } from '@/stores/keys'
-import { fakeServer, mountPage, ok } from '@/test-kit'
+import { fail, fakeServer, mountPage, ok } from '@/test-kit'
 import BargainDetailsPage from './BargainDetailsPage.vue'
 
 const PATH = '/pages/activity/goods_bargain_details/index'
@@ -66,4 +66,24 @@ describe('bargain details', () => {
     expect(buttons(page)).toEqual(['继续选购', '立即支付', '活动已结束'])
     expect(page.wrapper.text()).toContain('再去逛逛')
   })
+
+  it.each([
+    ['a refused offer', fail(500, '砍价商品已下架')],
+    ['an offer without its price and end', ok({ id: 1, title: '犊牛代乳粉 砍价' })],
+  ])('%s at a later show: the offer shown stays, the failure says why, then the bargain list opens', async (_name, reply) => {
+    const server = serve(true)
+    const page = await open({ id: '1', startBargainUid: '7' })
+    expect(page.wrapper.find('.bargain-details__title').text()).toBe('犊牛代乳粉 砍价')
+    server.routes['activity/getBargainDetail'] = reply
+    vi.useFakeTimers()
+    await page.fire('hide')
+    page.life.fire('show')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(server.fakes.ui.toasts.map(t => t.title)).toEqual([reply.code === 200 ? '系统错误' : '砍价商品已下架'])
+    expect(page.wrapper.find('.bargain-details__title').exists()).toBe(true)
+    expect(server.fakes.pages.log).toEqual([])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(server.fakes.pages.log).toEqual(['push /pages/activity/goods_bargain/index'])
+  })
 })
+

@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PinkState } from '@/api/activity'
 import { globalData } from '@/app/global-data'
 import { BACK_URL, LOGIN_STATUS, UID } from '@/stores/keys'
-import { fail, fakeServer, flush, mountPage, ok } from '@/test-kit'
+import { fail, fakeServer, flush, mountPage, ok, openPage } from '@/test-kit'
 import BargainDetailsPage from '../../bargain/pages/BargainDetailsPage.vue'
-import SeckillDetailsPage from '../../pages/SeckillDetailsPage.vue'
+import SeckillDetailsPage from '../../seckill/pages/SeckillDetailsPage.vue'
 import GroupStatusPage from './GroupStatusPage.vue'
 
 const STATUS = '/pages/activity/goods_combination_status/index'
@@ -54,6 +54,23 @@ describe('the referrer of the group status, bargain and seckill pages', () => {
     expect(server.fakes.storage.get(BACK_URL)).toBe(`${STATUS}?id=1001&spread=12`)
     expect(server.calls('activity/getCombinationPink')).toEqual([])
     expect(bound(server)).toEqual([])
+  })
+
+  it.each([
+    ['refused', fail(500, '拼团不存在')],
+    ['answered without its offer and leader', ok({ count: 2 })],
+  ])('group status, signed in, the group %s: the failure says why, then the home tab opens', async (_case, reply) => {
+    const server = serve(true)
+    server.routes['activity/getCombinationPink'] = reply
+    vi.useFakeTimers()
+    const page = openPage(GroupStatusPage, { path: STATUS, query: { id: '1001' } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(server.fakes.ui.toasts.map(t => t.title)).toEqual([reply.code === 200 ? '系统错误' : '拼团不存在'])
+    expect(page.wrapper.find('.group-status__buttons').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(server.fakes.pages.log).toEqual(['switchTab /pages/index/index'])
+    vi.useRealTimers()
+    page.wrapper.unmount()
   })
 
   it('bargain details from a QR scene, signed in: the offer and the referrer come from the scene, over a spread query', async () => {

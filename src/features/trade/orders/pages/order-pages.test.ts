@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { OrderInfo } from '@/api/models'
 import { LOGIN_STATUS } from '@/stores/keys'
 import { fail, fakeServer, flush, mountPage, ok, type Route } from '@/test-kit'
+import LogisticsPage from './LogisticsPage.vue'
 import OrderDetailsPage from './OrderDetailsPage.vue'
 import OrderListPage from './OrderListPage.vue'
 import RefundFormPage from './RefundFormPage.vue'
@@ -176,11 +177,54 @@ describe('the refund application', () => {
     expect(again.fakes.ui.toasts.map(t => t.title)).toEqual(['请求失败', '申请成功'])
   })
 
+  it.each([
+    ['refused', fail(500, '订单不存在')],
+    ['answered without the goods and amount', ok(null)],
+  ])('an application %s shows "--" for the amount with a retry, and keeps the remark typed meanwhile', async (_name, first) => {
+    let reply: unknown = first
+    serve({ ...routes, 'order/applyRefund': () => reply })
+    const { wrapper } = await mountPage(RefundFormPage, { path: '/pages/goods/goods_return/index', query: { orderId: 'TV5' } })
+    await wrapper.find('textarea').setValue('盒子压坏了')
+    expect(wrapper.text()).toContain('退款金额--')
+    expect(wrapper.text()).not.toMatch(/￥|¥/)
+    expect(wrapper.find('[data-test="order-state"]').text()).toBe(`${first.code === 200 ? '系统错误' : '订单不存在'}重新加载`)
+    reply = routes['order/applyRefund']
+    await wrapper.find('[data-test="order-state"] button').trigger('click')
+    await flush()
+    expect(wrapper.findAll('[data-test="refund-goods"]')).toHaveLength(1)
+    expect(wrapper.text()).toContain('254.60')
+    expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('盒子压坏了')
+  })
+
   it('sends an empty reason when the shop lists none', async () => {
     const server = serve({ ...routes, 'order/ordeRefundReason': ok([]) })
     const { wrapper } = await mountPage(RefundFormPage, { path: '/pages/goods/goods_return/index', query: { orderId: 'TV5' } })
     await wrapper.find('form').trigger('submit')
     await flush()
     expect(JSON.parse(String(server.calls('order/orderRefundVerify')[0].body)).text).toBe('')
+  })
+})
+
+describe('the logistics page', () => {
+  const parcel = { order: { deliveryName: '顺丰速运', deliveryId: 'SF100', info: [{ productImg: '/p.png', productName: '犊牛代乳粉', price: '254.60', payNum: 2 }] }, express: { list: [{ status: '已签收', time: '05-03 09:00' }] } }
+
+  it.each([
+    ['a reply without its record', ok(null)],
+    ['a reply without the order', ok({ express: { list: [] } })],
+    ['a refused call', fail(500, '物流查询失败')],
+  ])('%s shows the failure with a retry, no carrier block and no recommendations; the retry shows the trace', async (_name, first) => {
+    let reply: unknown = first
+    const server = serve({ 'order/express': () => reply })
+    const { wrapper } = await mountPage(LogisticsPage, { path: '/pages/goods/goods_logistics/index', query: { orderId: 'TV5' } })
+    await flush()
+    expect(wrapper.find('.page-status__retry').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('物流公司')
+    expect(wrapper.findComponent({ name: 'RecommendList' }).exists()).toBe(false)
+    reply = ok(parcel)
+    await wrapper.find('.page-status__retry').trigger('click')
+    await flush()
+    expect(wrapper.find('[data-test="delivery-id"]').text()).toBe('SF100')
+    expect(wrapper.find('[data-test="trace"]').text()).toContain('已签收')
+    expect(server.calls('order/express')).toHaveLength(2)
   })
 })

@@ -1,9 +1,0 @@
-import type { PageLoader } from '@/runtime/registry'
-
-export const pages: Record<string, PageLoader> = {
-  '/pages/activity/goods_seckill/index': () => import('./pages/SeckillListPage.vue'),
-  '/pages/activity/goods_seckill_details/index': () => import('./pages/SeckillDetailsPage.vue'),
-  '/pages/activity/promotionList/index': () => import('./pages/PromotionListPage.vue'),
-  '/pages/users/user_get_coupon/index': () => import('./pages/CouponCentrePage.vue'),
-  '/pages/users/user_coupon/index': () => import('./pages/MyCouponsPage.vue'),
-}
