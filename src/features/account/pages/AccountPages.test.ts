@@ -200,12 +200,15 @@ describe('password page', () => {
     expect(wrapper.find('.phone').text()).toBe('当前手机号：138****8000')
   })
 
-  it('a record reply of null leaves the page working, without a number', async () => {
-    const { wrapper, fill } = await open(null as unknown as typeof RECORD)
-    expect(wrapper.find('.phone').text()).toBe('当前手机号：')
-    await fill('a12345', 'a12345')
-    await wrapper.find('.code-btn').trigger('click')
-    expect(wrapper.find('.verify').exists()).toBe(true)
+  it('a record reply of null is the page\'s failure with a retry, which brings the number', async () => {
+    let reply = ok(null)
+    fakeServer({ 'user/getUserInfo': () => reply }, { storage: signedIn(RECORD) })
+    const wrapper = await mountPage(UserPwdEditPage)
+    expect(wrapper.find('.phone').exists()).toBe(false)
+    reply = ok(RECORD)
+    await wrapper.find('.page-status__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.phone').text()).toBe('当前手机号：138****8000')
   })
 
   it.each([

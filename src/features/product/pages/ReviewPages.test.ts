@@ -107,6 +107,20 @@ describe('the review form', () => {
     expect(server.fakes.pages.log).toEqual([])
   })
 
+  it.each([
+    ['refused', fail(500, '订单不存在')],
+    ['answered without its product', ok({ storeName: '伊维菌素注射液' })],
+  ])('an order line %s shows the failure in place of the form; the retry brings the form', async (_name, first) => {
+    let reply: unknown = first
+    fakeServer({ 'order/orderProduct': () => reply }, signedIn)
+    const { wrapper } = await mountPage(CommentFormPage, { path: FORM, query: { unique: '12', orderId: 'TV1', id: '9' } })
+    expect(wrapper.find('form').exists()).toBe(false)
+    reply = line
+    await wrapper.find('.page-status__retry').trigger('click')
+    await flush()
+    expect(wrapper.find('.comment-form__name').text()).toBe('伊维菌素注射液')
+  })
+
   it('opens the login without a login, and loads the order line once signed in', async () => {
     const server = fakeServer({ 'order/orderProduct': line })
     await mountPage(CommentFormPage, { path: FORM, query: { unique: '12', orderId: 'TV1', id: '9' } })

@@ -177,6 +177,25 @@ describe('the refund application', () => {
     expect(again.fakes.ui.toasts.map(t => t.title)).toEqual(['请求失败', '申请成功'])
   })
 
+  it.each([
+    ['refused', fail(500, '订单不存在')],
+    ['answered without the goods and amount', ok(null)],
+  ])('an application %s shows "--" for the amount with a retry, and keeps the remark typed meanwhile', async (_name, first) => {
+    let reply: unknown = first
+    serve({ ...routes, 'order/applyRefund': () => reply })
+    const { wrapper } = await mountPage(RefundFormPage, { path: '/pages/goods/goods_return/index', query: { orderId: 'TV5' } })
+    await wrapper.find('textarea').setValue('盒子压坏了')
+    expect(wrapper.text()).toContain('退款金额--')
+    expect(wrapper.text()).not.toMatch(/￥|¥/)
+    expect(wrapper.find('[data-test="order-state"]').text()).toBe(`${first.code === 200 ? '系统错误' : '订单不存在'}重新加载`)
+    reply = routes['order/applyRefund']
+    await wrapper.find('[data-test="order-state"] button').trigger('click')
+    await flush()
+    expect(wrapper.findAll('[data-test="refund-goods"]')).toHaveLength(1)
+    expect(wrapper.text()).toContain('254.60')
+    expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('盒子压坏了')
+  })
+
   it('sends an empty reason when the shop lists none', async () => {
     const server = serve({ ...routes, 'order/ordeRefundReason': ok([]) })
     const { wrapper } = await mountPage(RefundFormPage, { path: '/pages/goods/goods_return/index', query: { orderId: 'TV5' } })

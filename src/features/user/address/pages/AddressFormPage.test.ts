@@ -20,6 +20,23 @@ describe('the address form', () => {
     expect(wrapper.find('.address-form__cover').exists()).toBe(false)
   })
 
+  it('an address that cannot be had says so with a retry; the form still saves, and the retry fills only the fields left empty', async () => {
+    const stored = { id: 9, realName: '王建国', phone: '13800138000', detail: '牧场路1号', province: '甘肃省', city: '张掖市', district: '甘州区', cityId: 620702, isDefault: 0 }
+    let reply: unknown = ok(null)
+    fakeServer({ 'address/detail': () => reply }, { storage: { ...signedIn, [KEYS.cityList]: JSON.stringify(tree) } })
+    const { wrapper } = await mountPage(AddressFormPage, { path: '/pages/users/user_address/index', query: { id: '9' } })
+    expect(wrapper.find('[data-test="address-state"]').text()).toBe('系统错误重新加载')
+    expect(wrapper.find('form').exists()).toBe(true)
+    await wrapper.find('input[name="realName"]').setValue('赵牧民')
+    reply = ok(stored)
+    await wrapper.find('[data-test="address-state"] button').trigger('click')
+    await flush()
+    expect(wrapper.find('[data-test="address-state"]').exists()).toBe(false)
+    const value = (name: string) => (wrapper.find(`input[name="${name}"]`).element as HTMLInputElement).value
+    expect([value('realName'), value('phone'), value('detail')]).toEqual(['赵牧民', '13800138000', '牧场路1号'])
+    expect(wrapper.find('[data-test="region"]').text()).toContain('甘肃省，张掖市，甘州区')
+  })
+
   it('keeps the id of the address it created, so saving again edits that address', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const server = fakeServer({ 'address/edit': ok({ id: 42 }) }, { storage: { ...signedIn, [KEYS.cityList]: JSON.stringify(tree) } })

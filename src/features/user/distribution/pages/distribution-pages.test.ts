@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { LOGIN_STATUS } from '@/stores/keys'
-import { fakeServer, flush, mountPage, ok } from '@/test-kit'
+import { fail, fakeServer, flush, mountPage, ok } from '@/test-kit'
+import CashOutPage from './CashOutPage.vue'
 import PromoterListPage from './PromoterListPage.vue'
 import PromoterRankPage from './PromoterRankPage.vue'
 import SpreadRecordsPage from './SpreadRecordsPage.vue'
+import SpreadSummaryPage from './SpreadSummaryPage.vue'
 
 const RECORDS = '/pages/promoter/user_spread_money/index'
 const signedIn = { [LOGIN_STATUS]: 'tok' }
@@ -61,5 +63,36 @@ describe('the promoted people and the promoter ranking', () => {
     server.hold('rank')
     const page = await mountPage(PromoterRankPage, { path: '/pages/promoter/promoter_rank/index' })
     expect(page.wrapper.text()).toContain('暂无排行～')
+  })
+})
+
+describe('the promoter figures', () => {
+  const summary = { commissionCount: '88.00', lastDayCount: 12.5, extractCount: '30.00' }
+  const withdrawable = { minPrice: '10', commissionCount: '88.00', brokenCommission: '5.00', brokenDay: 7 }
+
+  it.each([
+    ['the summary', SpreadSummaryPage, '/pages/promoter/user_spread_user/index', 'commission', summary, '[data-test="spread-commission"]', '88.00'],
+    ['cash-out', CashOutPage, '/pages/users/user_cash/index', 'extract/user', withdrawable, '.cash-tips__price', '88.00'],
+  ] as const)('%s without its figures shows the failure with a retry, never a 0; the retry shows them', async (_name, Page, path, op, figures, where, shown) => {
+    let reply: unknown = ok(null)
+    fakeServer({ [op]: () => reply, 'extract/bank': ok([]) }, { storage: signedIn })
+    const { wrapper } = await mountPage(Page, { path })
+    expect(wrapper.find('.page-status__retry').exists()).toBe(true)
+    expect(wrapper.text()).not.toMatch(/0/)
+    reply = ok(figures)
+    await wrapper.find('.page-status__retry').trigger('click')
+    await flush()
+    expect(wrapper.find(where).text()).toContain(shown)
+  })
+
+  it('the summary keeps its figures when a later show fails, and says so once', async () => {
+    let reply: unknown = ok(summary)
+    const server = fakeServer({ 'commission': () => reply }, { storage: signedIn })
+    const page = await mountPage(SpreadSummaryPage, { path: '/pages/promoter/user_spread_user/index' })
+    reply = fail(500, '服务繁忙')
+    await page.fire('hide')
+    await page.fire('show')
+    expect(page.wrapper.find('[data-test="spread-commission"]').text()).toBe('88.00')
+    expect(server.fakes.ui.toasts.map(t => t.title)).toEqual(['服务繁忙'])
   })
 })
