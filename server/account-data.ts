@@ -1,5 +1,6 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { DemoUser } from './demo-user'
+import { keptBeside } from './kept'
 import type { DemoState } from './state'
 
 /** The SMS code of the demo: never sent anywhere, printed on the demo console instead. */
@@ -166,17 +167,8 @@ export function createAccountData(state: DemoState, now: () => number = Date.now
 
 export type AccountData = ReturnType<typeof createAccountData>
 
-const perState = new WeakMap<DemoState, AccountData>()
-
 /** The account data of one demo server; both the user and the site routes share it. */
-export function accountDataOf(state: DemoState): AccountData {
-  let data = perState.get(state)
-  if (!data) {
-    data = createAccountData(state, () => state.clock.now())
-    perState.set(state, data)
-  }
-  return data
-}
+export const accountDataOf = keptBeside((state: DemoState): AccountData => createAccountData(state, () => state.clock.now()))
 
 /** The demo agreements, as the HTML the shop's editor would save. */
 export const AGREEMENTS: Record<string, { title: string, body: string }> = {

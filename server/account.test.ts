@@ -1,16 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildDemoServer } from './app'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_PHONE, DEMO_PASSWORD, DEMO_TOKEN } from './state'
+import { useDemoServer } from './test-server'
 
-let server: Awaited<ReturnType<typeof buildDemoServer>>
-let printed: string[]
-
-beforeEach(async () => {
-  printed = []
-  server = await buildDemoServer({ log: m => printed.push(m) })
-})
-afterEach(() => server.app.close())
+let printed: string[] = []
+const server = useDemoServer({ log: m => printed.push(m) })
+beforeEach(() => { printed = [] })
 
 async function call(method: 'GET' | 'POST', op: string, body?: Record<string, unknown>, token?: string) {
   const res = await server.app.inject({

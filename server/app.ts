@@ -51,6 +51,7 @@ export async function buildDemoServer(options: DemoServerOptions = {}) {
     const mod = await import(pathToFileURL(join(routesDir, file)).href) as { default: (c: RouteContext) => void | Promise<void> }
     await mod.default(ctx)
   }
+  state.kept.built()
 
   const distDir = options.distDir
   if (distDir && existsSync(distDir)) {

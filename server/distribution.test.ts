@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildDemoServer } from './app'
+import { describe, expect, it } from 'vitest'
 import { DEMO_TOKEN, FRIEND_TOKEN } from './state'
+import { useDemoServer } from './test-server'
 
-let server: Awaited<ReturnType<typeof buildDemoServer>>
-beforeEach(async () => {
-  await server?.app.close()
-  server = await buildDemoServer({ log: () => {} })
-})
-afterAll(async () => { await server.app.close() })
+const server = useDemoServer()
 
 const call = async (method: 'GET' | 'POST', url: string, payload?: Record<string, unknown>, token: string = DEMO_TOKEN) =>
   (await server.app.inject({ method, url: `/api/front/${url}`, payload, headers: { 'authori-zation': token } })).json()

@@ -2,6 +2,7 @@ import { FRONT } from './constants'
 import type { RouteContext } from './context'
 import { args, type CallArgs } from './shop-args'
 import type { DemoUser } from './demo-user'
+import { keptBeside } from './kept'
 import type { DemoState } from './state'
 
 /** The request header that names one effect the app means to cause once (as Stripe's idempotent requests). */
@@ -12,16 +13,7 @@ type Envelope = { code: number, data?: unknown }
 /** How many recorded replies a long-running demo keeps; the oldest go first. */
 const BOOK_SIZE = 2000
 
-const books = new WeakMap<DemoState, Map<string, Envelope>>()
-
-function bookOf(state: DemoState): Map<string, Envelope> {
-  let book = books.get(state)
-  if (!book) {
-    book = new Map()
-    books.set(state, book)
-  }
-  return book
-}
+const bookOf = keptBeside((_state: DemoState) => new Map<string, Envelope>())
 
 /**
  * Registers an operation with an effect (money moved, a form filed) for signed-in users. A call that names an

@@ -1,11 +1,9 @@
 // @vitest-environment node
-import { beforeEach, afterEach, describe, expect, it } from 'vitest'
-import { buildDemoServer } from './app'
+import { describe, expect, it } from 'vitest'
 import { DEMO_TOKEN } from './state'
+import { useDemoServer } from './test-server'
 
-let server: Awaited<ReturnType<typeof buildDemoServer>>
-beforeEach(async () => { server = await buildDemoServer({ log: () => {} }) })
-afterEach(async () => { await server.app.close() })
+const server = useDemoServer()
 
 const headers = { 'authori-zation': DEMO_TOKEN }
 const post = async (url: string, payload: Record<string, unknown>) => (await server.app.inject({ method: 'POST', url: `/api/front/${url}`, payload, headers })).json()

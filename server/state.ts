@@ -4,6 +4,7 @@ import { TOKEN_HEADER } from './constants'
 import { createClock } from './shop/clock'
 import { createShopModel } from './shop/model'
 import type { DemoUser } from './demo-user'
+import { createKept, refill } from './kept'
 
 /** The demo account; the README names it so that anyone can sign in. */
 export const DEMO_PHONE = '13800138000'
@@ -25,10 +26,10 @@ export interface CallRecord {
   at: number
 }
 
-/** In-memory state of the demo server; every start seeds the same. */
-export function createState() {
-  const users = new Map<number, DemoUser>()
-  const tokens = new Map<string, number>()
+/** The two demo accounts, signed in under their fixed tokens. */
+function seedAccounts(users: Map<number, DemoUser>, tokens: Map<string, number>) {
+  users.clear()
+  tokens.clear()
   users.set(1, {
     uid: 1,
     phone: DEMO_PHONE,
@@ -67,16 +68,25 @@ export function createState() {
     rechargeSwitch: true,
   })
   tokens.set(FRIEND_TOKEN, 2)
+}
+
+const settings = () => ({ theme: 1, siteName: 'Tavrena 牧场', bottomNavigationCustom: false })
+
+/** In-memory state of the demo server; every start seeds the same, and so does a reset. */
+export function createState() {
+  const users = new Map<number, DemoUser>()
+  const tokens = new Map<string, number>()
+  seedAccounts(users, tokens)
   let nextUid = 3
   let nextToken = 1
 
   const clock = createClock()
 
-  return {
+  const state = {
     users,
     tokens,
     /** Settings that tests may switch at run time. */
-    settings: { theme: 1, siteName: 'Tavrena 牧场', bottomNavigationCustom: false },
+    settings: settings(),
     /** The server's clock: activities, sign-ins and coupon periods run on it; tests move it. */
     clock,
     /** The shop: each user's cart, orders, coupons, collection, addresses and records (server/shop/model.ts). */
@@ -85,6 +95,8 @@ export function createState() {
     calls: [] as CallRecord[],
     /** The consultant's sessions and answers. */
     chat: createChatStore(),
+    /** What the route groups and data modules keep beside the state (server/kept.ts). */
+    kept: createKept(),
     userOf(req: FastifyRequest): DemoUser | undefined {
       const token = req.headers[TOKEN_HEADER]
       const uid = typeof token === 'string' ? tokens.get(token) : undefined
@@ -101,7 +113,24 @@ export function createState() {
       users.set(uid, user)
       return user
     },
+    /**
+     * Makes the state over as a new server's, in place: the routes keep the objects they hold (the users,
+     * the clock, the shop, the consultant's store, what they keep beside the state) and find them as seeded.
+     * For tests that share one server between them.
+     */
+    reset() {
+      seedAccounts(users, tokens)
+      nextUid = 3
+      nextToken = 1
+      refill(clock, createClock())
+      refill(state.settings, settings())
+      refill(state.shop, createShopModel(clock, users))
+      refill(state.calls, [])
+      refill(state.chat, createChatStore())
+      state.kept.reset()
+    },
   }
+  return state
 }
 
 export type DemoState = ReturnType<typeof createState>

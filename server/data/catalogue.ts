@@ -4,6 +4,7 @@
  * new products, sorting by price or sales) that the product list operations answer.
  */
 
+import { type Kept, keptBeside } from '../kept'
 import { cents } from '../shop/money'
 import type { CategoryNode, ProductAttr, ProductSummary, ProductValue, SkuEntry } from '../../src/api/models'
 
@@ -301,15 +302,8 @@ export function skuTable(p: Product): ProductValue {
 /** The category page's style ("1" to "4") and whether styles three and four show their side bar. */
 export interface CategoryPageSettings { categoryConfig: string, isShowCategory: string }
 
-const pageSettings = new WeakMap<object, CategoryPageSettings>()
-
-/** The category page settings of one demo server, which tests may switch at run time. */
-export function categoryPageSettings(state: object): CategoryPageSettings {
-  let settings = pageSettings.get(state)
-  if (!settings) {
-    // Style one lists the demo's own tree; style two first lists a category of the real shop (515) that the demo lacks.
-    settings = { categoryConfig: '1', isShowCategory: 'true' }
-    pageSettings.set(state, settings)
-  }
-  return settings
-}
+/**
+ * The category page settings of one demo server, which tests may switch at run time. Style one lists the
+ * demo's own tree; style two first lists a category of the real shop (515) that the demo lacks.
+ */
+export const categoryPageSettings = keptBeside((_state: { kept: Kept }): CategoryPageSettings => ({ categoryConfig: '1', isShowCategory: 'true' }))

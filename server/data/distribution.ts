@@ -2,6 +2,7 @@ import { DAY_MS, timeText } from '../shop/clock'
 import { moveCommission } from '../shop/model'
 import { cents, parseCents, yuan } from '../shop/money'
 import type { DemoUser } from '../demo-user'
+import { keptBeside } from '../kept'
 import type { DemoState } from '../state'
 import { isOwnUpload } from '../uploads'
 
@@ -71,18 +72,8 @@ export const POSTER_BACKGROUNDS = [1, 2, 3].map(n => ({ pic: `/demo-img/spread/p
 
 const avatar = (name: string) => `/demo-img/avatar/${encodeURIComponent(name)}.png?w=96&h=96`
 
-const perState = new WeakMap<DemoState, DistributionData>()
-
 /** The distribution data of one demo server, seeded on first use. */
-export function distributionOf(state: DemoState): DistributionData {
-  let data = perState.get(state)
-  if (!data) {
-    data = { withdrawals: [], people: new Map(), orders: new Map(), ranks: { week: [], month: [] }, nextWithdrawal: 1 }
-    perState.set(state, data)
-    seed(state, data)
-  }
-  return data
-}
+export const distributionOf = keptBeside((_state: DemoState): DistributionData => ({ withdrawals: [], people: new Map(), orders: new Map(), ranks: { week: [], month: [] }, nextWithdrawal: 1 }), seed)
 
 const WAYS = ['bank', 'weixin', 'alipay'] as const
 

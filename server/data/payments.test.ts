@@ -1,14 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildDemoServer } from '../app'
+import { describe, expect, it } from 'vitest'
 import { TOKEN_HEADER } from '../constants'
 import { PRODUCTS } from '../shop-data'
 import { cents, yuan } from '../shop/money'
 import { DEMO_TOKEN } from '../state'
+import { useDemoServer } from '../test-server'
 
-let server: Awaited<ReturnType<typeof buildDemoServer>>
-beforeEach(async () => { server = await buildDemoServer({ log: () => {} }) })
-afterEach(async () => { await server.app.close() })
+const server = useDemoServer()
 
 interface Envelope<T = any> { code: number, message: string, data: T }
 

@@ -1,4 +1,5 @@
 import type { DemoUser } from '../demo-user'
+import { keptBeside } from '../kept'
 import type { DemoState } from '../state'
 import { moveBalance } from '../shop/model'
 import { payOrder } from '../shop/orders'
@@ -26,16 +27,7 @@ interface PaymentBook {
   next: number
 }
 
-const books = new WeakMap<DemoState, PaymentBook>()
-
-export function paymentBook(state: DemoState): PaymentBook {
-  let book = books.get(state)
-  if (!book) {
-    book = { switches: { weixin: true, yue: true, alipay: true }, pending: new Map(), next: 1 }
-    books.set(state, book)
-  }
-  return book
-}
+export const paymentBook = keptBeside((_state: DemoState): PaymentBook => ({ switches: { weixin: true, yue: true, alipay: true }, pending: new Map(), next: 1 }))
 
 /** Starts a provider payment and answers what its bridge is handed. */
 export function startPayment(state: DemoState, provider: Provider, payment: Pending, cents: number) {

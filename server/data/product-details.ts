@@ -1,6 +1,7 @@
 import type { ActivityRef, ProductDetail, ProductInfo, ProductReview, ProductValue, ReplyData } from '../../src/api/models'
 import { timeText } from '../shop/clock'
 import type { DemoUser } from '../demo-user'
+import { keptBeside } from '../kept'
 import type { DemoState } from '../state'
 import { type Product, productPicture } from './catalogue'
 
@@ -19,7 +20,7 @@ const VIDEOS: Record<number, string> = {
 const SHARE_AMOUNTS: Record<number, string> = { 1: '5', 63: '3' }
 
 /** Descriptions replaced through the demo route (for the sanitising tests); otherwise the generated one. */
-const contents = new WeakMap<DemoState, Map<number, string>>()
+const contentsOf = keptBeside((_state: DemoState) => new Map<number, string>())
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, c => `&#${c.charCodeAt(0)};`)
@@ -36,9 +37,7 @@ export function describe(p: Product): string {
 }
 
 export function setContent(state: DemoState, productId: number, html: string) {
-  let map = contents.get(state)
-  if (!map) contents.set(state, map = new Map())
-  map.set(productId, html)
+  contentsOf(state).set(productId, html)
 }
 
 /** The product-details reply of one product for one viewer. */
@@ -51,7 +50,7 @@ export function productDetail(state: DemoState, p: Product, summary: Omit<Produc
       ...summary,
       vipPrice: p.vipPrice,
       sliderImage: JSON.stringify(slides),
-      content: contents.get(state)?.get(p.id) ?? describe(p),
+      content: contentsOf(state).get(p.id) ?? describe(p),
     },
     productAttr: p.attrs,
     productValue,
@@ -77,7 +76,7 @@ const SEED_REVIEWS: [score: number, comment: string, pictures: number, reply: st
   [2, '物流慢了两天。', 0, '抱歉，已督促物流改进。'],
 ]
 
-const reviewStores = new WeakMap<DemoState, Map<number, ProductReview[]>>()
+const reviewStoreOf = keptBeside((_state: DemoState) => new Map<number, ProductReview[]>())
 
 function seededReviews(p: Product): ProductReview[] {
   // Every fourth product has no reviews yet, so the empty summary can be seen.
@@ -101,8 +100,7 @@ function seededReviews(p: Product): ProductReview[] {
 
 /** The reviews of a product, newest first; seeded the same at every start. */
 export function reviewsOf(state: DemoState, p: Product): ProductReview[] {
-  let store = reviewStores.get(state)
-  if (!store) reviewStores.set(state, store = new Map())
+  const store = reviewStoreOf(state)
   let list = store.get(p.id)
   if (!list) store.set(p.id, list = seededReviews(p))
   return list

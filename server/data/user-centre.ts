@@ -1,6 +1,7 @@
 import { type Clock, DAY_MS, dayText, parseTime, timeText } from '../shop/clock'
 import type { BillEntry, ShopModel, SignIn } from '../shop/model'
 import type { DemoUser } from '../demo-user'
+import { keptBeside } from '../kept'
 import type { DemoState } from '../state'
 
 /**
@@ -78,18 +79,8 @@ interface UserCentreData {
   feedback: Feedback[]
 }
 
-const perState = new WeakMap<DemoState, UserCentreData>()
-
 /** The user centre's data of one demo server, seeded on first use. */
-export function userCentreOf(state: DemoState): UserCentreData {
-  let data = perState.get(state)
-  if (!data) {
-    data = { experience: new Map(), feedback: [] }
-    perState.set(state, data)
-    seed(state, data)
-  }
-  return data
-}
+export const userCentreOf = keptBeside((_state: DemoState): UserCentreData => ({ experience: new Map(), feedback: [] }), seed)
 
 /** A user's experience records, newest first. */
 export function experienceOf(state: DemoState, uid: number): ExperienceEntry[] {

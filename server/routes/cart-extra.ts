@@ -3,13 +3,14 @@ import { fail, ok } from '../envelope'
 import { args, userRoute } from '../shop-args'
 import { findProduct, findSku } from '../shop-data'
 import { collect } from '../shop/model'
+import { keptBeside } from '../kept'
 import type { DemoState } from '../state'
 
 /** SKUs the demo took off, per server: lines holding one must be chosen again, and none can be chosen anew. */
-const removed = new WeakMap<DemoState, Set<number>>()
+const removedOf = keptBeside((_state: DemoState) => new Set<number>())
 
 export function isSkuRemoved(state: DemoState, skuId: number): boolean {
-  return removed.get(state)?.has(skuId) ?? false
+  return removedOf(state).has(skuId)
 }
 
 // The cart's, checkout's and the address pages' own pictures on the image host, drawn as SVG.
@@ -52,9 +53,7 @@ export default function cartExtraRoutes(ctx: RouteContext) {
   app.post('/api/demo/cart/removeSku', async (req) => {
     const skuId = Number(args(req).skuId)
     if (!findSku(skuId)) return fail(404, '规格不存在')
-    let set = removed.get(state)
-    if (!set) removed.set(state, set = new Set())
-    set.add(skuId)
+    removedOf(state).add(skuId)
     let lines = 0
     for (const uid of state.users.keys()) {
       for (const line of shop.of(uid).cart) {

@@ -2,19 +2,22 @@ import { FRONT } from '../constants'
 import { categoryPageSettings } from '../data/catalogue'
 import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
+import { keptBeside } from '../kept'
 import { args } from '../shop-args'
 import { articleCategories, articles, bannerArticleIds, hotArticleIds, indexData, microPage, secondLevel } from '../home-data'
 import { demoFile } from '../demo-files'
 import { homePicture } from '../home-pictures'
+import type { DemoState } from '../state'
 
 
 const summary = ({ content: _content, ...rest }: (typeof articles)[number]) => rest
 const byIds = (ids: number[]) => ids.map(id => articles.find(a => a.id === id)!).map(summary)
+const readsOf = keptBeside((_state: DemoState) => new Map<number, number>())
 
 /** Home data, micro pages, the home category grid, the articles and their pictures. */
 export default function homeRoutes({ app, state }: RouteContext) {
   // Reads counted per server, so every start is seeded the same.
-  const reads = new Map<number, number>()
+  const reads = readsOf(state)
   app.get(`${FRONT}site/getIndexData`, async () => {
     const { categoryConfig, isShowCategory } = categoryPageSettings(state)
     return ok({ ...indexData(), categoryPageConfig: categoryConfig, isShowCategory })

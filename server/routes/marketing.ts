@@ -2,13 +2,17 @@ import type { Coupon } from '../../src/api/models'
 import { FRONT } from '../constants'
 import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
+import { keptBeside } from '../kept'
 import { args, paged, userRoute } from '../shop-args'
 import { COUPONS, PRODUCTS, summary } from '../shop-data'
 import { DAY_MS } from '../shop/clock'
 import { syncCounts } from '../shop/model'
 import { couponView } from '../shop/views'
+import type { DemoState } from '../state'
 import { seckillDetail, seckillSlots, slotOffers } from '../data/seckill'
 import { DEMO } from './demo'
+
+const delaysOf = keptBeside((_state: DemoState) => new Map<number, number>())
 
 /**
  * Seckill slots and offers, the user's own coupons and the promoted product lists. The demo may hold a
@@ -17,10 +21,10 @@ import { DEMO } from './demo'
 export default function marketingRoutes(ctx: RouteContext) {
   const { app, state } = ctx
   const { shop } = state
-  seedCouponStates(ctx)
+  state.kept.seed(state, () => seedCouponStates(ctx))
 
   /** Milliseconds each slot's list waits before it answers. */
-  const delays = new Map<number, number>()
+  const delays = delaysOf(state)
 
   app.get(`${FRONT}activity/getSeckillHeaderApi`, async () => ok(seckillSlots(shop.clock.now())))
 

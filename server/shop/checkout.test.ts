@@ -1,16 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { OrderFigures, OrderInfo } from '../../src/api/models'
-import { buildDemoServer } from '../app'
 import { TOKEN_HEADER } from '../constants'
 import { PRODUCTS } from '../shop-data'
 import { DEMO_TOKEN, FRIEND_TOKEN } from '../state'
 import { DAY_MS } from './clock'
 import { signInToday } from './model'
+import { useDemoServer } from '../test-server'
 
-let server: Awaited<ReturnType<typeof buildDemoServer>>
-beforeEach(async () => { server = await buildDemoServer({ log: () => {} }) })
-afterEach(async () => { await server.app.close() })
+const server = useDemoServer()
 
 interface Envelope<T = unknown> { code: number, message: string, data: T }
 

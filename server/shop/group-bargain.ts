@@ -1,3 +1,4 @@
+import { keptBeside } from '../kept'
 import { findProduct } from '../shop-data'
 import type { DemoUser } from '../demo-user'
 import { DAY_MS } from './clock'
@@ -47,19 +48,13 @@ export interface Group {
 export type GroupOutcome = 1 | -1 | 0
 
 interface Store { started: number, bargains: BargainRun[], seeded: Group[], nextBargain: number, nextGroup: number }
-const stores = new WeakMap<ShopModel, Store>()
 /** Groups opened by an order take ids from here on, so they never meet seeded ones. */
 const ORDER_GROUP_BASE = 1000
 
-function storeOf(shop: ShopModel): Store {
-  let s = stores.get(shop)
-  if (!s) {
-    const started = shop.clock.now()
-    s = { started, bargains: [], seeded: [{ id: 1, combinationId: 1, leader: 2, members: [], stopTime: started + DAY_MS, orders: new Map() }], nextBargain: 1, nextGroup: 2 }
-    stores.set(shop, s)
-  }
-  return s
-}
+const storeOf = keptBeside((shop: ShopModel): Store => {
+  const started = shop.clock.now()
+  return { started, bargains: [], seeded: [{ id: 1, combinationId: 1, leader: 2, members: [], stopTime: started + DAY_MS, orders: new Map() }], nextBargain: 1, nextGroup: 2 }
+})
 
 export const bargainOffer = (id: unknown) => BARGAINS.find(b => b.id === Number(id))
 export const combination = (id: unknown) => COMBINATIONS.find(c => c.id === Number(id))

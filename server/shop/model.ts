@@ -1,6 +1,7 @@
 import type { AddressInfo } from '../../src/api/models'
 import { COUPONS, type CouponDef, PRODUCTS } from '../shop-data'
 import type { DemoUser } from '../demo-user'
+import { createKept } from '../kept'
 import { type Clock, DAY_MS, dayText } from './clock'
 import { cents, yuan } from './money'
 import { createFlow, type OrderFlow } from './order-machine'
@@ -185,6 +186,8 @@ export function createShopModel(clock: Clock, users: Map<number, DemoUser>) {
     next,
     clock,
     users,
+    /** What the shop's own modules keep beside it (server/kept.ts). */
+    kept: createKept(),
   }
   seed(shop)
   return shop

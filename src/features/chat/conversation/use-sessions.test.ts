@@ -31,7 +31,8 @@ describe('sessions and history', () => {
     expect(k.calls('getSessionRecords')[0].url).toBe('/api/v0/getSessionRecords?page=1&limit=10&sessionId=1')
     expect(k.state.lists.map(r => r.answer)).toEqual(['答1想', '答2想', '答3想'])
     expect(k.sessions.history.status.value).toBe('done')
-    expect(k.scrolls).toEqual(['bottom!'])
+    // The opened conversation follows its end at once; the later look only while it still does.
+    expect(k.scrolls).toEqual(['bottom!', 'bottom'])
   })
 
   it('a current session stays current when the list reloads, and an empty list leaves none', async () => {

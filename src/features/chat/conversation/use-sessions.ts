@@ -64,7 +64,10 @@ export function useSessions(state: ChatState, deps: SessionDeps) {
     const older = rows.filter(r => r.id === undefined || !shown.has(r.id)).map(r => ({ ...r, answer: handleHtml(r.answer ?? '') })).reverse()
     if (page === 1) {
       state.lists.unshift(...older)
-      setTimeout(() => deps.scroll.toBottom({ force: true }), FIRST_PAGE_SCROLL_DELAY)
+      // A conversation just opened shows its end and follows it. The later look catches sizes that
+      // settle late; it leaves a reader who has scrolled up since (or paged older records) where they are.
+      deps.scroll.toBottom({ force: true })
+      setTimeout(() => deps.scroll.toBottom(), FIRST_PAGE_SCROLL_DELAY)
     }
     else {
       deps.scroll.keepPosition(() => state.lists.unshift(...older))
