@@ -5,9 +5,6 @@ import { pagesPlugin } from './build/eslint-pages.js'
 
 // Modules still moving onto the navigation helper, area by area.
 const NOT_YET_ON_THE_HELPER = [
-  'src/api/auth.ts',
-  'src/app/app-object.ts',
-  'src/app/start.ts',
   'src/components/activity/DetailsReviews.vue',
   'src/components/activity/QuickMenu.vue',
   'src/components/diy/blocks/ArticleListBlock.vue',
@@ -20,15 +17,6 @@ const NOT_YET_ON_THE_HELPER = [
   'src/components/page/PageFooter.vue',
   'src/components/page/bottom-navigation.ts',
   'src/components/product/open-product.ts',
-  'src/features/account/components/MobileLogin.vue',
-  'src/features/account/finish-login.ts',
-  'src/features/account/pages/AppLoginPage.vue',
-  'src/features/account/pages/LoginPage.vue',
-  'src/features/account/pages/UserInfoPage.vue',
-  'src/features/account/pages/UserPhonePage.vue',
-  'src/features/account/pages/UserPwdEditPage.vue',
-  'src/features/catalog/components/CategoryCart.vue',
-  'src/features/catalog/components/CategoryOne.vue',
   'src/features/chat/pages/ChatPage.vue',
   'src/features/home/article-list.ts',
   'src/features/home/components/CategoryContent.vue',
@@ -51,37 +39,6 @@ const NOT_YET_ON_THE_HELPER = [
   'src/features/product/pages/CommentFormPage.vue',
   'src/features/product/pages/GoodsDetailsPage.vue',
   'src/features/product/pages/StoreListPage.vue',
-  'src/features/shell/pages/MessagePage.vue',
-  'src/features/shell/pages/ServicePage.vue',
-  'src/features/trade/cart/pages/CartPage.vue',
-  'src/features/trade/checkout/pages/CheckoutPage.vue',
-  'src/features/trade/checkout/use-checkout.ts',
-  'src/features/trade/orders/order-links.ts',
-  'src/features/trade/orders/pages/OrderDetailsPage.vue',
-  'src/features/trade/orders/pages/OrderListPage.vue',
-  'src/features/trade/orders/pages/RefundFormPage.vue',
-  'src/features/trade/orders/refund.ts',
-  'src/features/trade/payment/pages/AlipayInvokePage.vue',
-  'src/features/trade/payment/pages/AlipayReturnPage.vue',
-  'src/features/trade/payment/pages/OrderPaymentPage.vue',
-  'src/features/trade/payment/pages/PayStatusPage.vue',
-  'src/features/trade/payment/pages/RechargePage.vue',
-  'src/features/trade/payment/pay-result.ts',
-  'src/features/user/address/pages/AddressFormPage.vue',
-  'src/features/user/address/pages/AddressListPage.vue',
-  'src/features/user/centre/my-page.ts',
-  'src/features/user/centre/pages/CollectionPage.vue',
-  'src/features/user/centre/pages/MemberPage.vue',
-  'src/features/user/centre/pages/PointsPage.vue',
-  'src/features/user/centre/pages/SignInPage.vue',
-  'src/features/user/centre/pages/UserMoneyPage.vue',
-  'src/features/user/centre/pages/UserPage.vue',
-  'src/features/user/distribution/pages/CashOutPage.vue',
-  'src/features/user/distribution/pages/SpreadRecordsPage.vue',
-  'src/features/user/distribution/pages/SpreadSummaryPage.vue',
-  'src/runtime/AppHost.vue',
-  'src/services/order.ts',
-  'src/utils/location.ts',
 ]
 
 const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'WebSocket', 'navigator', 'location', 'history', 'MediaSource', 'AudioContext', 'EventSource', 'XMLHttpRequest']
@@ -124,9 +81,10 @@ export default tseslint.config(
   },
   {
     // Pages are named by the path table's constants and opened through the navigation helper, whose calls never
-    // reject; only the route table, the path table and the features' page registries write addresses out.
+    // reject; only the route table, the path table and the features' page registries write addresses out. The
+    // runtime is the page stack itself: it logs each refusal where it makes it.
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/**/*.test.ts', 'src/app/routes.ts', 'src/app/paths.ts', 'src/features/**/pages.ts', ...NOT_YET_ON_THE_HELPER],
+    ignores: ['src/**/*.test.ts', 'src/app/routes.ts', 'src/app/paths.ts', 'src/features/**/pages.ts', 'src/runtime/**', ...NOT_YET_ON_THE_HELPER],
     plugins: { pages: pagesPlugin },
     rules: {
       'pages/page-address': 'error',
@@ -134,7 +92,7 @@ export default tseslint.config(
     },
   },
   {
-    // The runtime is the page stack itself; the helper is the one way to it.
+    // The helper is the one way to the page stack.
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/**/*.test.ts', 'src/runtime/**', 'src/utils/navigation.ts', ...NOT_YET_ON_THE_HELPER],
     plugins: { pages: pagesPlugin },

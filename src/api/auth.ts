@@ -2,6 +2,7 @@ import { LOGIN_PAGE } from '@/app/paths'
 import { ports } from '@/platform'
 import { $Cache } from '@/stores/cache'
 import { LOGIN_STATUS } from '@/stores/keys'
+import { go } from '@/utils/navigation'
 
 /**
  * Opens the login page. The back address stays as the caller left it under "login_back_url".
@@ -10,7 +11,7 @@ import { LOGIN_STATUS } from '@/stores/keys'
 export function toLogin() {
   loginRequests++
   if (isLoginOnTop()) return
-  ports.pages.push(LOGIN_PAGE).catch(() => { /* the login page is not available in this build */ })
+  void go(LOGIN_PAGE)
 }
 
 let loginRequests = 0

@@ -6,10 +6,11 @@ import { KEYS, USER_INFO } from '@/stores/keys'
 import { createGlobalData } from './global-data'
 import { type LaunchCalls, sendLaunchCalls } from './launch-calls'
 import { CHAT_PAGE, ENTRY_PAGE, SERVICE_PAGE } from './routes'
+import { go, relaunchInto } from '@/utils/navigation'
 
 /** Opens the customer-service page. */
 export function goToService() {
-  ports.pages.push(SERVICE_PAGE).catch(() => {})
+  void go(SERVICE_PAGE)
 }
 
 /** The record of app-wide values that pages keep their own copy of. */
@@ -64,10 +65,11 @@ export function launch(openedAt: string, options: { stays?: () => void, calls?: 
     $Cache.set(KEYS.theme, theme)
     ports.ui.setTheme(theme)
     if (!openedOnEntry) return
-    ports.pages.relaunch(CHAT_PAGE).then(() => {
+    void relaunchInto(CHAT_PAGE).then((opened) => {
+      if (!opened) return stays()
       // A login asked for meanwhile (an expired login in the user-record reply) was closed by the relaunch.
       if (loginRequestCount() > 0 && !isLoginOnTop()) toLogin()
-    }, stays)
+    })
   }, stays)
 }
 

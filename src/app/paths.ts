@@ -86,3 +86,6 @@ export const SPREAD_POSTER_PAGE = '/pages/promoter/user_spread_code/index' satis
 export const COMMISSION_RECORDS_PAGE = '/pages/promoter/user_spread_money/index' satisfies PagePath
 export const SPREAD_PAGE = '/pages/promoter/user_spread_user/index' satisfies PagePath
 export { CHAT_PAGE, SERVICE_PAGE } from './routes'
+
+/** The address the server gives the my page's customer-service menu entry: no page of this app, the entry is left out. */
+export const SERVICE_MENU_ADDRESS = '/pages/service/index'

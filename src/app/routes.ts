@@ -116,7 +116,7 @@ export function findRoute(path: string): RouteInfo | undefined {
   return byPath.get(path)
 }
 
-export const ENTRY_PAGE = ROUTES[0].path
+export const ENTRY_PAGE: RoutePath = rows[0][0]
 export const CHAT_PAGE = '/pages/chat/index'
 export const SERVICE_PAGE = '/pages-ai-desk/index'
 

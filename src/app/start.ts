@@ -23,6 +23,7 @@ import { DEMO_OUTSIDE_LOGIN, DEMO_PAYMENT, HTTP_REQUEST_URL } from './config'
 import type { LaunchCalls } from './launch-calls'
 import { installPageServices } from './page-services'
 import { CHAT_PAGE, ENTRY_PAGE } from './routes'
+import { openAddress, relaunchInto } from '@/utils/navigation'
 
 /** This browser's stand-in for the phone's own accounts: the same browser always signs in as the same one. */
 function demoDevice(): string {
@@ -69,7 +70,7 @@ export function start(calls: LaunchCalls) {
 
   // A start on the entry page shows the launch screen until it knows whether it moves on to the consultant.
   if (movesOnToConsultant(openedAt)) runtime.launchScreen.cover(ENTRY_PAGE)
-  ports.pages.relaunch(first).catch(() => ports.pages.relaunch(ENTRY_PAGE).catch(() => {}))
+  void openAddress('relaunch', first).then(opened => opened || relaunchInto(ENTRY_PAGE))
   // The replies may be in already: their relaunch into the consultant follows the one above.
   launch(openedAt, { calls, stays: () => runtime.launchScreen.stay() })
   app.mount('#app')

@@ -1,13 +1,10 @@
 import { preOrderApi, type PreOrderItem, type PreOrderType } from '@/api/order'
 import { showFailure } from '@/utils/failure'
-import { CHECKOUT_PAGE, type PagePath, pageUrl, PRODUCT_PAGE } from '@/app/paths'
-import { ports } from '@/platform'
-import { pageAnimation } from '@/utils/navigation'
+import { AGREEMENT_PAGE, CHECKOUT_PAGE, PRODUCT_PAGE } from '@/app/paths'
+import { go } from '@/utils/navigation'
 import { oneAtATime } from '@/utils/one-at-a-time'
 
 /** The order entry points: pre-order hand-off to checkout, product details and agreements. */
-
-export const AGREEMENT_PAGE = '/pages/goods/agreement_info/index' satisfies PagePath
 
 export type { PreOrderItem, PreOrderType }
 
@@ -59,7 +56,7 @@ export const getPreOrder = oneAtATime(async (preOrderType: PreOrderType, orderDe
   try {
     const reply = await preOrderApi({ preOrderType, orderDetails })
     const preOrderNo = reply.data?.preOrderNo
-    if (preOrderNo) await ports.pages.push(pageUrl(CHECKOUT_PAGE, { preOrderNo: String(preOrderNo) }))
+    if (preOrderNo) await go(CHECKOUT_PAGE, { preOrderNo: String(preOrderNo) })
   }
   catch (reason) {
     showFailure(reason)
@@ -68,7 +65,7 @@ export const getPreOrder = oneAtATime(async (preOrderType: PreOrderType, orderDe
 
 /** Opens the product details page of a product. */
 export function goProductDetail(id: number | string, _type: number = 0, _extra: string = '') {
-  ports.pages.push(pageUrl(PRODUCT_PAGE, { id }), pageAnimation).catch(() => {})
+  void go(PRODUCT_PAGE, { id }, { animate: true })
 }
 
 /** Resolves when the caller may open the product's details; nothing needs doing first. */
@@ -78,7 +75,7 @@ export function goShopDetail(_item: { id?: number | string } | null | undefined,
 
 /** Opens the agreement page of a key ("userinfo", "coupon/agreement/info"…). */
 export function goToAgreement(key: string) {
-  ports.pages.push(pageUrl(AGREEMENT_PAGE, { from: key }), pageAnimation).catch(() => {})
+  void go(AGREEMENT_PAGE, { from: key }, { animate: true })
 }
 
 /** The order entry points installed on every page as `$Order`. */

@@ -1,10 +1,10 @@
+import { ADDRESS_FORM_PAGE } from '@/app/paths'
 import { ports } from '@/platform'
 import type { Position } from '@/platform/geolocation'
 import { KEYS } from '@/stores/keys'
 import { permission } from './permission'
 
 /** The address editor is the one page that explains a refused location. */
-const ADDRESS_EDITOR = 'pages/users/user_address/index'
 
 const LOCATION_PERMISSION = { ios: 'location', android: 'android.permission.ACCESS_FINE_LOCATION' }
 
@@ -14,7 +14,7 @@ function forgetPosition() {
 }
 
 function onAddressEditor(): boolean {
-  return ports.pages.currentUrl().split('?')[0].replace(/^\//, '') === ADDRESS_EDITOR
+  return `/${ports.pages.currentUrl().split('?')[0].replace(/^\//, '')}` === ADDRESS_FORM_PAGE
 }
 
 /** Asks for the location permission; 1 when granted, else the refusal's code or record. */

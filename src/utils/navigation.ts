@@ -71,7 +71,8 @@ export function openAddress(kind: OpenKind, address: string, options: NavigateOp
   return open(kind, address, options.animate)
 }
 
-function isTabPage(path: string): boolean {
+/** Whether a path is one of the five tab pages. */
+export function isTabPath(path: string): path is TabPath {
   return TAB_PAGES.includes(path)
 }
 
@@ -91,7 +92,7 @@ export function navigateTo(address: unknown, options: NavigateOptions = {}): Pro
   if (isOutsideAddress(url)) return go(WEB_PAGE, { webUel: url }, options)
   const animate = options.animate ?? true
   // Only the exact tab paths switch tabs; a tab path with a query is pushed and refused.
-  return open(isTabPage(url) ? 'switchTab' : 'push', url, animate)
+  return open(isTabPath(url) ? 'switchTab' : 'push', url, animate)
 }
 
 export interface TipsOptions {

@@ -1,10 +1,11 @@
 import type { LoginReply } from '@/api/user'
 import { getUserInfo } from '@/api/user'
-import { ports } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import { $Cache } from '@/stores/cache'
 import { BACK_URL } from '@/stores/keys'
 import { backAddress } from './rules'
+import { HOME_PAGE } from '@/app/paths'
+import { openAddress, relaunchInto } from '@/utils/navigation'
 
 /**
  * The address a login returns to, as pages left it under "login_back_url". Taking it clears it, so that a
@@ -14,6 +15,11 @@ export function takeLoginBackAddress(): string {
   const address = backAddress($Cache.get(BACK_URL))
   $Cache.clear(BACK_URL)
   return address
+}
+
+/** Relaunches into the back address; one that names no page of this build gives the home page instead. */
+export async function returnFromLogin() {
+  if (!await openAddress('relaunch', takeLoginBackAddress())) await relaunchInto(HOME_PAGE)
 }
 
 /**
@@ -31,5 +37,5 @@ export async function finishLogin(data: LoginReply) {
     return
   }
   store.UPDATE_USERINFO(record)
-  await ports.pages.relaunch(takeLoginBackAddress())
+  await returnFromLogin()
 }

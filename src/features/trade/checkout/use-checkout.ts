@@ -4,18 +4,17 @@ import { getCouponsOrderPrice, getOrderOfPreOrder, loadPreOrderApi, orderCreate,
 import { getProductDetail, storeListApi } from '@/api/product'
 import { requireData } from '@/api/types'
 import { getAddressDetail } from '@/api/user-centre'
-import { PAYMENT_PAGE, pageUrl } from '@/app/paths'
+import { ORDER_LIST_PAGE, PAYMENT_PAGE } from '@/app/paths'
 import { createLatest } from '@/composables/create-latest'
 import { ports } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import { KEYS } from '@/stores/keys'
 import { failureText, showFailure } from '@/utils/failure'
 import { $L } from '@/utils/location'
-import { Tips } from '@/utils/navigation'
+import { go, Tips } from '@/utils/navigation'
 import { parseProductAttr, type SkuAttr } from '@/utils/sku'
 import { needsRecompute, submitRefusal, tapCoupon } from './checkout-model'
 
-export const ORDER_LIST_PAGE = '/pages/users/order_list/index'
 
 /** One item of a "buyNow" pre-order, as the inline editor and the goods list send it. */
 export interface PreOrderItem { attrValueId: number, productId: number, productNum: number }
@@ -111,7 +110,7 @@ export function useCheckout() {
       requireData(data.orderInfoVo, 'orderDetailList', 'payFee')
     }
     catch {
-      if (preOrders.isCurrent(ticket)) void ports.pages.push(ORDER_LIST_PAGE).catch(() => {})
+      if (preOrders.isCurrent(ticket)) void go(ORDER_LIST_PAGE)
       return
     }
     if (!preOrders.isCurrent(ticket)) return
@@ -258,7 +257,7 @@ export function useCheckout() {
   }
 
   function openPayment() {
-    return ports.pages.push(pageUrl(PAYMENT_PAGE, { orderNo: orderNo.value, payPrice: String(orderInfoVo.value.payFee ?? 0) })).catch(() => {})
+    return go(PAYMENT_PAGE, { orderNo: orderNo.value, payPrice: String(orderInfoVo.value.payFee ?? 0) })
   }
 
   return {

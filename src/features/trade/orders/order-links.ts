@@ -1,8 +1,5 @@
-import { pageUrl } from '@/app/paths'
-import { ports } from '@/platform'
-import { pageAnimation, Tips } from '@/utils/navigation'
-
-export const ORDER_DETAILS_PAGE = '/pages/order/order_details/index'
+import { ORDER_DETAILS_PAGE } from '@/app/paths'
+import { go, Tips } from '@/utils/navigation'
 
 /** Opens the details of an order by its number; the refund list marks its visits with `isReturen`. */
 export function openOrderDetails(orderNo: unknown, extra: { isReturen?: number } = {}) {
@@ -11,5 +8,5 @@ export function openOrderDetails(orderNo: unknown, extra: { isReturen?: number }
     Tips({ title: '缺少订单号无法查看订单详情' })
     return
   }
-  ports.pages.push(pageUrl(ORDER_DETAILS_PAGE, { order_id: no, ...extra }), pageAnimation).catch(() => {})
+  void go(ORDER_DETAILS_PAGE, { order_id: no, ...extra }, { animate: true })
 }

@@ -6,9 +6,6 @@ import { failureText } from '@/utils/failure'
 /** The names of the pay types on the pay result page; any other shows nothing. */
 export const PAY_TYPE_NAMES: Readonly<Record<string, string>> = { weixin: '微信支付', yue: '余额支付', offline: '线下支付', alipay: '支付宝支付' }
 
-export const ORDER_DETAILS_PAGE = '/pages/order/order_details/index'
-export const GROUP_STATUS_PAGE = '/pages/activity/goods_combination_status/index'
-
 /** What the result pages know of an order: the record (once it came) and their own verdict. */
 export interface PayVerdict {
   order: Partial<OrderInfo> | null
