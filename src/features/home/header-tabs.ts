@@ -1,12 +1,11 @@
 import { reactive } from 'vue'
+import type { CategoryNode } from '@/api/models'
 import { getCategoryTwo } from '@/api/site'
 import type { HeaderTab } from '@/components/diy/block-style'
 import { createLatest } from '@/composables/create-latest'
 import { Tips } from '@/utils/navigation'
 import type { DiyRenderer } from './diy-page'
 
-
-export interface CategoryNode { id: number | string, name: string, extra?: string }
 
 export const CATEGORY_TAB_MISSING = '请在平台端选择商品分类！确保加载商品分类数据。'
 export const PAGE_TAB_MISSING = '请在平台端选择微页面链接！确保加载微页面数据。'
@@ -25,7 +24,7 @@ function hasValue(val: unknown): boolean {
 }
 
 /** The address of a category cell of the grid; the name is a query value and travels encoded. */
-export function categoryCellUrl(node: CategoryNode): string {
+export function categoryCellUrl(node: Pick<CategoryNode, 'id' | 'name'>): string {
   return `${GOODS_LIST}?cid=${encodeURIComponent(String(node.id))}&title=${encodeURIComponent(node.name ?? '')}`
 }
 
