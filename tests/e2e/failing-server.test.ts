@@ -101,7 +101,13 @@ function installLook() {
       ['undefined', /undefined|NaN|\[object Object\]/],
       ['a 0 the server never sent', /(?:^|\n)\s*0(?:\.00)?\s*\n\s*(?:余额|当前积分|累计积分|累计签到|已签到|可提现|优惠券|收藏)/],
     ]
-    const invented = patterns.filter(([, re]) => re.test(text)).map(([name]) => name).join(', ')
+    // A count under its label, or beside it ("待付款" over "0", "消费订单：0"): no server sent it here.
+    const lines = text.split('\n').map(l => l.trim()).filter(Boolean)
+    const label = /^[\u4e00-\u9fa5]{2,8}$/
+    const zero = /^0(?:\.0+)?$/
+    const countOfNothing = lines.some((l, i) => zero.test(l) && (label.test(lines[i - 1] ?? '') || label.test(lines[i + 1] ?? '')))
+      || /[\u4e00-\u9fa5]{2,8}\s*[:：]\s*0(?:\.0+)?(?![\d.])/.test(text)
+    const invented = [...patterns.filter(([, re]) => re.test(text)).map(([name]) => name), ...(countOfNothing ? ['a count of 0'] : [])].join(', ')
     // The page's own failure (a list footer's "重新加载" alone is a part that failed, not the page).
     const failure = /网络连接断开/.test(text) || !!body.querySelector('.page-status--error, .page-frame__failure')
     const retry = [...body.querySelectorAll('.retry-button, .page-status__retry, .list-footer__retry')].some(visible)
@@ -112,7 +118,16 @@ function installLook() {
 const look = (page: Page): Promise<Look> => page.evaluate(() => window.__look!())
 
 /** A verdict on one page under one fault. */
-interface Verdict { path: string, fault: Fault, holds: boolean, why: string, kinds: Kind[], retried?: boolean }
+interface Verdict {
+  path: string
+  fault: Fault
+  /** The page judged: the one opened, or the one its notice led to. */
+  on: string
+  holds: boolean
+  why: string
+  kinds: Kind[]
+  retried?: boolean
+}
 
 /** Why a page does not hold. */
 type Kind = 'blank' | 'stuck' | 'invented' | 'threw' | 'no way back' | 'unfinished'
@@ -193,7 +208,9 @@ function judge(path: string, fault: Fault, l: Look, errors: string[]): Verdict {
     ['threw', errors.length > 0 && `threw: ${errors[0]}`],
   ]
   const failed = found.filter(([, why]) => why)
-  return { path, fault, holds: failed.length === 0, why: failed.map(([, why]) => why).join('; '), kinds: failed.map(([kind]) => kind) }
+  const on = l.path || path
+  const why = failed.map(([, why]) => why).join('; ')
+  return { path, fault, on, holds: failed.length === 0, why: on === path ? why : `on ${on}, where it led: ${why}`, kinds: failed.map(([kind]) => kind) }
 }
 
 /**
@@ -344,9 +361,12 @@ const WIDTH = Number(process.env.FAULT_PAGES_AT_ONCE) || 10
 
 /** Pages that do not hold yet under some faults, each with why; they are judged, and named when they hold. */
 const KNOWN_GAPS: Partial<Record<string, { faults: Fault[], why: string }>> = {
+  // TODO: the order list draws its five tab counts as "0" when the counts call fails; being mended on the
+  // page (it is to show "--"), then this entry goes.
+  '/pages/users/order_list/index': { faults: ['http-500', 'error-envelope', 'html-body', 'no-answer', 'data-null', 'data-empty'], why: 'tab counts drawn as 0' },
 }
 
-const isKnownGap = (v: Verdict) => KNOWN_GAPS[v.path]?.faults.includes(v.fault) ?? false
+const isKnownGap = (v: Verdict) => KNOWN_GAPS[v.on]?.faults.includes(v.fault) ?? false
 
 /** One line per fault: of how many pages, how many hold, and what the others showed. */
 function tableOf(verdicts: Verdict[]): string[] {
@@ -376,7 +396,7 @@ describe('every page under a failing server or network', { concurrency: true }, 
           if (process.env.FAULT_TIMES) console.log(`${Date.now() - start} ms ${path} ${fault}`)
           return v
         })
-          .catch((e: Error): Verdict => ({ path, fault, holds: false, why: `the test could not finish: ${e.message.split('\n').slice(0, 8).join(' | ')}`, kinds: ['unfinished'] }))
+          .catch((e: Error): Verdict => ({ path, fault, on: path, holds: false, why: `the test could not finish: ${e.message.split('\n').slice(0, 8).join(' | ')}`, kinds: ['unfinished'] }))
       }))
       const failing = verdicts.filter(v => !v.holds && !isKnownGap(v))
       const mended = verdicts.filter(v => v.holds && isKnownGap(v))

@@ -171,6 +171,15 @@ describe('points and member records', () => {
     expect(wrapper.text()).not.toContain('经验值明细')
     expect(wrapper.find('.list-footer').exists()).toBe(false)
   })
+
+  it.each([
+    ['the stored user record\'s figure', { experience: 300 }, '300'],
+    ['"--" for a user record that never arrived', {}, '--'],
+  ])('member: the experience reads %s', async (_, user, shown) => {
+    fakeServer({ 'user/level/grade': ok([]), 'user/expList': ok({ list: [] }) }, { storage: { ...SIGNED_IN, [USER_INFO]: JSON.stringify(user) } })
+    const { wrapper } = await mountPage(MemberPage, { path: '/pages/infos/user_vip/index' })
+    expect(wrapper.find('.member__exp b').text()).toBe(shown)
+  })
 })
 
 describe('my page', () => {
