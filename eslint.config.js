@@ -35,10 +35,6 @@ const NOT_YET_ON_THE_HELPER = [
   'src/features/marketing/promotion/pages/PromotionListPage.vue',
   'src/features/marketing/seckill/pages/SeckillDetailsPage.vue',
   'src/features/marketing/seckill/pages/SeckillListPage.vue',
-  'src/features/product/details-model.ts',
-  'src/features/product/pages/CommentFormPage.vue',
-  'src/features/product/pages/GoodsDetailsPage.vue',
-  'src/features/product/pages/StoreListPage.vue',
 ]
 
 const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'WebSocket', 'navigator', 'location', 'history', 'MediaSource', 'AudioContext', 'EventSource', 'XMLHttpRequest']
