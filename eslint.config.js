@@ -5,18 +5,6 @@ import { pagesPlugin } from './build/eslint-pages.js'
 
 // Modules still moving onto the navigation helper, area by area.
 const NOT_YET_ON_THE_HELPER = [
-  'src/components/activity/DetailsReviews.vue',
-  'src/components/activity/QuickMenu.vue',
-  'src/components/diy/blocks/ArticleListBlock.vue',
-  'src/components/diy/blocks/BargainBlock.vue',
-  'src/components/diy/blocks/GroupBlock.vue',
-  'src/components/diy/blocks/HomeTab.vue',
-  'src/components/diy/blocks/SearchField.vue',
-  'src/components/diy/blocks/SeckillBlock.vue',
-  'src/components/order/OrderGoods.vue',
-  'src/components/page/PageFooter.vue',
-  'src/components/page/bottom-navigation.ts',
-  'src/components/product/open-product.ts',
   'src/features/chat/pages/ChatPage.vue',
   'src/features/marketing/bargain/pages/BargainDetailsPage.vue',
   'src/features/marketing/bargain/pages/BargainListPage.vue',
