@@ -23,10 +23,22 @@ export function getPayConfig() {
 
 export type PreOrderType = 'shoppingCart' | 'buyNow' | 'video' | 'again'
 
+/** A "buyNow" item of a pre-order: one SKU and its quantity, with the activity it is bought in when any. */
+export interface BuyNowItem {
+  attrValueId: number
+  productId: number
+  productNum: number
+  seckillId?: number
+  bargainId?: number
+  bargainUserId?: number
+  combinationId?: number
+  pinkId?: number
+}
+
 /** One item of a pre-order request; which fields it has follows from the pre-order type. */
 export type PreOrderItem =
   | { shoppingCartId: number }
-  | { attrValueId: number, productId: number, productNum: number, seckillId?: number, bargainId?: number, bargainUserId?: number, combinationId?: number, pinkId?: number }
+  | BuyNowItem
   | { orderNo: string }
 
 export function preOrderApi(data: { preOrderType: PreOrderType, orderDetails: PreOrderItem[] }) {

@@ -2,8 +2,15 @@ import { request } from './request'
 
 /** Balance recharge and the transfer of commission into the balance (user group). */
 
+/** A recharge amount the shop offers, with the money it gives on top. */
+export interface RechargePreset {
+  id: number
+  price: string
+  giveMoney: string
+}
+
 export function getRechargeApi() {
-  return request.get<{ rechargeQuota: { id: number, price: string, giveMoney: string }[], rechargeAttention: string[] }>('user/getRechargeApi')
+  return request.get<{ rechargeQuota: RechargePreset[], rechargeAttention: string[] }>('user/getRechargeApi')
 }
 
 /** A repeat of a recharge whose payment was already made answers `paid` in place of a payment to make. */

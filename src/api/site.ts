@@ -110,6 +110,17 @@ export function getArticleList(cid: number | string, query: { page: number, limi
   return request.get<{ list: ArticleSummary[] }>('site/getArticleList', { cid, ...query }, open)
 }
 
+/** An article: `content` is HTML (shown only through the sanitising rich-text component); `productId` 0 links no product. */
+export interface Article {
+  id: number
+  title: string
+  author: string
+  createTime: string
+  visit: number
+  content: string
+  productId: number
+}
+
 export function getArticleDetails(query: { id: number | string }) {
-  return request.get<Record<string, unknown>>('site/getArticleDetails', query, open)
+  return request.get<Article>('site/getArticleDetails', query, open)
 }

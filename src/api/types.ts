@@ -69,6 +69,11 @@ export function requireData<T extends object>(data: T | null | undefined, ...fie
   return data
 }
 
+/** The payload of a reply as a list, where a missing list reads as none (anything but a list gives an empty one). */
+export function listOrEmpty<T>(data: T[] | null | undefined): T[] {
+  return Array.isArray(data) ? data : []
+}
+
 /** The payload of a reply as a list; anything else is a failure of the call. */
 export function requireList<T>(data: T[] | null | undefined): T[] {
   if (!Array.isArray(data)) {

@@ -13,12 +13,15 @@ import type { Paged } from './types'
  */
 
 type Id = number | string
-type PageQuery = { page: number, limit: number }
+type Paging = { page: number, limit: number }
+
+/** The span of a ranking. */
+export type RankPeriod = 'week' | 'month'
 
 // Addresses
 
 /** The user's delivery addresses, 20 a page. Needs a login. */
-export function getAddressList(query: PageQuery) {
+export function getAddressList(query: Paging) {
   return request.get<Paged<AddressInfo>>('address/list', query)
 }
 
@@ -55,28 +58,50 @@ export async function getCityList(): Promise<CityNode[]> {
 
 // Balance, bill and sign-in
 
+/** The balance, what was recharged in all and what was spent in all. */
+export interface BalanceFigures {
+  nowMoney: Money
+  recharge: Money
+  orderStatusSum: Money
+}
+
 /** Balance, total recharged and total spent, as money texts. Needs a login. */
 export function getuserDalance() {
-  return request.get<{ nowMoney: Money, recharge: Money, orderStatusSum: Money }>('user/balance')
+  return request.get<BalanceFigures>('user/balance')
 }
 
 /** One page of the bill, grouped by day; ends at `totalPage`. Needs a login. */
-export function getBillList(query: PageQuery & { type: 'all' | 'expenditure' | 'income' }) {
+export function getBillList(query: Paging & { type: 'all' | 'expenditure' | 'income' }) {
   return request.get<Paged<DateGroup<BillRecord>>>('user/bill', query)
+}
+
+/** The user's sign-in figures: points held, days signed in a row, the place in the cycle, today's sign-in. */
+export interface SignInfo {
+  integral: number
+  sumSignDay: number
+  signNum: number
+  isDaySign: boolean
+}
+
+/** A day of the sign-in cycle and the points it gives. */
+export interface SignDay {
+  title: string
+  integral: number
+  is_sgin: boolean
 }
 
 /** The sign-in summary. Needs a login. */
 export function postSignUser(data: { all: 0, integral: 0, sign: 1 }) {
-  return request.post<{ integral: number, sumSignDay: number, signNum: number, isDaySign: boolean }>('user/sign/user', data)
+  return request.post<SignInfo>('user/sign/user', data)
 }
 
 /** The sign-in cycle itself, as `data`. Needs a login. */
 export function getSignConfig() {
-  return request.get<{ title: string, integral: number, is_sgin: boolean }[]>('user/sign/config')
+  return request.get<SignDay[]>('user/sign/config')
 }
 
 /** The latest sign records. Needs a login. */
-export function getSignList(query: PageQuery) {
+export function getSignList(query: Paging) {
   return request.get<Paged<SignRecord>>('user/sign/list', query)
 }
 
@@ -86,30 +111,59 @@ export function setSignIntegral() {
 }
 
 /** Sign records grouped by month. Needs a login. */
-export function getSignMonthList(query: PageQuery) {
+export function getSignMonthList(query: Paging) {
   return request.get<Paged<DateGroup<SignRecord, 'month'>>>('user/sign/month', query)
 }
 
 // Points and member level
 
-/** The points summary. Needs a login. */
-export function postIntegralUser() {
-  return request.get<{ integral: number, sumIntegral: number, deductionIntegral: number, frozenIntegral: number }>('integral/user')
+/** Points held, gained in all, spent and frozen. */
+export interface PointsTotals {
+  integral: number
+  sumIntegral: number
+  deductionIntegral: number
+  frozenIntegral: number
 }
 
-/** One page of points records; `type` 1 is points in. Needs a login. */
-export function getIntegralList(query: PageQuery) {
-  return request.get<Paged<{ title: string, updateTime: string, type: number, integral: number }>>('integral/list', query)
+/** A movement of points; `type` 1 is points in. */
+export interface PointsRecord {
+  title: string
+  updateTime: string
+  type: number
+  integral: number
+}
+
+/** A member level, by the experience it starts at. */
+export interface MemberLevel {
+  experience: number
+}
+
+/** A movement of experience; `type` 1 is gained. */
+export interface ExperienceRecord {
+  title: string
+  createTime: string
+  type: number
+  experience: number
+}
+
+/** The points summary. Needs a login. */
+export function postIntegralUser() {
+  return request.get<PointsTotals>('integral/user')
+}
+
+/** One page of points records. Needs a login. */
+export function getIntegralList(query: Paging) {
+  return request.get<Paged<PointsRecord>>('integral/list', query)
 }
 
 /** The member levels themselves, ascending by `experience`. Needs a login. */
 export function getlevelInfo() {
-  return request.get<{ experience: number }[]>('user/level/grade')
+  return request.get<MemberLevel[]>('user/level/grade')
 }
 
-/** One page of experience records; `type` 1 is gained. Needs a login. */
-export function getlevelExpList(query: PageQuery) {
-  return request.get<Paged<{ title: string, createTime: string, type: number, experience: number }>>('user/expList', query)
+/** One page of experience records. Needs a login. */
+export function getlevelExpList(query: Paging) {
+  return request.get<Paged<ExperienceRecord>>('user/expList', query)
 }
 
 // Cash-out
@@ -119,9 +173,17 @@ export function extractBank() {
   return request.get<string[]>('extract/bank')
 }
 
+/** The cash-out figures: the least amount to draw, what may be drawn now, what is frozen and for how many days. */
+export interface CashOutFigures {
+  minPrice: Money
+  commissionCount: Money
+  brokenCommission: Money
+  brokenDay: number
+}
+
 /** What may be drawn now and what is frozen. Needs a login. */
 export function extractUser() {
-  return request.get<{ minPrice: Money, commissionCount: Money, brokenCommission: Money, brokenDay: number }>('extract/user')
+  return request.get<CashOutFigures>('extract/user')
 }
 
 /** A withdrawal to a bank card, WeChat or Alipay; all values as texts. Needs a login. */
@@ -137,23 +199,30 @@ export function extractCash(data: ExtractForm, key?: string) {
 
 // Distribution
 
+/** The promoter's commission now, yesterday's earnings and what was drawn in all. */
+export interface SpreadFigures {
+  commissionCount: Money
+  lastDayCount: Money
+  extractCount: Money
+}
+
 /** The promoter's commission figures. Needs a login. */
 export function getSpreadInfo() {
-  return request.get<{ commissionCount: Money, lastDayCount: Money, extractCount: Money }>('commission')
+  return request.get<SpreadFigures>('commission')
 }
 
 /** Withdrawal records grouped by day. Needs a login. */
-export function getRecordApi(query: PageQuery) {
+export function getRecordApi(query: Paging) {
   return request.get<Paged<DateGroup<WithdrawalRecord>>>('extract/record', query)
 }
 
 /** Commission records grouped by day. Needs a login. */
-export function getCommissionInfo(query: PageQuery) {
+export function getCommissionInfo(query: Paging) {
   return request.get<Paged<DateGroup<CommissionRecord>>>('spread/commission/record', query)
 }
 
 /** Promoted orders grouped by month; `count` is all of them. Needs a login. */
-export function spreadOrder(query: PageQuery) {
+export function spreadOrder(query: Paging) {
   return request.get<Paged<DateGroup<PromotedOrder, 'time', 'child'>> & { count: number }>('spread/order', query)
 }
 
@@ -172,27 +241,42 @@ export interface PromotedPerson {
 }
 
 /** One page of promoted people of a level, searched and sorted. Needs a login. */
-export function spreadPeople(query: PageQuery & { keyword: string, grade: 0 | 1, sortKey: '' | 'childCount' | 'numberCount' | 'orderCount', isAsc?: '' | 'DESC' | 'ASC' }) {
+export function spreadPeople(query: Paging & { keyword: string, grade: 0 | 1, sortKey: '' | 'childCount' | 'numberCount' | 'orderCount', isAsc?: '' | 'DESC' | 'ASC' }) {
   return request.get<Paged<PromotedPerson>>('spread/people', query)
 }
 
+/** A promoter in the ranking by people promoted. */
+export interface PromoterRankRow {
+  uid: number
+  avatar: string
+  nickname: string
+  spreadCount: number
+}
+
+/** A promoter in the ranking by commission earned. */
+export interface CommissionRankRow {
+  avatar: string
+  nickname: string
+  brokeragePrice: Money
+}
+
 /** The promoters' ranking by people promoted, as `data`, number 1 first. Needs a login. */
-export function getRankList(query: PageQuery & { type: 'week' | 'month' }) {
-  return request.get<{ uid: number, avatar: string, nickname: string, spreadCount: number }[]>('rank', query)
+export function getRankList(query: Paging & { type: RankPeriod }) {
+  return request.get<PromoterRankRow[]>('rank', query)
 }
 
 /** The ranking by commission earned, as `data`, number 1 first. Needs a login. */
-export function getBrokerageRank(query: PageQuery & { type: 'week' | 'month' }) {
-  return request.get<{ avatar: string, nickname: string, brokeragePrice: Money }[]>('brokerage_rank', query)
+export function getBrokerageRank(query: Paging & { type: RankPeriod }) {
+  return request.get<CommissionRankRow[]>('brokerage_rank', query)
 }
 
 /** The user's own position in the commission ranking; 0 or nothing when unranked. Needs a login. */
-export function brokerageRankNumber(query: { type: 'week' | 'month' }) {
+export function brokerageRankNumber(query: { type: RankPeriod }) {
   return request.get<number | null>('user/brokerageRankNumber', query)
 }
 
 /** The referral poster backgrounds, as `data`. Needs a login. */
-export function spreadBanner(query: PageQuery) {
+export function spreadBanner(query: Paging) {
   return request.get<{ pic: string }[]>('user/spread/banner', query)
 }
 
@@ -220,7 +304,7 @@ export interface CollectedProduct {
 }
 
 /** One page of the collection; `total` is all entries. Needs a login. */
-export function getCollectUserList(query: PageQuery) {
+export function getCollectUserList(query: Paging) {
   return request.get<Paged<CollectedProduct>>('collect/user', query)
 }
 

@@ -40,7 +40,8 @@ const HOST_WAIT_MS = 3000
 
 /** The app itself, started by the entry once its launch calls are under way. */
 export function start(calls: LaunchCalls) {
-  installWebPorts()
+  // The entry's HTTP client keeps the replies it asked ahead for the page: it stays, with its storage.
+  installWebPorts({ storage: ports.storage, http: ports.http })
   if (DEMO_PAYMENT) installPorts({ payment: demoPayment({ ui: ports.ui, http: ports.http, apiHost: HTTP_REQUEST_URL }) })
   if (DEMO_OUTSIDE_LOGIN) installPorts({ outsideLogin: demoOutsideLogin({ ui: ports.ui, http: ports.http, apiHost: HTTP_REQUEST_URL, device: demoDevice }) })
   const history = webHistory()

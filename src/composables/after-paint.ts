@@ -1,4 +1,4 @@
-import { onMounted } from 'vue'
+import { onMounted, type Ref, ref } from 'vue'
 
 /** Runs `fn` before the next frame is drawn (on a timer where there are no frames, as in tests), with the frame's time in ms. */
 export function beforeNextFrame(fn: (time: number) => void) {
@@ -14,4 +14,15 @@ export function afterNextPaint(fn: () => void) {
 /** Runs `fn` once the component's first screen has been painted: a frame after it mounted. */
 export function afterFirstPaint(fn: () => void) {
   onMounted(() => afterNextPaint(fn))
+}
+
+/**
+ * False until the component's first screen has painted. A carousel measures itself when it mounts,
+ * which lays out the whole page drawn with it: it mounts once this turns true, its first slide shown
+ * as a still picture of the same size until then.
+ */
+export function usePainted(): Readonly<Ref<boolean>> {
+  const painted = ref(false)
+  afterFirstPaint(() => { painted.value = true })
+  return painted
 }

@@ -41,3 +41,37 @@ export function fakeHttp(handler: (call: FakeHttpCall) => HttpResponse | Promise
     },
   }
 }
+
+/** How long a reply asked ahead is kept for the page that reads it. */
+export const KEEP_AHEAD_MS = 10_000
+
+/**
+ * An HTTP client that can ask ahead: the GET calls sent inside `ahead` go out at once, and their replies
+ * are kept for the code that asks for them once it has loaded. The first identical GET (same address
+ * and headers) within `keepMs` is answered by the kept reply instead of a second call; any later one
+ * goes to the server.
+ */
+export function askingAhead(inner: HttpClient, now: () => number = Date.now, keepMs = KEEP_AHEAD_MS): HttpClient & { ahead(send: () => void): void } {
+  const kept = new Map<string, { reply: Promise<HttpResponse>, at: number }>()
+  let asking = false
+  const keyOf = (req: HttpRequest) => `${req.url}\n${JSON.stringify(req.headers)}`
+  return {
+    request(req) {
+      if (req.method !== 'GET') return inner.request(req)
+      const key = keyOf(req)
+      if (asking) {
+        const reply = inner.request(req)
+        kept.set(key, { reply, at: now() })
+        return reply
+      }
+      const early = kept.get(key)
+      kept.delete(key)
+      return early && now() - early.at <= keepMs ? early.reply : inner.request(req)
+    },
+    ahead(send) {
+      asking = true
+      try { send() }
+      finally { asking = false }
+    },
+  }
+}

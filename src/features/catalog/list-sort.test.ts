@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { arrowPicture, NO_SORT, type SortState, sortQuery, tapNew, tapPrice, tapSales } from './list-sort'
+import { arrowPicture, NO_SORT, type ProductSort, sortQuery, tapNew, tapPrice, tapSales } from './list-sort'
 
 type Tap = 'price' | 'sales' | 'new'
-const taps: Record<Tap, (s: SortState) => SortState> = { price: tapPrice, sales: tapSales, new: tapNew }
+const taps: Record<Tap, (s: ProductSort) => ProductSort> = { price: tapPrice, sales: tapSales, new: tapNew }
 const after = (sequence: Tap[]) => sequence.reduce((s, tap) => taps[tap](s), NO_SORT)
 
 describe('the sort bar', () => {

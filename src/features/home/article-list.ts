@@ -1,14 +1,6 @@
 import { computed, reactive, ref, watch } from 'vue'
-import { getArticleHotList, getArticleList } from '@/api/site'
+import { type ArticleSummary, getArticleHotList, getArticleList } from '@/api/site'
 import { endWhenShort, usePagedList } from '@/composables/use-paged-list'
-
-export interface ArticleRow {
-  id: number
-  title?: string
-  imageInput?: string
-  createTime?: string
-  updateTime?: string
-}
 
 export const ARTICLE_PAGE_SIZE = 8
 
@@ -20,7 +12,7 @@ export function useArticleList() {
   const active = ref(0)
   /** A page of some category has arrived during this visit. */
   const isShow = ref(false)
-  const list = usePagedList<ArticleRow>(async (q) => {
+  const list = usePagedList<ArticleSummary>(async (q) => {
     const cid = active.value
     if (cid === 0) return (await getArticleHotList()).data
     return (await getArticleList(cid, q)).data

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import type { CategoryNode } from '@/api/models'
 import { getCategoryTwo } from '@/api/site'
 import type { HeaderTab } from '@/components/diy/block-style'
 import { createLatest } from '@/composables/create-latest'
@@ -6,8 +7,6 @@ import { PRODUCT_LIST_PAGE } from '@/app/paths'
 import { type PageTarget, Tips } from '@/utils/navigation'
 import type { DiyRenderer } from './diy-page'
 
-
-export interface CategoryNode { id: number | string, name: string, extra?: string }
 
 export const CATEGORY_TAB_MISSING = '请在平台端选择商品分类！确保加载商品分类数据。'
 export const PAGE_TAB_MISSING = '请在平台端选择微页面链接！确保加载微页面数据。'
@@ -24,7 +23,7 @@ function hasValue(val: unknown): boolean {
 }
 
 /** The page a category cell of the grid opens: the product list of that category, under its name. */
-export function categoryCell(node: CategoryNode): PageTarget {
+export function categoryCell(node: Pick<CategoryNode, 'id' | 'name'>): PageTarget {
   return { path: PRODUCT_LIST_PAGE, query: { cid: node.id, title: node.name ?? '' } }
 }
 

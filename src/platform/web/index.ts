@@ -26,7 +26,8 @@ function onDemandPort<K extends keyof OnDemand & keyof Ports>(key: K, methods: r
   return lazyMethods(() => loadOnDemand().then(adapters => adapters[key] as Ports[K]), methods)
 }
 
-export function installWebPorts() {
+/** Installs the browser's adapters; `own` are those already in use (the entry's storage and HTTP client), which stay. */
+export function installWebPorts(own: Partial<Pick<Ports, 'storage' | 'http'>> = {}) {
   const later = {
     imagePicker: onDemandPort('imagePicker', ['choose', 'upload']),
     geolocation: onDemandPort('geolocation', ['getLocation', 'permission']),
@@ -44,8 +45,8 @@ export function installWebPorts() {
   warmNotices()
   installPorts({
     ...later,
-    storage: webStorage(),
-    http: webHttp(),
+    storage: own.storage ?? webStorage(),
+    http: own.http ?? webHttp(),
     ui: webUi(),
     system: webSystem(),
     permission: webPermission(),

@@ -10,7 +10,8 @@ import { getMicAuth as readMicSetting } from './mic-auth'
 export const CANCEL_DISTANCE_PX = 30
 const FAILED = '语音识别失败，请重试'
 
-export interface TouchPoint { clientX: number, clientY: number }
+/** Where a finger is, in the px of the window. */
+export interface ClientPoint { clientX: number, clientY: number }
 
 export interface VoiceInputOptions {
   recorder: RecorderPort
@@ -40,7 +41,7 @@ export function createVoiceInput(options: VoiceInputOptions) {
     /** 1 idle, 2 recording in the send zone, 3 recording in the cancel zone. */
     sendBtnVibrate: 1,
   })
-  let startPoint: TouchPoint | null = null
+  let startPoint: ClientPoint | null = null
 
   const vibrate = () => options.vibrate.short()
 
@@ -75,7 +76,7 @@ export function createVoiceInput(options: VoiceInputOptions) {
     state.sendBtnVibrate = 1
   }
 
-  function micTouchStart(point: TouchPoint) {
+  function micTouchStart(point: ClientPoint) {
     if (state.isAudioAuth !== 1) return micPermissionModal()
     options.stopAudio()
     state.sendLock = false
@@ -88,7 +89,7 @@ export function createVoiceInput(options: VoiceInputOptions) {
     recorder.start({ sampleRate: 16000, format: 'mp3' })
   }
 
-  function micTouchMove(point: TouchPoint) {
+  function micTouchMove(point: ClientPoint) {
     if (state.isAudioAuth !== 1 || !startPoint || state.soundType !== 2) return
     const inCancelZone = Math.abs(point.clientY - startPoint.clientY) >= CANCEL_DISTANCE_PX
     state.sendLock = inCancelZone
@@ -156,5 +157,3 @@ export function createVoiceInput(options: VoiceInputOptions) {
     postTxRecorder,
   }
 }
-
-export type VoiceInput = ReturnType<typeof createVoiceInput>

@@ -85,12 +85,12 @@ describe('product details', () => {
     expect(wrapper.find('#past3').text()).toContain('产品详情')
   })
 
-  it('draws the sections under the product a second after the details when a review reply never comes', async () => {
+  it('draws the sections under the product 3 seconds after the details when a review reply never comes', async () => {
     vi.useFakeTimers()
     const s = server()
     s.hold('product/getReplyConfig')
     const { wrapper } = await mountPage(GoodsDetailsPage, { path: PATH, query: { id: '5' } })
-    await vi.advanceTimersByTimeAsync(990)
+    await vi.advanceTimersByTimeAsync(2990)
     expect(wrapper.find('#past3').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(20)
     expect(wrapper.find('#past1').text()).toContain('用户评价(0)')

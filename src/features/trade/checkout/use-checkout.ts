@@ -1,6 +1,6 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { AddressInfo, Coupon, OrderInfoVo, OrderLine, ProductValue, SystemStore } from '@/api/models'
-import { getCouponsOrderPrice, getOrderOfPreOrder, loadPreOrderApi, orderCreate, postOrderComputed, preOrderApi } from '@/api/order'
+import { type BuyNowItem, getCouponsOrderPrice, getOrderOfPreOrder, loadPreOrderApi, orderCreate, postOrderComputed, preOrderApi } from '@/api/order'
 import { getProductDetail, storeListApi } from '@/api/product'
 import { requireData } from '@/api/types'
 import { getAddressDetail } from '@/api/user-centre'
@@ -16,8 +16,6 @@ import { parseProductAttr, type SkuAttr } from '@/utils/sku'
 import { needsRecompute, submitRefusal, tapCoupon } from './checkout-model'
 
 
-/** One item of a "buyNow" pre-order, as the inline editor and the goods list send it. */
-export interface PreOrderItem { attrValueId: number, productId: number, productNum: number }
 
 /**
  * Checkout's state: the pre-order the server holds and the buyer's choices around it. Every figure on the
@@ -137,7 +135,7 @@ export function useCheckout() {
   }
 
   /** The inline editor or the goods list asked for other goods: a new "buyNow" pre-order, then it is loaded. */
-  async function replacePreOrder(item: PreOrderItem) {
+  async function replacePreOrder(item: BuyNowItem) {
     const ticket = preOrders.next()
     try {
       const no = (await preOrderApi({ preOrderType: 'buyNow', orderDetails: [item] })).data?.preOrderNo

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest'
+import { askingAhead, fakeHttp, type HttpRequest, KEEP_AHEAD_MS } from './http'
+
+const get = (url: string, token = ''): HttpRequest => ({ url, method: 'GET', headers: token ? { 'Authori-zation': token } : {}, timeout: 1000 })
+
+function client() {
+  let clock = 0
+  let served = 0
+  const inner = fakeHttp(() => ({ status: 200, data: { served: ++served } }))
+  const http = askingAhead(inner, () => clock)
+  return { http, inner, later: (ms: number) => { clock += ms } }
+}
+
+describe('an HTTP client that asks ahead', () => {
+  it('answers the first identical GET with the reply asked ahead, and the next one from the server', async () => {
+    const { http, inner } = client()
+    http.ahead(() => { void http.request(get('/api/detail?id=63')) })
+    expect(inner.calls).toHaveLength(1)
+    expect((await http.request(get('/api/detail?id=63'))).data).toEqual({ served: 1 })
+    expect(inner.calls).toHaveLength(1)
+    expect((await http.request(get('/api/detail?id=63'))).data).toEqual({ served: 2 })
+  })
+
+  it.each([
+    ['another address', get('/api/detail?id=64')],
+    ['the same address under another session', get('/api/detail?id=63', 'token')],
+    ['a POST', { ...get('/api/detail?id=63'), method: 'POST' as const, body: '{}' }],
+  ])('keeps nothing for %s', async (_case, request) => {
+    const { http, inner } = client()
+    http.ahead(() => { void http.request(get('/api/detail?id=63')) })
+    await http.request(request)
+    expect(inner.calls).toHaveLength(2)
+  })
+
+  it('asks the server again once a kept reply is older than it is kept for', async () => {
+    const { http, inner, later } = client()
+    http.ahead(() => { void http.request(get('/api/detail?id=63')) })
+    later(KEEP_AHEAD_MS + 1)
+    expect((await http.request(get('/api/detail?id=63'))).data).toEqual({ served: 2 })
+    expect(inner.calls).toHaveLength(2)
+  })
+
+  it('keeps a failure too, for the page to meet as its own', async () => {
+    const inner = fakeHttp(() => Promise.reject(new Error('offline')))
+    const http = askingAhead(inner)
+    http.ahead(() => { http.request(get('/api/detail?id=63')).catch(() => {}) })
+    await expect(http.request(get('/api/detail?id=63'))).rejects.toThrow('offline')
+    expect(inner.calls).toHaveLength(1)
+  })
+})
