@@ -3,21 +3,18 @@ import { FRONT } from '../constants'
 import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
 import { DEMO } from './demo'
-import { args } from '../shop-args'
+import { args, userRoute } from '../shop-args'
 import { sendCode, signedIn } from './user'
 
 /** Codes, rebinding, password reset, the app version, agreements and the WeChat and Apple accounts. */
 export default function accountRoutes(ctx: RouteContext) {
-  const { app, state, requireUser } = ctx
+  const { app, state } = ctx
   const account = accountDataOf(state)
 
   app.post(`${FRONT}site/registerVerify`, async req => sendCode(ctx, text(args(req).phone)))
 
   // Rebinding, step 1: the user proves the number the account has now.
-  app.post(`${FRONT}site/bindingVerify`, async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return
-    const body = args(req)
+  userRoute(ctx, 'post', 'site/bindingVerify', (user, body) => {
     if (text(body.phone) !== user.phone) return fail(400, '手机号与当前账号不一致')
     const codeRefused = account.takeCode(user.phone, text(body.captcha))
     if (codeRefused) return fail(400, codeRefused)
@@ -26,10 +23,7 @@ export default function accountRoutes(ctx: RouteContext) {
   })
 
   // Rebinding, step 2: only after step 1, the new number with a code sent to it.
-  app.post(`${FRONT}site/bindingPhone`, async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return
-    const body = args(req)
+  userRoute(ctx, 'post', 'site/bindingPhone', (user, body) => {
     const phone = text(body.phone)
     if (!account.isVerified(user.uid)) return fail(400, '请先验证当前手机号')
     if (!isMobile(phone)) return fail(400, '请输入正确的手机号码')
@@ -42,10 +36,7 @@ export default function accountRoutes(ctx: RouteContext) {
     return ok(null, '绑定成功')
   })
 
-  app.post(`${FRONT}site/phoneRegisterReset`, async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return
-    const body = args(req)
+  userRoute(ctx, 'post', 'site/phoneRegisterReset', (user, body) => {
     const password = text(body.password)
     if (text(body.account) !== user.phone) return fail(400, '手机号与当前账号不一致')
     if (!/^[a-zA-Z]\w{5,17}$/.test(password)) return fail(400, '密码格式错误')
@@ -91,10 +82,7 @@ export default function accountRoutes(ctx: RouteContext) {
     return signedIn(ctx, user)
   })
 
-  app.post(`${FRONT}outside/iosBinding`, async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return
-    const body = args(req)
+  userRoute(ctx, 'post', 'outside/iosBinding', (user, body) => {
     const phone = text(body.phone)
     if (user.phone) return fail(400, '账号已绑定手机号')
     if (!isMobile(phone)) return fail(400, '请输入正确的手机号码')

@@ -2,7 +2,7 @@ import { accountDataOf, DEMO_SMS_CODE, isMobile, text } from '../account-data'
 import { FRONT, TOKEN_HEADER } from '../constants'
 import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
-import { args } from '../shop-args'
+import { args, userRoute } from '../shop-args'
 import type { DemoUser } from '../demo-user'
 import { isOwnUpload } from '../uploads'
 
@@ -64,10 +64,7 @@ export default function userRoutes(ctx: RouteContext) {
     return signedIn(ctx, user)
   })
 
-  app.post(`${FRONT}user/userEdit`, async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return
-    const body = args(req)
+  userRoute(ctx, 'post', 'user/userEdit', (user, body) => {
     const nickname = text(body.nickname)
     if (!nickname) return fail(400, '用户姓名不能为空')
     if ([...nickname].length > 20) return fail(400, '昵称不能超过20个字')

@@ -9,7 +9,7 @@ const SharingPage = defineComponent({
   setup() {
     const sheet = useShare(() => ({ title: '猪瘟苗', href: 'http://app.test/p?id=5', imageUrl: '/p5.png' }))
     sheet.open()
-    return () => h(ShareSheet, { show: sheet.posters.value, onShare: sheet.share, onClose: sheet.close })
+    return () => h(ShareSheet, { show: sheet.isOpen.value, onShare: sheet.share, onClose: sheet.close })
   },
 })
 

@@ -17,12 +17,12 @@ export function ownShareHref(): string {
 }
 
 /**
- * The share sheet of a page and its one share: `posters` while the sheet is open, `share(scene)` sends
+ * The share sheet of a page and its one share: `isOpen` while the sheet is open, `share(scene)` sends
  * the link the page builds at that moment (once while it is out), says "链接已复制" where the link was
  * copied instead and "分享失败" when it failed, and closes the sheet either way.
  */
 export function useShare(link: () => Omit<ShareLink, 'scene'>) {
-  const posters = ref(false)
+  const isOpen = ref(false)
   const { run: share } = useSubmit(async (scene: ShareScene) => {
     try {
       const outcome = await ports.share.shareLink({ ...link(), scene })
@@ -31,12 +31,12 @@ export function useShare(link: () => Omit<ShareLink, 'scene'>) {
     catch {
       Tips({ title: '分享失败' })
     }
-    posters.value = false
+    isOpen.value = false
   })
   return {
-    posters,
+    isOpen,
     share,
-    open: () => { posters.value = true },
-    close: () => { posters.value = false },
+    open: () => { isOpen.value = true },
+    close: () => { isOpen.value = false },
   }
 }

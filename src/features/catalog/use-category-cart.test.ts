@@ -30,7 +30,7 @@ describe('the cart drawer of category styles three and four', () => {
     ['minus at 1 sends 0 and removes the line', { cartNum: 1 }, false, 0, true],
   ])('%s', async (_name, fields, increase, sent, removed) => {
     const { server, cart, reloads } = await cartWith([line(7, fields)])
-    cart.ChangeCartNumDan(increase, 0)
+    cart.stepLine(increase, 0)
     await flush()
     const changes = server.calls('order/changeCartNum').map(c => bodyOf(c))
     expect(changes).toEqual(sent === null ? [] : [{ id: 7, number: sent }])

@@ -62,7 +62,7 @@ export function useCategoryCart(style: CartStyle, reloadRows: () => void) {
     getTotalPrice()
   }
 
-  function ChangeCartNumDan(increase: boolean, index: number) {
+  function stepLine(increase: boolean, index: number) {
     const line = cartData.cartList[index]
     if (!line) return
     const num = toNumber(line.cartNum)
@@ -88,7 +88,7 @@ export function useCategoryCart(style: CartStyle, reloadRows: () => void) {
     }
   }
 
-  function ChangeSubDel() {
+  function clearLines() {
     const ids = cartData.cartList.map(line => line.id).join(',')
     cartDel(ids).then(() => {
       cartData.cartList = []
@@ -99,7 +99,7 @@ export function useCategoryCart(style: CartStyle, reloadRows: () => void) {
     }, () => {})
   }
 
-  function ChangeOneDel(lineId: number, index: number) {
+  function removeLine(lineId: number, index: number) {
     cartDel(String(lineId)).then(() => {
       cartData.cartList.splice(index, 1)
       if (cartData.cartList.length === 0) {
@@ -184,9 +184,9 @@ export function useCategoryCart(style: CartStyle, reloadRows: () => void) {
     getCartNum,
     getCartLists,
     getTotalPrice,
-    ChangeCartNumDan,
-    ChangeSubDel,
-    ChangeOneDel,
+    stepLine,
+    clearLines,
+    removeLine,
     closeList,
     subOrder,
     goCartDuo,

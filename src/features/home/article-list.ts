@@ -11,7 +11,7 @@ export const ARTICLE_PAGE_SIZE = 8
 export function useArticleList() {
   const active = ref(0)
   /** A page of some category has arrived during this visit. */
-  const isShow = ref(false)
+  const hasCategoryPage = ref(false)
   const list = usePagedList<ArticleSummary>(async (q) => {
     const cid = active.value
     if (cid === 0) return (await getArticleHotList()).data
@@ -24,7 +24,7 @@ export function useArticleList() {
     bindPage: false,
   })
   // Only a page that is kept counts, not one dropped because the tab changed meanwhile.
-  watch(list.page, (n) => { if (n > 0 && active.value !== 0) isShow.value = true }, { flush: 'sync' })
+  watch(list.page, (n) => { if (n > 0 && active.value !== 0) hasCategoryPage.value = true }, { flush: 'sync' })
   const state = reactive({
     active,
     articleList: list.items,
@@ -32,7 +32,7 @@ export function useArticleList() {
     page: computed(() => list.page.value + 1),
     /** The chosen category's last page has come. */
     status: computed(() => list.status.value === 'done'),
-    isShow,
+    hasCategoryPage,
   })
 
   /** The hot tab again: the rows shown stay until the hot articles replace them. */
