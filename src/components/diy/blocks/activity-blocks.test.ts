@@ -5,6 +5,7 @@ import { LOGIN_STATUS, UID } from '@/stores/keys'
 import type { DataConfig } from '../block-style'
 import BargainBlock from './BargainBlock.vue'
 import GroupBlock from './GroupBlock.vue'
+import SeckillBlock from './SeckillBlock.vue'
 
 const colour = (item: string) => ({ color: [{ item }, { item }] })
 
@@ -190,3 +191,21 @@ describe('the group-buy block', () => {
     expect(toasts(server)).toEqual([])
   })
 })
+
+describe('the activity blocks\' card pictures', () => {
+  const SECKILL = { id: 3, productId: 7, image: '/s.png', title: '伊维菌素注射液', price: '19.90', otPrice: '28.00' }
+
+  it.each([
+    ['seckill', SeckillBlock, 'activity/getSeckillIndexApi', { productList: [SECKILL, { ...SECKILL, id: 4, image: '/s4.png' }] }, '.seckill-block__pic'],
+    ['bargain', BargainBlock, 'activity/getBargainIndexApi', { productList: [BARGAIN], totalPeople: 2, avatarList: [] }, '.home-bargain__pic'],
+    ['group-buy', GroupBlock, 'activity/getCombinationIndexApi', { productList: [GROUP], totalPeople: 0, avatarList: [] }, '.home-group__pic'],
+  ] as const)('the %s block loads its card pictures only as they come into view', async (_name, block, op, reply, picture) => {
+    fakeServer({ [op]: ok(reply) })
+    const wrapper = mount(block, { props: { dataConfig: options(0, ALL) } })
+    await flushPromises()
+    const pics = wrapper.findAll(picture)
+    expect(pics.length).toBe(reply.productList.length)
+    expect(pics.map(p => [p.attributes('src'), p.attributes('loading')])).toEqual(reply.productList.map(item => [item.image, 'lazy']))
+  })
+})
+

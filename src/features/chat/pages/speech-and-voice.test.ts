@@ -235,4 +235,20 @@ describe('holding to talk on the consultant page', () => {
     expect(p.fakes.ui.modals[0].title).toBe('允许访问麦克风')
     expect(p.holdButton().exists()).toBe(voiceMode)
   })
+
+  it('a microphone allowed from the hold button keeps voice mode, and the keyboard then shows an empty input', async () => {
+    const p = await openPage({ auth: 'not determined' })
+    p.recorder.permissionAnswer = 1
+    await p.touch('touchstart', 700)
+    await flushPromises()
+    expect(p.fakes.ui.modals[0].title).toBe('允许访问麦克风')
+    await p.touch('touchend', 700)
+    await flushPromises()
+    expect(p.holdButton().exists()).toBe(true)
+    await p.wrapper.find('[aria-label=键盘输入]').trigger('click')
+    await flushPromises()
+    expect((p.wrapper.find('input').element as HTMLInputElement).value).toBe('')
+    expect(p.wrapper.find('[aria-label=发送]').exists()).toBe(false)
+  })
 })
+

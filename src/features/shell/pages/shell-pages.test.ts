@@ -114,16 +114,21 @@ describe('customer-service page', () => {
   })
 
   it.each([
-    ['a signature reply that is not 200', { code: 500, message: 'x' }],
-    ['an empty signature', { code: 200, data: '' }],
-    ['a failed signature call', () => { throw new Error('offline') }],
-  ])('%s initialises nothing and leaves the page empty', async (_name, answer) => {
+    ['a signature reply that is not 200', { code: 500, message: '签名服务繁忙' }, '签名服务繁忙'],
+    ['an empty signature', { code: 200, data: '' }, '系统错误'],
+    ['a failed signature call', () => { throw new Error('offline') }, '请求失败'],
+  ])('%s initialises nothing and says why with a retry, which signs in', async (_name, answer, text) => {
     start(signedIn)
     replies['user/getUserSig'] = answer
     const { wrapper } = mountPage(ServicePage, '/pages-ai-desk/index')
     await flushPromises()
     expect(fakes.serviceChat.profiles).toEqual([])
-    expect(wrapper.text()).toBe('')
+    expect(wrapper.text()).toBe(`${text}重新加载`)
+    replies['user/getUserSig'] = { code: 200, data: 'sig-7' }
+    await wrapper.find('.page-status__retry').trigger('click')
+    await flushPromises()
+    expect(fakes.serviceChat.profiles.map(p => p.userSig)).toEqual(['sig-7'])
+    expect(wrapper.find('.fake-conversation').exists()).toBe(true)
   })
 
   it('a failed user record asks for no signature and initialises nothing', async () => {
