@@ -49,6 +49,8 @@ export async function phoneContext(browser: Browser, options: { signedIn?: boole
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', bypassCSP: options.bypassCSP })
   if (options.signedIn) {
     await context.addInitScript((token) => {
+      // The browser's own error page (a frame that could not load) has no storage to sign in.
+      if (location.protocol === 'chrome-error:') return
       if (!localStorage.getItem('LOGIN_STATUS_TOKEN')) {
         localStorage.setItem('LOGIN_STATUS_TOKEN', token)
         localStorage.setItem('UID', '1')

@@ -171,4 +171,16 @@ describe('product details', () => {
     // Mounted alone, no page lies below: the home page takes its place.
     expect(s.fakes.pages.log).toEqual(['switchTab /pages/index/index'])
   })
+
+  it('a retry tapped before the page leaves keeps the product it brings', async () => {
+    vi.useFakeTimers()
+    const s = server({ 'product/getProductDetail': fail(500, '服务器开小差了') })
+    const { wrapper } = await mountPage(GoodsDetailsPage, { path: PATH, query: { id: '5' } })
+    await vi.advanceTimersByTimeAsync(10)
+    s.routes['product/getProductDetail'] = detail()
+    await wrapper.find('.page-status__retry').trigger('click')
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(s.fakes.pages.log).toEqual([])
+    expect(wrapper.text()).toContain('猪瘟苗')
+  })
 })
