@@ -1,9 +1,16 @@
 import type { Component } from 'vue'
+import type { PagePath } from '@/app/paths'
 
 export type PageLoader = () => Promise<{ default: Component }>
 
+/**
+ * A feature's pages (or an area's), by the route they are drawn for. Written `{ … } satisfies PageRegistry`,
+ * so that a page under a path the route table does not hold fails the type check.
+ */
+export type PageRegistry = Partial<Record<PagePath, PageLoader>>
+
 /** Each feature (or area of one) lists its pages in its own pages.ts: path → loader. */
-const modules = import.meta.glob<{ pages: Record<string, PageLoader> }>('../features/**/pages.ts', { eager: true })
+const modules = import.meta.glob<{ pages: PageRegistry }>('../features/**/pages.ts', { eager: true })
 
 const loaders = new Map<string, PageLoader>()
 for (const mod of Object.values(modules)) {

@@ -1,3 +1,5 @@
+import type { PageRegistry } from '@/runtime/registry'
+
 /** The sign-in, profile, update and agreement pages. */
 export const pages = {
   '/pages/users/login/index': () => import('./pages/LoginPage.vue'),
@@ -9,4 +11,4 @@ export const pages = {
   '/pages/infos/user_pwd_edit/index': () => import('./pages/UserPwdEditPage.vue'),
   '/pages/goods/agreement_info/index': () => import('./pages/AgreementInfoPage.vue'),
   '/pages/goods/agreement_rules/index': () => import('./pages/AgreementRulesPage.vue'),
-}
+} satisfies PageRegistry

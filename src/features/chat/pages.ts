@@ -1,3 +1,5 @@
+import type { PageRegistry } from '@/runtime/registry'
+
 export const pages = {
   '/pages/chat/index': () => import('./pages/ChatPage.vue'),
-}
+} satisfies PageRegistry

@@ -1,7 +1,7 @@
-import type { PageLoader } from '@/runtime/registry'
+import type { PageRegistry } from '@/runtime/registry'
 
 /** The coupon pages: the coupon centre and the user's own coupons. */
-export const pages: Record<string, PageLoader> = {
+export const pages = {
   '/pages/users/user_get_coupon/index': () => import('./pages/CouponCentrePage.vue'),
   '/pages/users/user_coupon/index': () => import('./pages/MyCouponsPage.vue'),
-}
+} satisfies PageRegistry

@@ -1,6 +1,6 @@
-import type { PageLoader } from '@/runtime/registry'
+import type { PageRegistry } from '@/runtime/registry'
 
 /** The promotion list. */
-export const pages: Record<string, PageLoader> = {
+export const pages = {
   '/pages/activity/promotionList/index': () => import('./pages/PromotionListPage.vue'),
-}
+} satisfies PageRegistry

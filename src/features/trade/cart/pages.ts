@@ -1,6 +1,6 @@
-import type { PageLoader } from '@/runtime/registry'
+import type { PageRegistry } from '@/runtime/registry'
 
-export const pages: Record<string, PageLoader> = {
+export const pages = {
   '/pages/order_addcart/order_addcart': () => import('./pages/CartPage.vue'),
   '/pages/users/order_addcart/order_addcart': () => import('./pages/CartPage.vue'),
-}
+} satisfies PageRegistry

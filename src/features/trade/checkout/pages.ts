@@ -1,5 +1,5 @@
-import type { PageLoader } from '@/runtime/registry'
+import type { PageRegistry } from '@/runtime/registry'
 
-export const pages: Record<string, PageLoader> = {
+export const pages = {
   '/pages/order/order_confirm/index': () => import('./pages/CheckoutPage.vue'),
-}
+} satisfies PageRegistry

@@ -1,7 +1,7 @@
-import type { PageLoader } from '@/runtime/registry'
+import type { PageRegistry } from '@/runtime/registry'
 
 /** The my page and the user centre's own pages. */
-export const pages: Record<string, PageLoader> = {
+export const pages = {
   '/pages/user/index': () => import('./pages/UserPage.vue'),
   '/pages/users/user_money/index': () => import('./pages/UserMoneyPage.vue'),
   '/pages/users/user_bill/index': () => import('./pages/UserBillPage.vue'),
@@ -11,4 +11,4 @@ export const pages: Record<string, PageLoader> = {
   '/pages/users/feedback/feedback': () => import('./pages/FeedbackPage.vue'),
   '/pages/users/user_integral/index': () => import('./pages/PointsPage.vue'),
   '/pages/infos/user_vip/index': () => import('./pages/MemberPage.vue'),
-}
+} satisfies PageRegistry
