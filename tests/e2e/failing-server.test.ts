@@ -259,15 +259,6 @@ async function underFault(browser: Browser, demo: Demo, fault: Fault, path: stri
   page.on('pageerror', e => errors.push(e.message))
   page.on('console', (m) => { if (m.type() === 'error' && /\[runtime\] error in page/.test(m.text())) errors.push(m.text()) })
   const requests = watchRequests(page)
-  if (process.env.FAULT_DEBUG && path.includes(process.env.FAULT_DEBUG)) {
-    const t0 = Date.now()
-    const log = (m: string) => console.log(`DBG ${fault} ${Date.now() - t0} ${m}`)
-    page.on('request', r => log(`req ${r.url()}`))
-    page.on('requestfinished', r => log(`fin ${r.url()}`))
-    page.on('requestfailed', r => log(`fail ${r.url()} ${r.failure()?.errorText}`))
-    page.on('console', m => log(`console ${m.text()}`))
-    page.on('framenavigated', f => log(`nav ${f.url()}`))
-  }
   // Nothing outside the demo server is reached: a frame of another host gets a page of its own, the rest fails.
   await page.route(u => u.origin !== demo.url, route => route.request().resourceType() === 'document'
     ? route.fulfill({ contentType: 'text/html', body: '<p>outside page</p>' })
