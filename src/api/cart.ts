@@ -12,6 +12,9 @@ export function getCartCounts(numType: boolean, type: 'total' | 'sum') {
 }
 
 /** Lines that can still be bought (`isValid` true) or whose products are off sale (false). */
+/** How many cart lines a page of the cart's lists holds. */
+export const CART_PAGE_SIZE = 20
+
 export function getCartList(query: { page: number, limit: number, isValid: boolean }) {
   return request.get<{ list: CartLine[] }>('order/getCartList', query)
 }

@@ -88,6 +88,9 @@ export function orderData() {
 }
 
 /** `type`: 0 to pay, 1 to ship, 2 to receive, 3 to review, 4 done, -3 with a refund. */
+/** How many orders a page of the order list holds. */
+export const ORDER_PAGE_SIZE = 20
+
 export function getOrderList(query: { type: number, page: number, limit: number }) {
   return request.get<Paged<OrderInfo>>('order/getOrderList', query)
 }

@@ -1,19 +1,38 @@
 import { describe, expect, it } from 'vitest'
+import { installPorts } from '@/platform'
 import { installFakePorts } from '@/platform/fake'
+import { askingAhead } from '@/platform/http'
 import { sendFirstCalls } from './first-calls'
 
-describe('the first call of a page opened from a link', () => {
+const signedIn = { LOGIN_STATUS_TOKEN: 'token' }
+const cart = ['order/getCartCounts?numType=true&type=total', 'order/getCartList?page=1&limit=20&isValid=true', 'order/getCartList?page=1&limit=20&isValid=false']
+
+/** The calls a page opened at `openedAt` sends with the launch calls. */
+function firstCalls(openedAt: string, storage: Record<string, string> = {}) {
+  const fakes = installFakePorts({ storage })
+  const http = askingAhead(fakes.http)
+  installPorts({ http })
+  http.ahead(() => sendFirstCalls(openedAt))
+  return fakes.http.calls.map(c => c.url.replace(/^.*\/api\/front\//, ''))
+}
+
+describe('the first calls of a page opened from a link', () => {
   it.each([
-    ['/pages/goods/goods_details/index?id=63', ['/api/front/product/getProductDetail?id=63&type=normal']],
-    ['/pages/goods/goods_details/index?id=63&type=video&spread=7', ['/api/front/product/getProductDetail?id=63&type=video']],
+    ['/pages/goods/goods_details/index?id=63', {}, ['product/getProductDetail?id=63&type=normal']],
+    ['/pages/goods/goods_details/index?id=63&type=video&spread=7', {}, ['product/getProductDetail?id=63&type=video']],
     // The page reads a scene's id itself, and a malformed id is the page's to refuse.
-    ['/pages/goods/goods_details/index?scene=id%3D63', []],
-    ['/pages/goods/goods_details/index?id=abc', []],
-    ['/pages/goods/goods_details/index', []],
-    ['/pages/chat/index', []],
-  ])('opened at %s, asks for %o', (openedAt, sent) => {
-    const fakes = installFakePorts()
-    sendFirstCalls(openedAt)
-    expect(fakes.http.calls.map(c => new URL(c.url, 'http://app').pathname + new URL(c.url, 'http://app').search)).toEqual(sent)
+    ['/pages/goods/goods_details/index?scene=id%3D63', {}, []],
+    ['/pages/goods/goods_details/index?id=abc', {}, []],
+    ['/pages/goods_cate/goods_cate', {}, ['product/getCategoryList']],
+    ['/pages/users/order_list/index', signedIn, ['order/getOrderList?type=0&page=1&limit=20', 'order/orderData']],
+    ['/pages/users/order_list/index?status=2', signedIn, []],
+    ['/pages/order_addcart/order_addcart', signedIn, cart],
+    ['/pages/users/order_addcart/order_addcart', signedIn, cart],
+    // Without a login an account's page asks nothing: it sends the visitor to log in.
+    ['/pages/users/order_list/index', {}, []],
+    ['/pages/order_addcart/order_addcart', {}, []],
+    ['/pages/chat/index', signedIn, []],
+  ])('opened at %s with %o stored, asks for %o', (openedAt, storage, sent) => {
+    expect(firstCalls(openedAt, storage)).toEqual(sent)
   })
 })

@@ -1,5 +1,8 @@
-import { getProductDetail } from '@/api/product'
-import { PRODUCT_PAGE } from './paths'
+import { CART_PAGE_SIZE, getCartCounts, getCartList } from '@/api/cart'
+import { getOrderList, ORDER_PAGE_SIZE, orderData } from '@/api/order'
+import { getCategoryList, getProductDetail } from '@/api/product'
+import { sessionToken } from '@/api/session'
+import { CART_PAGE, CART_STACK_PAGE, CATEGORY_PAGE, ORDER_LIST_PAGE, PRODUCT_PAGE } from './paths'
 
 /** A product id as the product page reads it; any other text is left to the page. */
 function productId(query: URLSearchParams): number | undefined {
@@ -7,20 +10,38 @@ function productId(query: URLSearchParams): number | undefined {
   return Number.isInteger(id) && id > 0 ? id : undefined
 }
 
-/**
- * The first data call of a page opened from a link, by the page's path and query: sent with the launch
- * calls, as the page itself sends it, so that its reply is on its way while the page's code loads.
- */
-const FIRST_CALLS: Record<string, (query: URLSearchParams) => Promise<unknown> | undefined> = {
-  [PRODUCT_PAGE]: (query) => {
-    const id = productId(query)
-    return id && !query.has('scene') ? getProductDetail(id, query.get('type') === 'video' ? 'video' : 'normal') : undefined
-  },
+function cartCalls() {
+  void getCartCounts(true, 'total')
+  void getCartList({ page: 1, limit: CART_PAGE_SIZE, isValid: true })
+  void getCartList({ page: 1, limit: CART_PAGE_SIZE, isValid: false })
 }
 
-/** Sends the first call of the page at `openedAt` (path and query), if it has one. */
+/**
+ * The first data calls of a page opened from a link, by the page's path and query, as the page itself
+ * sends them: they go out with the launch calls, so that their replies are on their way while the
+ * page's code loads. The pages of an account ask only with a stored login.
+ */
+const FIRST_CALLS: Record<string, (query: URLSearchParams, signedIn: boolean) => void> = {
+  [PRODUCT_PAGE]: (query) => {
+    const id = productId(query)
+    if (id && !query.has('scene')) void getProductDetail(id, query.get('type') === 'video' ? 'video' : 'normal')
+  },
+  [CATEGORY_PAGE]: () => { void getCategoryList() },
+  // A list opened at another tab than the first is left to the page.
+  [ORDER_LIST_PAGE]: (query, signedIn) => {
+    if (!signedIn || query.has('status')) return
+    void getOrderList({ type: 0, page: 1, limit: ORDER_PAGE_SIZE })
+    void orderData()
+  },
+  [CART_PAGE]: (_query, signedIn) => { if (signedIn) cartCalls() },
+  [CART_STACK_PAGE]: (_query, signedIn) => { if (signedIn) cartCalls() },
+}
+
+/**
+ * Sends the first calls of the page at `openedAt` (path and query), if it has any, through a client
+ * that keeps their replies for the page (see `askingAhead`).
+ */
 export function sendFirstCalls(openedAt: string) {
   const [path, search = ''] = openedAt.split('?')
-  // The page reads the reply itself; here a failure is nobody's.
-  FIRST_CALLS[path]?.(new URLSearchParams(search))?.catch(() => {})
+  FIRST_CALLS[path]?.(new URLSearchParams(search), !!sessionToken())
 }

@@ -14,11 +14,14 @@ function client() {
 describe('an HTTP client that asks ahead', () => {
   it('answers the first identical GET with the reply asked ahead, and the next one from the server', async () => {
     const { http, inner } = client()
-    http.ahead(() => { void http.request(get('/api/detail?id=63')) })
+    let heardAhead = false
+    http.ahead(() => { void http.request(get('/api/detail?id=63')).then(() => { heardAhead = true }) })
     expect(inner.calls).toHaveLength(1)
     expect((await http.request(get('/api/detail?id=63'))).data).toEqual({ served: 1 })
     expect(inner.calls).toHaveLength(1)
     expect((await http.request(get('/api/detail?id=63'))).data).toEqual({ served: 2 })
+    // The reply is the page's: the call sent ahead never acts on it.
+    expect(heardAhead).toBe(false)
   })
 
   it.each([

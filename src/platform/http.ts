@@ -47,9 +47,10 @@ export const KEEP_AHEAD_MS = 10_000
 
 /**
  * An HTTP client that can ask ahead: the GET calls sent inside `ahead` go out at once, and their replies
- * are kept for the code that asks for them once it has loaded. The first identical GET (same address
- * and headers) within `keepMs` is answered by the kept reply instead of a second call; any later one
- * goes to the server.
+ * are kept for the code that asks for them once it has loaded; the caller inside `ahead` never hears
+ * back (the reply is not its own to act on: a login reply is for the page to meet). The first identical
+ * GET (same address and headers) within `keepMs` is answered by the kept reply instead of a second
+ * call; any later one goes to the server.
  */
 export function askingAhead(inner: HttpClient, now: () => number = Date.now, keepMs = KEEP_AHEAD_MS): HttpClient & { ahead(send: () => void): void } {
   const kept = new Map<string, { reply: Promise<HttpResponse>, at: number }>()
@@ -61,8 +62,10 @@ export function askingAhead(inner: HttpClient, now: () => number = Date.now, kee
       const key = keyOf(req)
       if (asking) {
         const reply = inner.request(req)
+        // A failure nobody takes is no unhandled rejection; the one who takes it still meets it.
+        reply.catch(() => {})
         kept.set(key, { reply, at: now() })
-        return reply
+        return new Promise<HttpResponse>(() => {})
       }
       const early = kept.get(key)
       kept.delete(key)

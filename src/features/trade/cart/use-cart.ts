@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { cartDel, changeCartNum, getCartCounts, getCartList } from '@/api/cart'
+import { CART_PAGE_SIZE, cartDel, changeCartNum, getCartCounts, getCartList } from '@/api/cart'
 import type { CartLine } from '@/api/models'
 import { collectAll } from '@/api/user-centre'
 import { createLatest } from '@/composables/create-latest'
@@ -12,7 +12,7 @@ import { toNumber } from '@/utils/price'
 import { Tips } from '@/utils/navigation'
 import { allTicked, freshLines, pagesFor, quantityFlags, selectedProductIds, selectionPrice, type ShownLine, steppedQuantity, switchMode, tickAll, tickByValues, tickedIds } from './cart-model'
 
-const LIMIT = 20
+const LIMIT = CART_PAGE_SIZE
 const CHOOSE_FIRST = '请选择产品'
 
 /**
