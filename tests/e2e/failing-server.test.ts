@@ -351,11 +351,7 @@ const ONLY = process.env.FAULT_PAGES?.split(',').filter(Boolean)
 const WIDTH = Number(process.env.FAULT_PAGES_AT_ONCE) || 10
 
 /** Pages that do not hold yet under some faults, each with why; they are judged, and named when they hold. */
-const KNOWN_GAPS: Partial<Record<string, { faults: Fault[], why: string }>> = {
-  // TODO: the order list draws its five tab counts as "0" when the counts call fails; being mended on the
-  // page (it is to show "--"), then this entry goes.
-  '/pages/users/order_list/index': { faults: ['http-500', 'error-envelope', 'html-body', 'no-answer', 'data-null', 'data-empty'], why: 'tab counts drawn as 0' },
-}
+const KNOWN_GAPS: Partial<Record<string, { faults: Fault[], why: string }>> = {}
 
 const isKnownGap = (v: Verdict) => KNOWN_GAPS[v.on]?.faults.includes(v.fault) ?? false
 
