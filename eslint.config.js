@@ -3,44 +3,6 @@ import tseslint from 'typescript-eslint'
 import { layersPlugin } from './build/eslint-layers.js'
 import { pagesPlugin } from './build/eslint-pages.js'
 
-// Modules still moving onto the navigation helper, area by area.
-const NOT_YET_ON_THE_HELPER = [
-  'src/components/activity/DetailsReviews.vue',
-  'src/components/activity/QuickMenu.vue',
-  'src/components/diy/blocks/ArticleListBlock.vue',
-  'src/components/diy/blocks/BargainBlock.vue',
-  'src/components/diy/blocks/GroupBlock.vue',
-  'src/components/diy/blocks/HomeTab.vue',
-  'src/components/diy/blocks/SearchField.vue',
-  'src/components/diy/blocks/SeckillBlock.vue',
-  'src/components/order/OrderGoods.vue',
-  'src/components/page/PageFooter.vue',
-  'src/components/page/bottom-navigation.ts',
-  'src/components/product/open-product.ts',
-  'src/features/chat/pages/ChatPage.vue',
-  'src/features/home/article-list.ts',
-  'src/features/home/components/CategoryContent.vue',
-  'src/features/home/header-tabs.ts',
-  'src/features/home/pages/HomePage.vue',
-  'src/features/home/pages/NewsDetailsPage.vue',
-  'src/features/home/pages/NewsListPage.vue',
-  'src/features/home/pages/SmallPage.vue',
-  'src/features/marketing/bargain/pages/BargainDetailsPage.vue',
-  'src/features/marketing/bargain/pages/BargainListPage.vue',
-  'src/features/marketing/bargain/pages/BargainRecordPage.vue',
-  'src/features/marketing/group/pages/GroupDetailsPage.vue',
-  'src/features/marketing/group/pages/GroupListPage.vue',
-  'src/features/marketing/group/pages/GroupStatusPage.vue',
-  'src/features/marketing/offers/offer-details.ts',
-  'src/features/marketing/promotion/pages/PromotionListPage.vue',
-  'src/features/marketing/seckill/pages/SeckillDetailsPage.vue',
-  'src/features/marketing/seckill/pages/SeckillListPage.vue',
-  'src/features/product/details-model.ts',
-  'src/features/product/pages/CommentFormPage.vue',
-  'src/features/product/pages/GoodsDetailsPage.vue',
-  'src/features/product/pages/StoreListPage.vue',
-]
-
 const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'WebSocket', 'navigator', 'location', 'history', 'MediaSource', 'AudioContext', 'EventSource', 'XMLHttpRequest']
 
 export default tseslint.config(
@@ -84,7 +46,7 @@ export default tseslint.config(
     // reject; only the route table, the path table and the features' page registries write addresses out. The
     // runtime is the page stack itself: it logs each refusal where it makes it.
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/**/*.test.ts', 'src/app/routes.ts', 'src/app/paths.ts', 'src/features/**/pages.ts', 'src/runtime/**', ...NOT_YET_ON_THE_HELPER],
+    ignores: ['src/**/*.test.ts', 'src/app/routes.ts', 'src/app/paths.ts', 'src/features/**/pages.ts', 'src/runtime/**'],
     plugins: { pages: pagesPlugin },
     rules: {
       'pages/page-address': 'error',
@@ -94,7 +56,7 @@ export default tseslint.config(
   {
     // The helper is the one way to the page stack.
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/**/*.test.ts', 'src/runtime/**', 'src/utils/navigation.ts', ...NOT_YET_ON_THE_HELPER],
+    ignores: ['src/**/*.test.ts', 'src/runtime/**', 'src/utils/navigation.ts'],
     plugins: { pages: pagesPlugin },
     rules: { 'pages/navigate-through-helper': 'error' },
   },

@@ -9,6 +9,12 @@ export const pageAnimation: Readonly<PageAnimation> = Object.freeze({ type: 'sli
 /** A page that can be pushed or replaced into: any but the tab pages, which are only switched to. */
 export type StackPath = Exclude<PagePath, TabPath>
 
+/** A page to open with its query, for code that decides where to go before it goes. */
+export interface PageTarget {
+  path: StackPath
+  query?: PageQuery
+}
+
 export interface NavigateOptions {
   /** How a push or a tab switch comes in: `true` slides in with `pageAnimation`; absent or false, no animation. */
   animate?: boolean | Readonly<PageAnimation>

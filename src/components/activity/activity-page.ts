@@ -2,6 +2,7 @@ import { silenceBindingSpread } from '@/api/region'
 import { globalData } from '@/app/global-data'
 import { decodeQueryValue } from '@/runtime/url'
 import { formatMpQrCodeData, getUrlParams } from '@/utils/lists'
+import { type PagePath, pageUrl } from '@/app/paths'
 
 /**
  * What becomes of the referrer a QR `scene` carries: it yields to a `spread` in the address (seckill),
@@ -32,8 +33,8 @@ function referrerOrZero(): string | number {
 }
 
 /** The address a signed-out visitor comes back to after login: the offer and the referrer (0 for none). */
-export function activityBackUrl(path: string, id: string | number): string {
-  return `${path}?id=${encodeURIComponent(String(id))}&spread=${encodeURIComponent(String(referrerOrZero()))}`
+export function activityBackUrl(path: PagePath, id: string | number): string {
+  return pageUrl(path, { id, spread: referrerOrZero() })
 }
 
 /** Reports the referrer for the signed-in user, when there is one; nothing is shown either way. */

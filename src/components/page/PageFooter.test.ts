@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePorts } from '@/platform/fake'
+import { NavigationRefused } from '@/platform/navigation'
 import { useAppStore } from '@/stores/app'
 import { goRouter, type NavItem, renameFirstCategory } from './bottom-navigation'
 import PageFooter from './PageFooter.vue'
@@ -116,7 +117,7 @@ describe('opening an item', () => {
   })
 
   it('replaces the page with the link when the tab switch fails', async () => {
-    fakes.pages.switchTab = async (url) => { fakes.pages.log.push(`switchTab ${url}`); throw new Error('no such tab') }
+    fakes.pages.switchTab = async (url) => { fakes.pages.log.push(`switchTab ${url}`); throw new NavigationRefused('no such tab') }
     await goRouter({ link: '/pages/goods_cate/goods_cate' })
     expect(fakes.pages.log).toEqual(['switchTab /pages/goods_cate/goods_cate', 'replace /pages/goods_cate/goods_cate'])
   })

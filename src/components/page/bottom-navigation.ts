@@ -1,7 +1,7 @@
 import { getBottomNavigationApi } from '@/api/site'
-import { CHAT_PAGE, TAB_PAGES } from '@/app/routes'
+import { CHAT_PAGE, MESSAGE_PAGE } from '@/app/paths'
 import { ports } from '@/platform'
-import { pageAnimation } from '@/utils/navigation'
+import { go, isTabPath, openAddress } from '@/utils/navigation'
 
 /** One entry of the tab bar as the server sends it. */
 export interface NavItem {
@@ -18,8 +18,6 @@ export interface BottomNavigation {
   isCustom: unknown
   bottomNavigationList: NavItem[]
 }
-
-export const MESSAGE_TAB = '/pages/message/index'
 
 /** The server sends the custom-bar flag as a number or a text. */
 export function isCustomOn(flag: unknown): boolean {
@@ -44,7 +42,7 @@ const MESSAGE_ICONS = {
 export function renameFirstCategory(list: NavItem[]): NavItem[] {
   const at = list.findIndex(item => item?.name === '分类')
   if (at === -1) return list
-  return list.map((item, i) => (i === at ? { ...item, ...MESSAGE_ICONS, name: '消息', link: MESSAGE_TAB } : item))
+  return list.map((item, i) => (i === at ? { ...item, ...MESSAGE_ICONS, name: '消息', link: MESSAGE_PAGE } : item))
 }
 
 /**
@@ -55,16 +53,16 @@ export async function goRouter(item: Pick<NavItem, 'link'>): Promise<void> {
   const link = item?.link
   if (!link || link === ports.pages.currentUrl()) return
   // A tab page cannot be pushed, so one named with a query still switches tabs.
-  if (TAB_PAGES.includes(linkPath(link))) {
-    await ports.pages.switchTab(link).catch(() => ports.pages.replace(link))
+  if (isTabPath(linkPath(link))) {
+    if (!await openAddress('switchTab', link)) await openAddress('replace', link)
     return
   }
-  await ports.pages.push(link)
+  await openAddress('push', link)
 }
 
 /** The centre button: a new consultant page on top of the tab page at each tap. */
-export function goToChat(): Promise<void> {
-  return ports.pages.push(CHAT_PAGE, pageAnimation).catch(() => {})
+export function goToChat(): Promise<boolean> {
+  return go(CHAT_PAGE, {}, { animate: true })
 }
 
 /**

@@ -2,12 +2,7 @@ import { computed, reactive, ref, watch } from 'vue'
 import { type ArticleSummary, getArticleHotList, getArticleList } from '@/api/site'
 import { endWhenShort, usePagedList } from '@/composables/use-paged-list'
 
-export const ARTICLE_DETAILS = '/pages/news/news_details/index'
 export const ARTICLE_PAGE_SIZE = 8
-
-export function articleUrl(id: number | string): string {
-  return `${ARTICLE_DETAILS}?id=${encodeURIComponent(String(id))}`
-}
 
 /**
  * The rows of the article list: the hot articles on tab 0, a category's articles page by page on

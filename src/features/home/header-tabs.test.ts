@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useDiyPage } from './diy-page'
-import { CATEGORY_TAB_MISSING, categoryCellUrl, PAGE_TAB_MISSING, useHeaderTabs } from './header-tabs'
+import { pageUrl } from '@/app/paths'
+import { CATEGORY_TAB_MISSING, categoryCell, PAGE_TAB_MISSING, useHeaderTabs } from './header-tabs'
 import { fakeServer, settle } from './test-server'
 
 const ok = (data: unknown) => ({ code: 200, data })
@@ -102,6 +103,7 @@ describe('header tabs', () => {
 
 describe('category cells', () => {
   it('carry the category name encoded as a query value', () => {
-    expect(categoryCellUrl({ id: 7, name: '牛&羊 饲料' })).toBe('/pages/goods/goods_list/index?cid=7&title=%E7%89%9B%26%E7%BE%8A%20%E9%A5%B2%E6%96%99')
+    const { path, query } = categoryCell({ id: 7, name: '牛&羊 饲料' })
+    expect(pageUrl(path, query)).toBe('/pages/goods/goods_list/index?cid=7&title=%E7%89%9B%26%E7%BE%8A%20%E9%A5%B2%E6%96%99')
   })
 })

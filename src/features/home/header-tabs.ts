@@ -3,15 +3,14 @@ import type { CategoryNode } from '@/api/models'
 import { getCategoryTwo } from '@/api/site'
 import type { HeaderTab } from '@/components/diy/block-style'
 import { createLatest } from '@/composables/create-latest'
-import { Tips } from '@/utils/navigation'
+import { PRODUCT_LIST_PAGE } from '@/app/paths'
+import { type PageTarget, Tips } from '@/utils/navigation'
 import type { DiyRenderer } from './diy-page'
 
 
 export const CATEGORY_TAB_MISSING = '请在平台端选择商品分类！确保加载商品分类数据。'
 export const PAGE_TAB_MISSING = '请在平台端选择微页面链接！确保加载微页面数据。'
 
-export const GOODS_LIST = '/pages/goods/goods_list/index'
-export const CATEGORY_TAB = '/pages/goods_cate/goods_cate'
 
 function tabKind(type: unknown): 'category' | 'page' | 'own' {
   if (type === '') return 'page'
@@ -23,9 +22,9 @@ function hasValue(val: unknown): boolean {
   return val !== undefined && val !== null && val !== '' && val !== 0 && val !== '0'
 }
 
-/** The address of a category cell of the grid; the name is a query value and travels encoded. */
-export function categoryCellUrl(node: Pick<CategoryNode, 'id' | 'name'>): string {
-  return `${GOODS_LIST}?cid=${encodeURIComponent(String(node.id))}&title=${encodeURIComponent(node.name ?? '')}`
+/** The page a category cell of the grid opens: the product list of that category, under its name. */
+export function categoryCell(node: Pick<CategoryNode, 'id' | 'name'>): PageTarget {
+  return { path: PRODUCT_LIST_PAGE, query: { cid: node.id, title: node.name ?? '' } }
 }
 
 /**

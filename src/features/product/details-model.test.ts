@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { pageUrl } from '@/app/paths'
+import type { PageTarget } from '@/utils/navigation'
 import { activeTab, activityAddress, addPress, detailsTitle, goodRate, hidesShareBadge, parseSlides, recommendAddress, recommendPages, salesFigure, sectionTabs, shareHref } from './details-model'
 
 describe('the carousel of a product', () => {
@@ -62,18 +64,20 @@ describe('the page\'s texts and sections', () => {
 })
 
 describe('links of the page', () => {
+  const addressOf = (target: PageTarget | null) => target && pageUrl(target.path, target.query)
+
   it.each([
     [1, '/pages/activity/goods_seckill_details/index?id=7'],
     ['2', '/pages/activity/goods_bargain_details/index?id=7&startBargainUid=42'],
     ['3', '/pages/activity/goods_combination_details/index?id=7'],
     [4, null],
   ])('the activity type %s opens %s', (type, address) => {
-    expect(activityAddress(type, 7, 42)).toBe(address)
+    expect(addressOf(activityAddress(type, 7, 42))).toBe(address)
   })
 
   it('opens a recommended product without an activity on its own details', () => {
-    expect(recommendAddress({ id: 5, activityH5: null }, 42)).toBe('/pages/goods/goods_details/index?id=5')
-    expect(recommendAddress({ id: 5, activityH5: { type: 2, id: 9 } }, 42)).toBe('/pages/activity/goods_bargain_details/index?id=9&startBargainUid=42')
+    expect(addressOf(recommendAddress({ id: 5, activityH5: null }, 42))).toBe('/pages/goods/goods_details/index?id=5')
+    expect(addressOf(recommendAddress({ id: 5, activityH5: { type: 2, id: 9 } }, 42))).toBe('/pages/activity/goods_bargain_details/index?id=9&startBargainUid=42')
   })
 
   it.each([

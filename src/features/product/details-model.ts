@@ -1,4 +1,6 @@
+import { BARGAIN_DETAILS_PAGE, GROUP_DETAILS_PAGE, PRODUCT_PAGE, SECKILL_DETAILS_PAGE } from '@/app/paths'
 import { $h } from '@/utils/money'
+import type { PageTarget } from '@/utils/navigation'
 
 export { activeTab, headerOpacity, shareHref } from '@/components/activity/section-spy'
 
@@ -61,27 +63,22 @@ export function sectionTabs(hasRecommend: boolean): { name: string, target: stri
 
 
 
-export const SECKILL_DETAILS = '/pages/activity/goods_seckill_details/index'
-export const BARGAIN_DETAILS = '/pages/activity/goods_bargain_details/index'
-export const COMBINATION_DETAILS = '/pages/activity/goods_combination_details/index'
-export const PRODUCT_DETAILS = '/pages/goods/goods_details/index'
-
-const enc = (v: unknown) => encodeURIComponent(String(v ?? ''))
+const text = (v: unknown) => String(v ?? '')
 
 /** The page of an activity badge or a recommended product's activity; null for a type of no activity. */
-export function activityAddress(type: unknown, id: unknown, uid: unknown): string | null {
+export function activityAddress(type: unknown, id: unknown, uid: unknown): PageTarget | null {
   switch (Number(type)) {
-    case 1: return `${SECKILL_DETAILS}?id=${enc(id)}`
-    case 2: return `${BARGAIN_DETAILS}?id=${enc(id)}&startBargainUid=${enc(uid)}`
-    case 3: return `${COMBINATION_DETAILS}?id=${enc(id)}`
+    case 1: return { path: SECKILL_DETAILS_PAGE, query: { id: text(id) } }
+    case 2: return { path: BARGAIN_DETAILS_PAGE, query: { id: text(id), startBargainUid: text(uid) } }
+    case 3: return { path: GROUP_DETAILS_PAGE, query: { id: text(id) } }
     default: return null
   }
 }
 
 /** Where a recommended product leads: its activity when it has one, else its own details. */
-export function recommendAddress(product: { id?: unknown, activityH5?: { type?: unknown, id?: unknown } | null }, uid: unknown): string | null {
+export function recommendAddress(product: { id?: unknown, activityH5?: { type?: unknown, id?: unknown } | null }, uid: unknown): PageTarget | null {
   if (product.activityH5) return activityAddress(product.activityH5.type, product.activityH5.id, uid)
-  return `${PRODUCT_DETAILS}?id=${enc(product.id)}`
+  return { path: PRODUCT_PAGE, query: { id: text(product.id) } }
 }
 
 

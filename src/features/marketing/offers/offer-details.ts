@@ -1,9 +1,8 @@
 import { type Ref, ref } from 'vue'
 import { collectAdd, collectDel, getReplyConfig } from '@/api/product'
-import { pageUrl } from '@/app/paths'
+import { PRODUCT_PAGE } from '@/app/paths'
 import { useSubmit } from '@/composables/use-submit'
-import { ports } from '@/platform'
-import { Tips } from '@/utils/navigation'
+import { go, Tips } from '@/utils/navigation'
 import { toNumber } from '@/utils/price'
 import { goodRate } from '@/features/product/details-model'
 import { offerSlides } from '../seckill/seckill'
@@ -65,5 +64,5 @@ export function useCollectToggle(productId: () => number | undefined) {
 /** "单独购买": the product's own details page, unless the product is sold out. */
 export function openProductAlone(masterStatus: string, productId: number | undefined) {
   if (masterStatus === 'soldOut' || !productId) return
-  ports.pages.push(pageUrl('/pages/goods/goods_details/index', { id: productId })).catch(() => {})
+  void go(PRODUCT_PAGE, { id: productId })
 }

@@ -6,7 +6,7 @@ import { createLatest } from '@/composables/create-latest'
 import { usePagedList } from '@/composables/use-paged-list'
 import { ports } from '@/platform'
 import { cartItems, getPreOrder } from '@/services/order'
-import { showFailure } from '@/utils/failure'
+import { failureText, showFailure } from '@/utils/failure'
 import { Debounce, DEBOUNCE_WAIT } from '@/utils/lists'
 import { toNumber } from '@/utils/price'
 import { Tips } from '@/utils/navigation'
@@ -29,6 +29,8 @@ export function useCart() {
   /** The valid lines of the load are in (or failed): the invalid block below them draws only then, so it is not pushed down. */
   const validSettled = ref(false)
   const validLoads = createLatest()
+  /** Why the latest load of the valid lines failed while none were on screen: the page says so in their place. */
+  const failure = ref('')
   // The invalid lines come a page at a time; the page asks for the next one only once the valid list is whole.
   const invalidList = usePagedList<CartLine>(({ page, limit }) => getCartList({ page, limit, isValid: false }).then(r => r.data?.list ?? []), { limit: LIMIT, bindPage: false })
   const invalid = invalidList.items
@@ -76,9 +78,13 @@ export function useCart() {
         setLines(ticked ? tickByValues(freshLines(lines), ticked, manage.value) : freshLines(lines))
       }
       loadend.value = true
+      failure.value = ''
     }
     catch (reason) {
-      if (validLoads.isCurrent(ticket)) showFailure(reason)
+      if (!validLoads.isCurrent(ticket)) return
+      // Lines already drawn stay and the failure is told once; with none, the failure takes their place.
+      if (valid.value.length) showFailure(reason)
+      else failure.value = failureText(reason)
     }
     finally {
       if (validLoads.isCurrent(ticket)) {
@@ -201,7 +207,7 @@ export function useCart() {
   }
 
   return {
-    valid, invalid, cartCount, manage, selectValue, selectCountPrice, isAllSelect, isEmpty, loadend, canShow, validSettled, invalidStatus: invalidList.status,
+    valid, invalid, cartCount, failure, manage, selectValue, selectCountPrice, isAllSelect, isEmpty, loadend, canShow, validSettled, invalidStatus: invalidList.status,
     getIndex, loadValid, getInvalidList, getCartNum, toggle, setAllSelectValue, switchManage, subDel, subCollect, unsetCart,
     subCart: (line: ShownLine) => changeQuantity(line, false),
     addCart: (line: ShownLine) => changeQuantity(line, true),

@@ -61,6 +61,27 @@ describe('the cart page', () => {
     expect(wrapper.find('[data-test="cart-invalid-line"]').exists()).toBe(true)
   })
 
+  it.each([
+    ['the token check fails', 'site/tokenIsExistApi', fail(500, '系统繁忙')],
+    ['the token check answers neither yes nor no', 'site/tokenIsExistApi', ok(null)],
+    ['the count of the lines fails', 'order/getCartCounts', fail(500, '系统繁忙')],
+  ])('when %s the page says so with a retry, never an empty cart of 0; the retry shows the lines', async (_name, op, reply) => {
+    const server = cartServer(2)
+    const good = server.routes[op]
+    server.routes[op] = reply
+    const { wrapper } = await mountPage(CartPage, { path: CART })
+    await flush()
+    expect(wrapper.find('.page-status__retry').exists()).toBe(true)
+    expect(wrapper.find('.cart__count').exists()).toBe(false)
+    expect(wrapper.find('.cart__empty').exists()).toBe(false)
+    server.routes[op] = good
+    await wrapper.find('.page-status__retry').trigger('click')
+    await flush()
+    await flush()
+    expect(wrapper.findAll('[data-test="cart-line"]')).toHaveLength(2)
+    expect(wrapper.find('.cart__count-num').text()).toBe('2')
+  })
+
   it('a guest sees the empty cart and asks no cart operation', async () => {
     const server = cartServer(3, line, {})
     const { wrapper } = await mountPage(CartPage, { path: CART })
