@@ -169,8 +169,11 @@ export async function demoCall(demo: Demo, path: string, body: unknown) {
   return json
 }
 
-/** Checks again and again, in the test, until the check holds; fails naming what it waited for. */
-export async function until(check: () => boolean | Promise<boolean>, what: string, timeout = 8000) {
+/**
+ * Checks again and again, in the test, until the check holds; fails naming what it waited for. It waits as
+ * long as the browser's own waits do, so a loaded machine is slow, not failing.
+ */
+export async function until(check: () => boolean | Promise<boolean>, what: string, timeout = 30_000) {
   const end = Date.now() + timeout
   while (!(await check())) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)

@@ -176,7 +176,7 @@ describe('home page, micro pages and articles', () => {
     await page.screenshot({ path: '/tmp/shots/home/e2e-home-server-failure.png' })
     await page.unroute('**/api/front/site/getIndexData')
     await page.locator(`${HOME} .network-error__button`).click()
-    await page.locator(`${HOME} .home-comb`).waitFor({ timeout: 5000 })
+    await page.locator(`${HOME} .home-comb`).waitFor()
     await context.close()
   })
 })

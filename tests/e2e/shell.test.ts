@@ -37,10 +37,12 @@ describe('shell pages', () => {
       await shot(page, 'message-tab-custom-bar')
 
       await page.locator('.tab-footer__center').click()
-      await page.waitForFunction(() => location.pathname === '/pages/chat/index', null, { timeout: 3000 }).catch(() => {})
-      assert.ok(lines.includes('[runtime] push /pages/chat/index'), 'the consultant page was pushed')
       // The consultant page opens once it is part of the build; until then the runtime refuses it.
-      const built = !lines.some(l => l.startsWith('[runtime] refused /pages/chat/index'))
+      const refused = () => lines.some(l => l.startsWith('[runtime] refused /pages/chat/index'))
+      await until(() => new URL(page.url()).pathname === '/pages/chat/index' || refused(), 'the consultant page opened or refused')
+      await consoleCaughtUp(page)
+      assert.ok(lines.includes('[runtime] push /pages/chat/index'), 'the consultant page was pushed')
+      const built = !refused()
       if (built) assert.equal(new URL(page.url()).pathname, '/pages/chat/index')
     }
     finally {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
-import { consoleCaughtUp, phoneContext, useDemo, watchConsole } from './harness'
+import { consoleCaughtUp, phoneContext, until, useDemo, watchConsole } from './harness'
 
 describe('start-up', () => {
   const env = useDemo()
@@ -17,12 +17,12 @@ describe('start-up', () => {
     })
     await page.goto(`${env.demo.url}/`)
     await page.waitForFunction(() => localStorage.getItem('theme') === 'theme3')
-    await page.waitForFunction(() => location.pathname === '/pages/chat/index' || document.title !== '', null, { timeout: 5000 })
+    await page.waitForFunction(() => location.pathname === '/pages/chat/index' || document.title !== '')
     const paths = calls.map(c => c.path)
     for (const p of ['/api/front/site/loginConfigApi', '/api/front/site/tokenIsExistApi', '/api/front/site/getTheme']) assert.ok(paths.includes(p), `${p} was sent`)
     assert.ok(calls.every(c => !c.token), 'no launch call carries a token')
-    await page.waitForFunction(() => true)
-    assert.ok(consoleLines.some(l => l === '[runtime] relaunch /pages/chat/index'), 'the relaunch into the consultant was asked for')
+    await until(() => consoleLines.includes('[runtime] relaunch /pages/chat/index'), 'the relaunch into the consultant to be asked for')
+    await consoleCaughtUp(page)
     assert.ok(!consoleLines.some(l => /token|LOGIN_STATUS/i.test(l)), 'nothing about the token is logged')
     await context.close()
     env.demo.state.settings.theme = 1

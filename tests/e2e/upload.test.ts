@@ -61,7 +61,7 @@ describe('picture upload', () => {
     const chooser = await startUpload(page)
     await chooser.setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('饲喂记录') })
     const toast = page.locator('.van-toast__text', { hasText: '只能上传jpg、png、gif、webp格式的图片' })
-    await toast.waitFor({ state: 'visible', timeout: 5000 })
+    await toast.waitFor({ state: 'visible' })
     await page.screenshot({ path: '/tmp/shots/services/upload-403.png' })
     const callbacks = await page.evaluate(() => {
       const w = window as unknown as { __uploaded: unknown, __failed: unknown }
@@ -88,7 +88,7 @@ describe('an upload answered with an error status', () => {
       await page.waitForFunction(() => !!(document.querySelector('#app') as unknown as { __vue_app__?: unknown }).__vue_app__)
       const chooser = await startUpload(page)
       await chooser.setFiles({ name: 'cow.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64') })
-      await page.locator('.van-toast__text', { hasText: '上传图片失败' }).waitFor({ state: 'visible', timeout: 5000 })
+      await page.locator('.van-toast__text', { hasText: '上传图片失败' }).waitFor({ state: 'visible' })
       const uploaded = await page.evaluate(() => (window as unknown as { __uploaded: unknown }).__uploaded)
       assert.equal(uploaded, null, 'the caller never receives the outside address')
       await context.close()
