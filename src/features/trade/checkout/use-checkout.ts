@@ -27,6 +27,8 @@ export function useCheckout() {
   const preOrderNo = ref('0')
   /** A pre-order has come: until then the page shows no figure and no "提交订单". */
   const loaded = ref(false)
+  /** Why the pre-order could not be shown; the page under the order list then says so, with a retry. */
+  const loadFailure = ref('')
   const addressChangeId = ref<string | number>(0)
   const addressId = ref<string | number>(0)
   const addressInfo = ref<Partial<AddressInfo>>({})
@@ -107,14 +109,17 @@ export function useCheckout() {
       data = requireData((await loadPreOrderApi(no)).data, 'orderInfoVo')
       requireData(data.orderInfoVo, 'orderDetailList', 'payFee')
     }
-    catch {
-      if (preOrders.isCurrent(ticket)) void go(ORDER_LIST_PAGE)
+    catch (reason) {
+      if (!preOrders.isCurrent(ticket)) return
+      if (!loaded.value) loadFailure.value = failureText(reason)
+      void go(ORDER_LIST_PAGE)
       return
     }
     if (!preOrders.isCurrent(ticket)) return
     const vo = data.orderInfoVo
     orderInfoVo.value = vo
     loaded.value = true
+    loadFailure.value = ''
     const preAddress = vo.addressId ?? 0
     if (Number(preAddress) && !Number(addressChangeId.value) && !replacing) addressId.value = preAddress
     else if (!replacing) addressId.value = addressChangeId.value || 0
@@ -259,7 +264,7 @@ export function useCheckout() {
   }
 
   return {
-    preOrderNo, loaded, addressChangeId, addressId, addressInfo, shippingType, storeList, systemStore, contacts, contactsTel, mark,
+    preOrderNo, loaded, loadFailure, addressChangeId, addressId, addressInfo, shippingType, storeList, systemStore, contacts, contactsTel, mark,
     coupon, couponTitle, orderInfoVo, cartInfo, orderProNum, attr, attrValue, orderNo, showCoupon, offersPickUp,
     getloadPreOrder, replacePreOrder, addressType, openCoupons, ChangCoupons, SubOrder, computedOrder,
   }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { LOGIN_STATUS } from '@/stores/keys'
-import { fakeServer, flush, mountPage, ok, type ServerCall } from '@/test-kit'
+import { fail, fakeServer, flush, mountPage, ok, type ServerCall } from '@/test-kit'
 import CheckoutPage from './CheckoutPage.vue'
 
 const bodyOf = (call: ServerCall) => (call.json ?? JSON.parse(String(call.body ?? '{}'))) as { orderDetails: Record<string, number>[] }
@@ -57,3 +57,21 @@ describe('checkout\'s inline editor', () => {
     expect(server.calls('order/orderCreate')).toHaveLength(0)
   })
 })
+
+describe('checkout\'s first load', () => {
+  it('a pre-order that cannot be had opens the order list at once; the page left under it says why and its retry shows the pre-order', async () => {
+    const server = editorShop()
+    const good = server.routes['order/loadPreOrderApi']
+    server.routes['order/loadPreOrderApi'] = fail(500, '预下单订单不存在')
+    const { wrapper } = await mountPage(CheckoutPage, { path: '/pages/order/order_confirm/index', query: { preOrderNo: '1000' } })
+    await flush()
+    expect(server.fakes.pages.log).toEqual(['push /pages/users/order_list/index'])
+    expect(server.fakes.ui.toasts).toEqual([])
+    expect(wrapper.find('.page-status__error').text()).toBe('预下单订单不存在')
+    server.routes['order/loadPreOrderApi'] = good
+    await wrapper.find('.page-status__retry').trigger('click')
+    await flush()
+    expect(wrapper.find('.checkout__submit').exists()).toBe(true)
+  })
+})
+

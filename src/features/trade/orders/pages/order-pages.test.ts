@@ -116,6 +116,24 @@ describe('order list actions', () => {
     expect(server.fakes.ui.toasts.map(t => t.title)).toEqual(['删除成功'])
   })
 
+  it('under a failing server the tab counts read "--", never 0, and the cards\' place says why with a retry that brings them', async () => {
+    let failing = true
+    const routes = list([order()])
+    serve({
+      'order/orderData': () => (failing ? fail(500, '系统繁忙') : routes['order/orderData']),
+      'order/getOrderList': () => (failing ? fail(500, '系统繁忙') : routes['order/getOrderList']),
+    })
+    const { wrapper } = await mountPage(OrderListPage, { path: '/pages/users/order_list/index' })
+    expect(wrapper.findAll('[data-test="order-tab"] .order-list__count').map(c => c.text())).toEqual(['--', '--', '--', '--', '--'])
+    expect(wrapper.find('.page-status__error').text()).toBe('系统繁忙')
+    failing = false
+    await wrapper.find('.page-status__retry').trigger('click')
+    await flush()
+    expect(wrapper.findAll('[data-test="order-card"]')).toHaveLength(1)
+    expect(wrapper.find('.page-status').exists()).toBe(false)
+    expect(wrapper.findAll('[data-test="order-tab"] .order-list__count').map(c => c.text())).toEqual(['1', '0', '0', '0', '1'])
+  })
+
   it('a pull-down reloads the cards and the tab counts with them', async () => {
     let unpaid = 1
     const server = serve({ ...list([order()]), 'order/orderData': () => ok({ orderCount: 2, sumPrice: '19.9', unPaidCount: unpaid, unShippedCount: 0, receivedCount: 0, evaluatedCount: 0, completeCount: 1, refundCount: 0 }) })
