@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { ProductAttr, ProductValue, SkuEntry } from '@/api/models'
+import { useShownOnce } from '@/composables/use-shown-once'
 import { Tips } from '@/utils/navigation'
 import {
   chooseKey,
@@ -61,6 +62,8 @@ export function useSkuWindow(variant: SkuVariant, options: SkuWindowOptions = {}
   const choice = shallowRef<SkuChoice>(defaultChoice(model.value))
   const limits = shallowRef<QuantityLimits>({})
   const cartAttr = ref(false)
+  /** The window has been shown once: a page fetches and mounts it only from then on. */
+  const wasShown = useShownOnce(cartAttr)
   const isOpen = ref(false)
   /** A product has arrived. */
   const hasArrived = ref(false)
@@ -156,7 +159,7 @@ export function useSkuWindow(variant: SkuVariant, options: SkuWindowOptions = {}
   }))
 
   return {
-    model, choice, select, limits, cartAttr, isOpen, hasArrived, selectSku, skuArr, attr, bindings,
+    model, choice, select, limits, cartAttr, wasShown, isOpen, hasArrived, selectSku, skuArr, attr, bindings,
     arrive, onAttrVal, onChangeAttr, onChangeCartNum, onIptCartNum, onChangeSwitch, previewKey, show, open, close, refusal,
   }
 }

@@ -6,7 +6,6 @@ import { ports } from '@/platform'
 import { $Cache } from '@/stores/cache'
 import { KEYS } from '@/stores/keys'
 import { Tips } from '@/utils/navigation'
-import { PosterCanvas } from '@/utils/poster'
 
 /** The poster's background on the image host; it gives the poster its size (750 × 1150). */
 export const POSTER_BACKGROUND = 'qvtimage/perset/staticImg/posterbackgd.png'
@@ -35,7 +34,8 @@ export function useProductPoster() {
   const { run: make } = useSubmit(async (info: { image?: string, storeName?: string, price?: unknown, otPrice?: unknown }, href: string) => {
     ports.ui.showLoading({ title: '海报生成中', mask: true })
     try {
-      const [{ data }, code, host] = await Promise.all([imageBase64({ url: String(info.image ?? '') }), qrPicture(href), imageHost()])
+      // The painter loads with the first poster.
+      const [{ data }, code, host, { PosterCanvas }] = await Promise.all([imageBase64({ url: String(info.image ?? '') }), qrPicture(href), imageHost(), import('@/utils/poster')])
       await PosterCanvas([`${host}${POSTER_BACKGROUND}`, data.code, code], String(info.storeName ?? ''), String(info.price ?? ''), String(info.otPrice ?? ''), (path) => {
         poster.value = path
       })

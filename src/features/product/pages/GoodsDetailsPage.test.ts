@@ -5,6 +5,7 @@ import GoodsDetailsPage from './GoodsDetailsPage.vue'
 // The page loads these a moment after its details; loaded here, they never arrive after the suite has ended.
 import '@/components/product/CouponListWindow.vue'
 import '@/components/product/CusPreviewImg.vue'
+import '@/components/product/ProductWindow.vue'
 import '@/components/page/RichText.vue'
 
 const PATH = '/pages/goods/goods_details/index'
@@ -58,6 +59,8 @@ describe('product details', () => {
     expect(s.fakes.pages.titles).toContain('猪瘟苗...')
     expect(wrapper.find('.share-red-packets').exists()).toBe(true)
     expect(wrapper.find('.goods-details__row-text').text()).toBe('已选择：10头份')
+    // The attribute window is fetched and mounted when it first opens.
+    expect(wrapper.findComponent({ name: 'ProductWindow' }).exists()).toBe(false)
     await wrapper.findAll('.goods-details__buy').find(b => b.text() === '加入购物车')!.trigger('click')
     await flush()
     expect(s.calls('product/postCartAdd')).toHaveLength(0)

@@ -4,6 +4,8 @@ import { globalData } from '@/app/global-data'
 import { BACK_URL, LOGIN_STATUS } from '@/stores/keys'
 import { fail, fakeServer, flush, mountPage, ok, type Route } from '@/test-kit'
 import GroupDetailsPage from './GroupDetailsPage.vue'
+// The attribute window loads when it first opens; loaded here, it never arrives after the suite has ended.
+import '@/components/product/ProductWindow.vue'
 
 const PATH = '/pages/activity/goods_combination_details/index'
 const HOUR = 3600_000
@@ -75,6 +77,8 @@ describe('the group-buy details page', () => {
     const single = { ...detail(), productAttr: [], productValue: { '': { id: 61, suk: '', image: '/main.png', price: '88.00', otPrice: '120.00', stock: 0, quota: 10, quotaShow: 10 } } } as unknown as CombinationDetail
     const { wrapper } = await open(single)
     await wrapper.find('[data-test="attr-row"]').trigger('click')
+    // The window is fetched the first time it opens.
+    await flush()
     const plus = () => wrapper.find('.product-window__key[aria-label="增加"]')
     const steps: [string, boolean][] = []
     for (let n = 0; n < 3; n++) {
@@ -125,6 +129,8 @@ describe('the group-buy details page', () => {
 
   it('choosing a SKU without quota turns the button to 已售罄 and hides the groups', async () => {
     const { wrapper } = await open(detail({ pinkList: [group(1)] }))
+    await wrapper.find('[data-test="attr-row"]').trigger('click')
+    await flush()
     const sheet = wrapper.findComponent({ name: 'ProductWindow' })
     sheet.vm.$emit('attrVal', { indexw: 0, indexn: 1 })
     sheet.vm.$emit('ChangeAttr', '10kg')
