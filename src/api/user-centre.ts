@@ -2,7 +2,7 @@ import { $Cache } from '@/stores/cache'
 import { KEYS } from '@/stores/keys'
 import type { AddressInfo, AddressSave, BillRecord, CityNode, CommissionRecord, DateGroup, Money, PromotedOrder, SignRecord, WithdrawalRecord } from './models'
 import { request } from './request'
-import type { Paged } from './types'
+import { listOrEmpty, type Paged } from './types'
 
 /**
  * The user centre's server operations: addresses and the region tree, balance and bill, sign-in, points,
@@ -51,7 +51,7 @@ export function delAddress(id: Id) {
  */
 export async function getCityList(): Promise<CityNode[]> {
   const reply = await request.get<CityNode[]>('city/list', undefined, { noAuth: true })
-  const tree = Array.isArray(reply.data) ? reply.data : []
+  const tree = listOrEmpty(reply.data)
   $Cache.setItem({ name: KEYS.cityList, value: tree })
   return tree
 }

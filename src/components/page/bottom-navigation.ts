@@ -1,4 +1,5 @@
 import { getBottomNavigationApi } from '@/api/site'
+import { listOrEmpty } from '@/api/types'
 import { CHAT_PAGE, MESSAGE_PAGE } from '@/app/paths'
 import { ports } from '@/platform'
 import { go, isTabPath, openAddress } from '@/utils/navigation'
@@ -79,7 +80,7 @@ export async function loadBottomNavigation(setCustom: (on: boolean) => void): Pr
     return null
   }
   if (!data || typeof data !== 'object') return null
-  const list = Array.isArray(data.bottomNavigationList) ? data.bottomNavigationList : []
+  const list = listOrEmpty(data.bottomNavigationList)
   const nav = { ...data, bottomNavigationList: renameFirstCategory(list) }
   const on = isCustomOn(nav.isCustom)
   setCustom(on)

@@ -1,4 +1,5 @@
 import type { NavItem } from './bottom-navigation'
+import { listOrEmpty } from '@/api/types'
 import { cssColor } from '@/utils/css-color'
 
 type Colors = { color?: { item?: string }[] }
@@ -41,5 +42,5 @@ export function footerBlockStyle(block: FooterBlock | undefined) {
 
 export function footerBlockItems(block: FooterBlock | undefined): NavItem[] {
   const list = block?.menuList?.list
-  return Array.isArray(list) ? list : []
+  return listOrEmpty(list)
 }

@@ -3,6 +3,7 @@ import { toLogin } from '@/api/auth'
 import { cartDel, changeCartNum, getCartCounts, getCartList } from '@/api/cart'
 import type { CartLine, ProductSummary } from '@/api/models'
 import { getAttr, postCartAdd } from '@/api/product'
+import { listOrEmpty } from '@/api/types'
 import { useSkuWindow } from '@/components/product/use-sku-window'
 import { showFailure } from '@/utils/failure'
 import { createLatest } from '@/composables/create-latest'
@@ -48,7 +49,7 @@ export function useCategoryCart(style: CartStyle, reloadRows: () => void) {
     let lines: CartLine[]
     try {
       const { data } = await getCartList({ page: 1, limit: cartCount.value, isValid: true })
-      lines = Array.isArray(data?.list) ? data.list : []
+      lines = listOrEmpty(data?.list)
     }
     catch { return }
     if (!lists.isCurrent(ticket)) return

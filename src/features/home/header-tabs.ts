@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { CategoryNode } from '@/api/models'
 import { getCategoryTwo } from '@/api/site'
+import { listOrEmpty } from '@/api/types'
 import type { HeaderTab } from '@/components/diy/block-style'
 import { createLatest } from '@/composables/create-latest'
 import { PRODUCT_LIST_PAGE } from '@/app/paths'
@@ -59,7 +60,7 @@ export function useHeaderTabs(diy: DiyRenderer, host: { isSmallPage: boolean, ow
       }
       // A failed fetch empties the grid: the last tab's cells would open that other category's lists.
       latest.track(getCategoryTwo(val!)).then(({ data }) => {
-        tabs.sortList = Array.isArray(data) ? data : []
+        tabs.sortList = listOrEmpty(data)
       }, () => { tabs.sortList = [] })
       tabs.categoryId = val!
       tabs.isShowTitle = false

@@ -1,3 +1,4 @@
+import { listOrEmpty } from '@/api/types'
 import { BARGAIN_DETAILS_PAGE, GROUP_DETAILS_PAGE, PRODUCT_PAGE, SECKILL_DETAILS_PAGE } from '@/app/paths'
 import { $h } from '@/utils/money'
 import type { PageTarget } from '@/utils/navigation'
@@ -47,7 +48,7 @@ export function hidesShareBadge(priceName: unknown): boolean {
 
 /** Recommended products in pages of 6, in order. */
 export function recommendPages<T>(list: T[] | null | undefined): { list: T[] }[] {
-  const rows = Array.isArray(list) ? list : []
+  const rows = listOrEmpty(list)
   const pages: { list: T[] }[] = []
   for (let i = 0; i < rows.length; i += 6) pages.push({ list: rows.slice(i, i + 6) })
   return pages

@@ -1,6 +1,7 @@
 import { reactive, shallowRef } from 'vue'
 import type { Coupon } from '@/api/models'
 import { getCoupons } from '@/api/site'
+import { listOrEmpty } from '@/api/types'
 import { SplitArray } from '@/utils/lists'
 
 const COUPON_PAGE = 999
@@ -25,7 +26,7 @@ export function useProductCoupons(productId: () => number) {
     running = true
     const list = coupon.list
     const { data } = await getCoupons({ ...where })
-    const rows = Array.isArray(data?.list) ? data.list : []
+    const rows = listOrEmpty(data?.list)
     SplitArray(rows, list)
     complete = rows.length < COUPON_PAGE
     running = false

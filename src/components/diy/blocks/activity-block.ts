@@ -1,5 +1,5 @@
 import { computed, onBeforeUnmount, shallowRef } from 'vue'
-import type { ReplyEnvelope } from '@/api/types'
+import { listOrEmpty, type ReplyEnvelope } from '@/api/types'
 import { showFailure } from '@/utils/failure'
 import { toNumber } from '@/utils/price'
 import { type BlockOption, choice, color, type DataConfig, gradient, pictureRadius, rpx } from '../block-style'
@@ -30,7 +30,7 @@ export function useActivityOffers<T>(load: () => Promise<ReplyEnvelope<ActivityI
   onBeforeUnmount(() => { gone = true })
   load().then(({ data }) => {
     if (gone) return
-    offers.value = Array.isArray(data?.productList) ? data.productList : []
+    offers.value = listOrEmpty(data?.productList)
     groupInfo.value = {
       totalPeople: toNumber(data?.totalPeople),
       avatarList: Array.isArray(data?.avatarList) ? data.avatarList.filter(a => typeof a === 'string' && a !== '') : [],

@@ -1,5 +1,6 @@
 import { type ChatRecord, deleteSession, getSessionList as fetchSessionList, getSessionRecords, type SessionId, type SessionInfo } from '@/api/chat'
 import { toLogin } from '@/api/auth'
+import { listOrEmpty } from '@/api/types'
 import { CHAT_PAGE } from '@/app/routes'
 import { usePagedList } from '@/composables/use-paged-list'
 import { ports } from '@/platform'
@@ -76,7 +77,7 @@ export function useSessions(state: ChatState, deps: SessionDeps) {
 
   function getSessionList() {
     return fetchSessionList().then((reply) => {
-      state.sessionList = Array.isArray(reply.data) ? reply.data : []
+      state.sessionList = listOrEmpty(reply.data)
       const first = state.sessionList[0]?.list?.[0]
       if (first && !state.sessionInfo.id) {
         state.sessionInfo = first
