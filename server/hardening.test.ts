@@ -111,13 +111,13 @@ describe('production headers', () => {
     expect(res.headers).toMatchObject({
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'strict-origin-when-cross-origin',
-      'x-frame-options': 'DENY',
+      'x-frame-options': 'SAMEORIGIN',
       'permissions-policy': 'camera=(self), microphone=(self), geolocation=(self)',
     })
     // Plain http (the demo, a test host) is never told to insist on https.
     expect(res.headers['strict-transport-security']).toBeUndefined()
     const policy = String(res.headers['content-security-policy'])
-    for (const part of ["script-src 'self'", "object-src 'none'", "base-uri 'self'", "frame-ancestors 'none'"]) expect(policy).toContain(part)
+    for (const part of ["script-src 'self'", "object-src 'none'", "base-uri 'self'", "frame-ancestors 'self'"]) expect(policy).toContain(part)
   })
 })
 

@@ -17,7 +17,8 @@ export interface AppOrigins {
 
 /**
  * The Content-Security-Policy a production host sends with the app: scripts only from the app's own files,
- * no plug-ins, no foreign <base>, never framed by another site. Pictures and video come from the app's
+ * no plug-ins, no foreign <base>, framed only by its own pages (the in-app web page opens the host's own
+ * addresses too), never by another site. Pictures and video come from the app's
  * hosts; calls go to the API, the speech socket and the picture hosts (posters); the in-app web page and
  * the customer-service page frame outside https pages.
  */
@@ -41,7 +42,7 @@ export function contentSecurityPolicy(origins: AppOrigins = {}): string {
     `object-src 'none'`,
     `base-uri 'self'`,
     `form-action 'self'`,
-    `frame-ancestors 'none'`,
+    `frame-ancestors 'self'`,
   ].join('; ')
 }
 
@@ -50,7 +51,7 @@ export function securityHeaders(origins: AppOrigins = {}): Record<string, string
   return {
     'content-security-policy': contentSecurityPolicy(origins),
     // For browsers that predate frame-ancestors.
-    'x-frame-options': 'DENY',
+    'x-frame-options': 'SAMEORIGIN',
     // The voice input, the camera upload and the address form ask for these; nothing framed may.
     'permissions-policy': 'camera=(self), microphone=(self), geolocation=(self)',
     'x-content-type-options': 'nosniff',

@@ -245,6 +245,8 @@ describe('the in-app web page', () => {
       const frame = page.locator(`[data-path="${WEB}"] iframe`)
       await frame.waitFor()
       assert.equal(await frame.getAttribute('src'), inside)
+      // The host's own address is drawn, not refused: only other sites may not frame its pages.
+      await page.frameLocator(`[data-path="${WEB}"] iframe`).locator('svg').waitFor()
       const box = (await frame.boundingBox())!
       assert.equal(box.y + box.height, 812, 'the frame ends at the bottom of the screen')
       assert.equal(await page.locator(`[data-path="${WEB}"] [aria-label="返回"]`).count(), 1)
