@@ -85,6 +85,10 @@ describe('product details', () => {
     s.release('product/getReplyProduct')
     await flush()
     expect(wrapper.find('#past1 .user-evaluation__card').exists()).toBe(true)
+    // The sections below it follow one a frame.
+    expect(wrapper.find('#past3').exists()).toBe(false)
+    await painted()
+    await painted()
     expect(wrapper.find('#past3').text()).toContain('产品详情')
   })
 
@@ -97,6 +101,7 @@ describe('product details', () => {
     expect(wrapper.find('#past3').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(20)
     expect(wrapper.find('#past1').text()).toContain('用户评价(0)')
+    await vi.advanceTimersByTimeAsync(100)
     expect(wrapper.find('#past3').exists()).toBe(true)
   })
 
