@@ -1,8 +1,11 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { painted } from '@/test-kit'
 import type { DataConfig } from './block-style'
+import { holdFollowingBlocks } from './block-hold'
 import DiyBlockList from './DiyBlockList.vue'
+import { registerBlock } from './registry'
 
 const blanks = (n: number, height = 10): DataConfig[] => Array.from({ length: n }, () => ({ name: 'blankPage', heightConfig: { val: height } }))
 const drawn = (list: ReturnType<typeof mount>) => list.findAll('[data-block]').length
@@ -27,5 +30,40 @@ describe('a micro page\'s block list', () => {
     expect(drawn(list)).toBe(3)
     for (let frame = 0; frame < 3; frame++) await painted()
     expect(drawn(list)).toBe(6)
+  })
+
+  describe('a block whose first load gives it its room', () => {
+    // A block that asks the blocks after it to wait for a load the test settles.
+    let settle: () => void = () => {}
+    registerBlock('loadingBlock', { component: defineComponent({
+      setup() {
+        holdFollowingBlocks(new Promise<void>((resolve) => { settle = resolve }))
+        return () => h('div')
+      },
+    }) })
+    const page = (): DataConfig[] => [...blanks(3), { name: 'loadingBlock' }, ...blanks(2)]
+    afterEach(() => { vi.useRealTimers() })
+
+    it('keeps the blocks after it undrawn until that load has settled, then draws on', async () => {
+      const list = mount(DiyBlockList, { props: { blocks: page() } })
+      await painted()
+      expect(drawn(list)).toBe(4)
+      for (let frame = 0; frame < 3; frame++) await painted()
+      expect(drawn(list)).toBe(4)
+      settle()
+      for (let frame = 0; frame < 3; frame++) await painted()
+      expect(drawn(list)).toBe(6)
+    })
+
+    it('draws on after a while when the load never answers', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+      const list = mount(DiyBlockList, { props: { blocks: page() } })
+      await vi.advanceTimersByTimeAsync(100)
+      expect(drawn(list)).toBe(4)
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(drawn(list)).toBe(4)
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(drawn(list)).toBe(6)
+    })
   })
 })

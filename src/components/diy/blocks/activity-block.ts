@@ -3,6 +3,7 @@ import { listOrEmpty, type ReplyEnvelope } from '@/api/types'
 import { showFailure } from '@/utils/failure'
 import { toNumber } from '@/utils/price'
 import { type BlockOption, choice, color, type DataConfig, gradient, pictureRadius, rpx } from '../block-style'
+import { holdFollowingBlocks } from '../block-hold'
 
 /**
  * What the bargain and group-buy blocks share besides their frame: the one load of their offers and
@@ -28,7 +29,10 @@ export function useActivityOffers<T>(load: () => Promise<ReplyEnvelope<ActivityI
   const groupInfo = shallowRef<GroupInfo>({ totalPeople: 0, avatarList: [] })
   let gone = false
   onBeforeUnmount(() => { gone = true })
-  load().then(({ data }) => {
+  const loading = load()
+  // The offers change the block's height: the blocks below it wait for them.
+  holdFollowingBlocks(loading)
+  loading.then(({ data }) => {
     if (gone) return
     offers.value = listOrEmpty(data?.productList)
     groupInfo.value = {

@@ -209,3 +209,24 @@ describe('the activity blocks\' card pictures', () => {
   })
 })
 
+
+describe('the seckill block while its offers load', () => {
+  const OFFER = { id: 3, productId: 7, image: '/s.png', title: '伊维菌素注射液', price: '19.90', otPrice: '28.00' }
+
+  it.each([
+    ['two offers', ok({ productList: [OFFER, { ...OFFER, id: 4 }] }), 2],
+    ['no offers', ok({ productList: [] }), 0],
+    ['a failed load', fail(500, '秒杀加载失败'), 0],
+  ])('keeps one hidden card\'s room until the reply, then shows what came: %s', async (_name, reply, cards) => {
+    const server = fakeServer({ 'activity/getSeckillIndexApi': reply })
+    server.hold('activity/getSeckillIndexApi')
+    const wrapper = mount(SeckillBlock, { props: { dataConfig: options(0, [0, 1]) } })
+    await flushPromises()
+    const waiting = wrapper.findAll('.seckill-block__card')
+    expect(waiting.map(c => [c.classes('seckill-block__card--waiting'), c.attributes('aria-hidden')])).toEqual([[true, 'true']])
+    server.release('activity/getSeckillIndexApi')
+    await flushPromises()
+    expect(wrapper.findAll('.seckill-block__card--waiting')).toHaveLength(0)
+    expect(wrapper.findAll('.seckill-block__card')).toHaveLength(cards)
+  })
+})
