@@ -13,7 +13,7 @@ import 'virtual:themes.css'
 // A page opened from a link asks for its first data with them, and reads the kept reply once it has loaded.
 const http = askingAhead(webHttp())
 installPorts({ storage: webStorage(), http })
-const calls = sendLaunchCalls(openedAt())
+const calls = sendLaunchCalls(openedAt(), http.keep)
 http.ahead(() => sendFirstCalls(openedAt()))
 import('./app/start').then(({ start }) => start(calls), (error: unknown) => {
   console.error('[app] the app did not load', error)

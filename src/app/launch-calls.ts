@@ -19,10 +19,11 @@ export interface LaunchCalls {
 /**
  * Sends the launch's server calls, in their order and without waiting for any reply. The app's entry
  * sends them before the rest of the app has loaded, so that the replies come back while it loads; the
- * app object applies them once it is there.
+ * app object applies them once it is there. `keep` sends the token check so that its reply is kept for
+ * the page of an account that asks it again as it loads (the cart), instead of a second round trip.
  */
-export function sendLaunchCalls(openedAt = '/'): LaunchCalls {
-  const calls: LaunchCalls = { loginConfig: loginConfigApi(), tokenIsExist: tokenIsExistApi(), theme: getTheme() }
+export function sendLaunchCalls(openedAt = '/', keep: <T>(send: () => T) => T = send => send()): LaunchCalls {
+  const calls: LaunchCalls = { loginConfig: loginConfigApi(), tokenIsExist: keep(tokenIsExistApi), theme: getTheme() }
   const path = openedAt.split('?')[0]
   if (path !== '/' && path !== '' && path !== HOME_PAGE && !$Cache.get(KEYS.imgHost)) calls.indexData = getIndexData()
   // A failure is handled when the app object takes the replies; until then it is no unhandled rejection.

@@ -50,4 +50,15 @@ describe('an HTTP client that asks ahead', () => {
     await expect(http.request(get('/api/detail?id=63'))).rejects.toThrow('offline')
     expect(inner.calls).toHaveLength(1)
   })
+
+  it('answers a call sent inside keep to its caller, and the first identical call after it from the same reply', async () => {
+    const { http, inner } = client()
+    const check = { url: '/api/front/site/tokenIsExistApi', method: 'POST' as const, headers: { 'Authori-zation': 'tok' }, body: '{}', timeout: 1000 }
+    const heard = await http.keep(() => http.request(check))
+    expect(heard.data).toEqual({ served: 1 })
+    expect((await http.request({ ...check, body: '{"other":1}' })).data).toEqual({ served: 2 })
+    expect((await http.request(check)).data).toEqual({ served: 1 })
+    expect((await http.request(check)).data).toEqual({ served: 3 })
+    expect(inner.calls).toHaveLength(3)
+  })
 })

@@ -48,33 +48,42 @@ export const KEEP_AHEAD_MS = 10_000
 /**
  * An HTTP client that can ask ahead: the GET calls sent inside `ahead` go out at once, and their replies
  * are kept for the code that asks for them once it has loaded; the caller inside `ahead` never hears
- * back (the reply is not its own to act on: a login reply is for the page to meet). The first identical
- * GET (same address and headers) within `keepMs` is answered by the kept reply instead of a second
- * call; any later one goes to the server.
+ * back (the reply is not its own to act on: a login reply is for the page to meet). The calls sent
+ * inside `keep` are answered to their callers as usual, and a copy of the reply is kept as well, for a
+ * page that asks the same again as it loads. The first identical call (same method, address, headers and
+ * body) within `keepMs` is answered by the kept reply instead of a second call; any later one goes to the
+ * server.
  */
-export function askingAhead(inner: HttpClient, now: () => number = Date.now, keepMs = KEEP_AHEAD_MS): HttpClient & { ahead(send: () => void): void } {
+export function askingAhead(inner: HttpClient, now: () => number = Date.now, keepMs = KEEP_AHEAD_MS): HttpClient & { ahead(send: () => void): void, keep<T>(send: () => T): T } {
   const kept = new Map<string, { reply: Promise<HttpResponse>, at: number }>()
   let asking = false
-  const keyOf = (req: HttpRequest) => `${req.url}\n${JSON.stringify(req.headers)}`
+  let keeping = false
+  const keyOf = (req: HttpRequest) => `${req.method} ${req.url}\n${JSON.stringify(req.headers)}\n${req.body ?? ''}`
+  const keepReply = (req: HttpRequest) => {
+    const reply = inner.request(req)
+    // A failure nobody takes is no unhandled rejection; the one who takes it still meets it.
+    reply.catch(() => {})
+    kept.set(keyOf(req), { reply, at: now() })
+    return reply
+  }
+  const inside = <T>(set: (on: boolean) => void, send: () => T) => {
+    set(true)
+    try { return send() }
+    finally { set(false) }
+  }
   return {
     request(req) {
-      if (req.method !== 'GET') return inner.request(req)
-      const key = keyOf(req)
-      if (asking) {
-        const reply = inner.request(req)
-        // A failure nobody takes is no unhandled rejection; the one who takes it still meets it.
-        reply.catch(() => {})
-        kept.set(key, { reply, at: now() })
+      if (asking && req.method === 'GET') {
+        keepReply(req)
         return new Promise<HttpResponse>(() => {})
       }
+      if (keeping) return keepReply(req)
+      const key = keyOf(req)
       const early = kept.get(key)
       kept.delete(key)
       return early && now() - early.at <= keepMs ? early.reply : inner.request(req)
     },
-    ahead(send) {
-      asking = true
-      try { send() }
-      finally { asking = false }
-    },
+    ahead(send) { inside((on) => { asking = on }, send) },
+    keep: send => inside((on) => { keeping = on }, send),
   }
 }

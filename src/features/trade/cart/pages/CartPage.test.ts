@@ -82,6 +82,24 @@ describe('the cart page', () => {
     expect(wrapper.find('.cart__count-num').text()).toBe('2')
   })
 
+  it.each([
+    ['with lines, the lines', 2, 'order/getCartCounts'],
+    ['empty, the empty picture and the hot products, once the invalid page is in too', 0, 'order/getCartList?page=1&limit=20&isValid=false'],
+  ])('neither the empty picture nor the hot products show while the cart loads; %s show once it has', async (_case, count, held) => {
+    const server = cartServer(count)
+    server.hold(held)
+    const { wrapper } = await mountPage(CartPage, { path: CART })
+    await flush()
+    expect(wrapper.find('.cart__empty').exists()).toBe(false)
+    expect(server.sent()).not.toContain('product/getProductHot')
+    server.release(held)
+    await flush()
+    await flush()
+    expect(wrapper.findAll('[data-test="cart-line"]')).toHaveLength(count)
+    expect(wrapper.find('.cart__empty').exists()).toBe(count === 0)
+    expect(server.sent().includes('product/getProductHot')).toBe(count === 0)
+  })
+
   it('a guest sees the empty cart and asks no cart operation', async () => {
     const server = cartServer(3, line, {})
     const { wrapper } = await mountPage(CartPage, { path: CART })
