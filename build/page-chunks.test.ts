@@ -42,6 +42,32 @@ describe('the chunk plan', () => {
     expect(plan.get(id)).toBe(chunk)
   })
 
+  describe('a large piece that some pages share', () => {
+    // Ten pages share the list footer; three of them the rich-text cleaner, large, and four the date format, small.
+    const pages = Array.from({ length: 10 }, (_, i) => `/Page${i}.vue`)
+    const large = 'x'.repeat(30_000)
+    const shared: Record<string, { importedIds: string[], dynamicallyImportedIds: string[], code?: string }> = {
+      '/main.ts': { importedIds: [], dynamicallyImportedIds: ['/start.ts'] },
+      '/start.ts': { importedIds: [], dynamicallyImportedIds: pages },
+      ...Object.fromEntries(pages.map((page, i) => [page, { importedIds: ['/footer.ts', ...(i < 3 ? ['/purify.mjs'] : []), ...(i < 4 ? ['/date.ts'] : [])], dynamicallyImportedIds: [] }])),
+      '/footer.ts': { importedIds: [], dynamicallyImportedIds: [], code: large },
+      '/purify.mjs': { importedIds: [], dynamicallyImportedIds: [], code: large },
+      '/date.ts': { importedIds: [], dynamicallyImportedIds: [], code: 'export const d = 1' },
+    }
+    const sharedPlan = chunkPlanOf('/main.ts', '/start.ts', [], id => shared[id] ?? null)
+
+    it.each([
+      // What nearly every page runs stays in the shared chunk, however large.
+      ['/footer.ts', SHOP_CHUNK],
+      // A large piece that only three use comes on its own: the other pages do not fetch it.
+      ['/purify.mjs', 'purify'],
+      // A small one is cheaper in the shared chunk than in a file of its own.
+      ['/date.ts', SHOP_CHUNK],
+    ])('%s goes to %s', (id, chunk) => {
+      expect(sharedPlan.get(id)).toBe(chunk)
+    })
+  })
+
   it.each([
     ['/app/src/features/product/pages/GoodsDetailsPage.vue', 'GoodsDetailsPage'],
     ['/app/src/components/Poster.vue?vue&type=script&setup=true&lang.ts', 'Poster'],

@@ -1,6 +1,6 @@
 import { lazyModules, staticClosure, startChunkOf } from './first-pages'
 
-interface GraphInfo { importedIds: readonly string[], dynamicallyImportedIds: readonly string[] }
+interface GraphInfo { importedIds: readonly string[], dynamicallyImportedIds: readonly string[], code?: string | null }
 type ModuleInfoOf = (id: string) => GraphInfo | null
 
 /** The chunk that holds what several lazily loaded modules share (the shop's common pieces). */
@@ -12,6 +12,20 @@ export const SHOP_CHUNK = 'shop'
  * cleaner, the micro page's blocks), and measured on the slow phone that costs more than the files saved.
  */
 const SHARED_BY = 3
+
+/**
+ * What this many lazily loaded modules or more share is what nearly every shop page runs: it goes to
+ * the shared chunk whatever its size.
+ */
+const WIDELY_SHARED = 10
+
+/**
+ * Code that fewer share (the rich-text cleaner, the attribute model, the order model) comes in a chunk
+ * of its own for the modules that share it, once it is this large (characters of compiled code, all
+ * modules with the same sharers together): in the shared chunk, every shop page would fetch it. Smaller
+ * pieces stay in the shared chunk, where they cost less than a file of their own.
+ */
+const OWN_CHUNK_SIZE = 20000
 
 /**
  * The chunk name of a lazily loaded module: its file name without the extension, or for an index its
@@ -26,7 +40,8 @@ export function chunkNameOf(id: string): string {
 /**
  * Which chunk every module goes to: the start's chunks first (see `startChunkOf`), then one chunk for
  * each lazily loaded module (a page, a window opened later) holding it with everything only it uses,
- * and one shared chunk for what many of them use. A page then
+ * one shared chunk for what many of them use, and a chunk for each larger piece that only some of them
+ * share. A page then
  * comes in two or three files instead of dozens of small shared chunks, each of which waits for a free
  * connection on a phone's network.
  */
@@ -40,10 +55,22 @@ export function chunkPlanOf(entry: string, app: string, firstPages: readonly str
       users.set(m, [...users.get(m) ?? [], root])
     }
   }
+  const bySharers = new Map<string, string[]>()
   for (const [m, by] of users) {
     // A lazily loaded module that another one imports statically arrives with that one.
     if (by.length === 1) chunks.set(m, chunkNameOf(by[0]))
-    else if (by.length >= SHARED_BY) chunks.set(m, SHOP_CHUNK)
+    else if (by.length >= WIDELY_SHARED) chunks.set(m, SHOP_CHUNK)
+    else if (by.length >= SHARED_BY) {
+      const key = [...by].sort().join('\n')
+      bySharers.set(key, [...bySharers.get(key) ?? [], m])
+    }
+  }
+  const size = (m: string) => info(m)?.code?.length ?? 0
+  for (const group of bySharers.values()) {
+    const total = group.reduce((n, m) => n + size(m), 0)
+    // Named after its largest module.
+    const name = total >= OWN_CHUNK_SIZE ? chunkNameOf(group.reduce((a, b) => (size(b) > size(a) ? b : a))) : SHOP_CHUNK
+    for (const m of group) chunks.set(m, name)
   }
   return chunks
 }

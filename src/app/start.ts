@@ -5,8 +5,9 @@ import { toLogin } from '@/api/auth'
 import { configureSession } from '@/api/session'
 import { registerGlobalComponents } from '@/components/global'
 import { installPorts, ports } from '@/platform'
-import { demoOutsideLogin } from '@/platform/demo-outside-login'
-import { demoPayment } from '@/platform/demo-payment'
+import type * as DemoPayment from '@/platform/demo-payment'
+import type * as DemoOutsideLogin from '@/platform/demo-outside-login'
+import { lazyMethods } from '@/platform/lazy'
 import { webHistory } from '@/platform/web/history'
 import { installWebPorts } from '@/platform/web'
 import { trackKeyboardViewport } from '@/platform/web/viewport'
@@ -42,8 +43,15 @@ const HOST_WAIT_MS = 3000
 export function start(calls: LaunchCalls) {
   // The entry's HTTP client keeps the replies it asked ahead for the page: it stays, with its storage.
   installWebPorts({ storage: ports.storage, http: ports.http })
-  if (DEMO_PAYMENT) installPorts({ payment: demoPayment({ ui: ports.ui, http: ports.http, apiHost: HTTP_REQUEST_URL }) })
-  if (DEMO_OUTSIDE_LOGIN) installPorts({ outsideLogin: demoOutsideLogin({ ui: ports.ui, http: ports.http, apiHost: HTTP_REQUEST_URL, device: demoDevice }) })
+  // The demo build's stand-ins for the payment and sign-in bridges load when first asked.
+  if (DEMO_PAYMENT) {
+    const load = () => import('@/platform/demo-payment').then((m: typeof DemoPayment) => m.demoPayment({ ui: ports.ui, http: ports.http, apiHost: HTTP_REQUEST_URL }))
+    installPorts({ payment: lazyMethods(load, ['request']) })
+  }
+  if (DEMO_OUTSIDE_LOGIN) {
+    const load = () => import('@/platform/demo-outside-login').then((m: typeof DemoOutsideLogin) => m.demoOutsideLogin({ ui: ports.ui, http: ports.http, apiHost: HTTP_REQUEST_URL, device: demoDevice }))
+    installPorts({ outsideLogin: { ...lazyMethods(load, ['wechatSignIn', 'wechatProfile', 'appleSignIn', 'appleProfile']), available: true } })
+  }
   const history = webHistory()
   const runtime = createRuntime(history)
   installPorts({ pages: runtime.port })

@@ -39,6 +39,9 @@ export interface CanvasSurface {
   toImage(width: number, height: number): Promise<string>
 }
 
+/** The font the canvas draws its texts in, at a size in canvas pixels. */
+export const canvasFont = (size: number) => `${size}px sans-serif`
+
 /** The 2-D canvas: drawing, picture loading with size lookup, and export to a picture. */
 export interface CanvasPort {
   /** The canvas that the page declares under this id, cleared to width × height pixels. */

@@ -1,3 +1,6 @@
+import type { AudioPlayerPort, StreamPlayer } from './audio-player'
+import type { Canvas2D, CanvasPort, CanvasSurface } from './canvas'
+
 /** `load` run once and its result kept; a load that fails is tried again on the next call. */
 export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined
@@ -34,4 +37,81 @@ export function lazyMethods<T extends object>(load: () => Promise<T>, methods: r
     })
   }
   return lazy
+}
+
+/**
+ * The audio player, whose implementation loads with the first player made. A player is there at once:
+ * what it is given before the implementation has arrived plays once it has, in order; one destroyed
+ * meanwhile plays nothing.
+ */
+export function lazyAudioPlayer(load: () => Promise<AudioPlayerPort>): AudioPlayerPort {
+  const get = loadOnce(load)
+  return {
+    create(onStatus) {
+      let player: StreamPlayer | undefined
+      let destroyed = false
+      const queued: Uint8Array[] = []
+      get().then((port) => {
+        if (destroyed) return
+        player = port.create(onStatus)
+        for (const bytes of queued.splice(0)) player.append(bytes)
+      }, (error: unknown) => console.error('[lazy] the audio player did not load', error))
+      return {
+        append(bytes) {
+          if (destroyed) return
+          if (player) player.append(bytes)
+          else queued.push(bytes)
+        },
+        destroy() {
+          destroyed = true
+          queued.length = 0
+          player?.destroy()
+        },
+      }
+    },
+  }
+}
+
+/** The drawing calls of a canvas context that answer nothing: they can wait for the canvas. */
+const DRAWING = ['setFillStyle', 'setStrokeStyle', 'setLineWidth', 'setTextAlign', 'fillRect', 'drawImage', 'fillText', 'beginPath', 'moveTo', 'lineTo', 'arc', 'closePath', 'fill', 'stroke', 'clip', 'save', 'restore'] as const satisfies readonly (keyof Canvas2D)[]
+
+/**
+ * The canvas, whose implementation loads on first use. A surface opened before it is there takes the
+ * drawing at once and draws it, in order, once it is; its export waits for it. A text is measured at
+ * once too, by `measure` (the text's width at that font size) until the canvas is there. A failed load
+ * fails the export, and the next use tries again.
+ */
+export function lazyCanvas(load: () => Promise<CanvasPort>, measure: (text: string, fontSize: number) => number): CanvasPort & { warm(): void } {
+  let loaded: CanvasPort | undefined
+  const get = loadOnce(() => load().then(port => (loaded = port)))
+  return {
+    warm() {
+      get().catch(() => {})
+    },
+    open(canvasId, width, height) {
+      if (loaded) return loaded.open(canvasId, width, height)
+      let surface: CanvasSurface | undefined
+      const queued: ((context: Canvas2D) => void)[] = []
+      const opened = get().then((port) => {
+        surface = port.open(canvasId, width, height)
+        for (const draw of queued.splice(0)) draw(surface.context)
+        return surface
+      })
+      const later = (draw: (context: Canvas2D) => void) => {
+        if (surface) draw(surface.context)
+        else queued.push(draw)
+      }
+      let fontSize = 10
+      const context = {
+        setFontSize(size: number) {
+          fontSize = size
+          later(c => c.setFontSize(size))
+        },
+        measureText: (text: string) => (surface ? surface.context.measureText(text) : { width: measure(text, fontSize) }),
+      } as Canvas2D
+      for (const name of DRAWING) Object.assign(context, { [name]: (...args: unknown[]) => later(c => (c[name] as (...a: unknown[]) => void)(...args)) })
+      return { context, toImage: (w, h) => opened.then(s => s.toImage(w, h)) }
+    },
+    loadPicture: src => get().then(port => port.loadPicture(src)),
+  }
 }

@@ -1,4 +1,4 @@
-import type { Canvas2D, CanvasPicture, CanvasPort, CanvasSurface } from '../canvas'
+import { type Canvas2D, canvasFont, type CanvasPicture, type CanvasPort, type CanvasSurface } from '../canvas'
 
 interface WebPicture extends CanvasPicture { image: HTMLImageElement }
 
@@ -14,7 +14,7 @@ function wrap(ctx: CanvasRenderingContext2D): Canvas2D {
     setFillStyle: (c) => { ctx.fillStyle = c },
     setStrokeStyle: (c) => { ctx.strokeStyle = c },
     setLineWidth: (w) => { ctx.lineWidth = w },
-    setFontSize: (s) => { fontSize = s; ctx.font = `${fontSize}px sans-serif` },
+    setFontSize: (s) => { fontSize = s; ctx.font = canvasFont(fontSize) },
     setTextAlign: (a) => { ctx.textAlign = a },
     fillRect: (x, y, w, h) => ctx.fillRect(x, y, w, h),
     drawImage: (p, x, y, w, h) => ctx.drawImage((p as WebPicture).image, x, y, w, h),

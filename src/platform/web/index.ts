@@ -1,6 +1,6 @@
-import { lazyMethods, loadOnce } from '../lazy'
+import { canvasFont } from '../canvas'
+import { lazyAudioPlayer, lazyCanvas, lazyMethods, loadOnce } from '../lazy'
 import { installPorts, type Ports } from '../index'
-import { webCanvas } from './canvas'
 import { webHttp } from './http'
 import { webPermission } from './permission'
 import { webServiceChat } from './service-chat'
@@ -9,13 +9,11 @@ import { webStream } from './stream'
 import { webSystem } from './system'
 import { warmNotices, webUi } from './ui'
 import { webVibration } from './vibration'
-import { webAudioPlayerPort } from './audio-player'
 import { webSocket } from './socket'
 import { webOutsideLogin } from './outside-login'
+import { webInView } from './in-view'
 import { webPayment } from './payment'
 import { webPhone } from './phone'
-import { webImagePreview } from './image-preview'
-import { webInView } from './in-view'
 import { micAuthorization } from './mic-permission'
 
 type OnDemand = ReturnType<typeof import('./on-demand').onDemandAdapters>
@@ -24,6 +22,16 @@ const loadOnDemand = loadOnce(() => import('./on-demand').then(m => m.onDemandAd
 
 function onDemandPort<K extends keyof OnDemand & keyof Ports>(key: K, methods: readonly (keyof Ports[K] & string)[]) {
   return lazyMethods(() => loadOnDemand().then(adapters => adapters[key] as Ports[K]), methods)
+}
+
+let measuring: CanvasRenderingContext2D | null = null
+
+/** A text's width at a font size, on a canvas of its own: posters measure while the canvas loads. */
+function measureText(text: string, fontSize: number): number {
+  measuring ??= document.createElement('canvas').getContext('2d')
+  if (!measuring) return 0
+  measuring.font = canvasFont(fontSize)
+  return measuring.measureText(text).width
 }
 
 /** Installs the browser's adapters; `own` are those already in use (the entry's storage and HTTP client), which stay. */
@@ -38,6 +46,7 @@ export function installWebPorts(own: Partial<Pick<Ports, 'storage' | 'http'>> = 
     clipboard: onDemandPort('clipboard', ['setText']),
     map: onDemandPort('map', ['openLocation', 'chooseLocation']),
     album: onDemandPort('album', ['saveImage']),
+    imagePreview: onDemandPort('imagePreview', ['preview']),
   }
   // Copying, sharing and opening a map need the tap that asked for them to be recent: the first touch
   // of the app fetches these adapters, well before any such tap has to use them.
@@ -51,15 +60,15 @@ export function installWebPorts(own: Partial<Pick<Ports, 'storage' | 'http'>> = 
     system: webSystem(),
     permission: webPermission(),
     serviceChat: webServiceChat(),
-    canvas: webCanvas(),
+    // The poster painters' canvas and the spoken answers' player load with their first use.
+    canvas: lazyCanvas(() => import('./canvas').then(m => m.webCanvas()), measureText),
     stream: webStream(),
     vibration: webVibration(),
     socket: webSocket(),
-    audioPlayer: webAudioPlayerPort(),
+    audioPlayer: lazyAudioPlayer(() => import('./audio-player').then(m => m.webAudioPlayerPort())),
     outsideLogin: webOutsideLogin(),
     payment: webPayment(),
     phone: webPhone(),
-    imagePreview: webImagePreview(),
     inView: webInView(),
   })
 }

@@ -2,6 +2,7 @@ import { webAlbum } from './album'
 import { webClipboard } from './clipboard'
 import { webGeolocation } from './geolocation'
 import { webImagePicker } from './image-picker'
+import { webImagePreview } from './image-preview'
 import { webMap } from './map'
 import { webRecorder } from './recorder'
 import { webShare } from './share'
@@ -14,6 +15,7 @@ export function onDemandAdapters() {
     clipboard,
     geolocation: webGeolocation(),
     imagePicker: webImagePicker(),
+    imagePreview: webImagePreview(),
     map: webMap(),
     recorder: webRecorder(),
     share: webShare(clipboard),

@@ -67,7 +67,7 @@ describe('product details', () => {
     expect(wrapper.find('.product-window__head').exists()).toBe(true)
   })
 
-  it('draws the price and the buy bar first, the rest once that has painted, and the sections under the product with their review card in place', async () => {
+  it('draws the price and the buy bar first, then one step a frame: the share sheet, the carousel, and the sections under the product once the reviews are in', async () => {
     const s = server({
       'product/getReplyProduct': ok({ productReply: { id: 9, nickname: '老王', comment: '好用', star: 5, pics: [] } }),
       'product/getReplyConfig': ok({ sumCount: 3, replyChance: 0.95 }),
@@ -77,13 +77,23 @@ describe('product details', () => {
     expect(wrapper.find('.goods-details__price').text()).toContain('19.90')
     expect(wrapper.findAll('.goods-details__buy').map(b => b.text())).toEqual(['加入购物车', '立即购买'])
     expect(wrapper.find('.share-sheet').exists()).toBe(false)
+    // The first slide is a still picture until the carousel's own frame.
+    expect(wrapper.find('.product-con-swiper .van-swipe').exists()).toBe(false)
+    expect(wrapper.find('.product-con-swiper img').attributes('src')).toBe('/p5.png')
+    // The calls that the first screen does not wait for go out once it has painted.
+    expect(s.calls('product/getProductGood')).toHaveLength(0)
     await painted()
+    expect(s.calls('product/getProductGood')).toHaveLength(1)
     expect(wrapper.find('.share-sheet').exists()).toBe(true)
+    await painted()
+    expect(wrapper.find('.product-con-swiper .van-swipe').exists()).toBe(true)
     // One review reply still out: nothing under the product yet, so the card cannot push the description down.
+    await painted()
     expect(wrapper.find('#past1').exists()).toBe(false)
     expect(wrapper.find('#past3').exists()).toBe(false)
     s.release('product/getReplyProduct')
     await flush()
+    await painted()
     expect(wrapper.find('#past1 .user-evaluation__card').exists()).toBe(true)
     // The sections below it follow one a frame.
     expect(wrapper.find('#past3').exists()).toBe(false)
