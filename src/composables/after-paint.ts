@@ -26,3 +26,14 @@ export function usePainted(): Readonly<Ref<boolean>> {
   afterFirstPaint(() => { painted.value = true })
   return painted
 }
+
+/**
+ * Runs `fn` once the next frame has been painted and the browser has nothing else to do (at the latest
+ * `timeoutMs` after that paint): work for later that must not hold up what the user sees now.
+ */
+export function whenIdle(fn: () => void, timeoutMs: number) {
+  afterNextPaint(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: timeoutMs })
+    else setTimeout(fn, 0)
+  })
+}

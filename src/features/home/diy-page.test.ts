@@ -3,7 +3,10 @@ import { nextTick, ref } from 'vue'
 import { describe, expect, it } from 'vitest'
 import type { DataConfig } from '@/components/diy/block-style'
 import { blockList, emptyHeader, pageStyleOf, placeBlocks, useDiyPage } from './diy-page'
+import { afterNextPaint } from '@/composables/after-paint'
 import { fakeServer, settle } from './test-server'
+
+const painted = () => new Promise<void>(resolve => afterNextPaint(resolve))
 
 const block = (name: string, extra: Record<string, unknown> = {}): DataConfig => ({ name, ...extra })
 const ok = (data: unknown) => ({ code: 200, data })
@@ -75,6 +78,9 @@ describe('diyData', () => {
     expect(state.styleConfig).toEqual([block('news', { page: 7 })])
     expect(state.header.showHomeComb).toBe(true)
     expect(state.bgInfo).toEqual({ isBgColor: 1, colorPicker: '#eee' })
+    // The notice stays over the blocks until they have painted.
+    expect(fakes.ui.loading).toBe('Tavrena')
+    await painted()
     expect(fakes.ui.loading).toBeNull()
   })
 
@@ -111,6 +117,7 @@ describe('diyData', () => {
     expect(server.fakes.ui.loading).toBe('Tavrena')
     server.release('site/pagediyInfoApi?id=1')
     await load
+    await painted()
     expect(server.fakes.ui.loading).toBeNull()
   })
 

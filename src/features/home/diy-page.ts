@@ -3,6 +3,7 @@ import { pagediyInfoApi } from '@/api/site'
 import { requireData } from '@/api/types'
 import { showFailure } from '@/utils/failure'
 import type { DataConfig, Style } from '@/components/diy/block-style'
+import { afterNextPaint } from '@/composables/after-paint'
 import { createLatest } from '@/composables/create-latest'
 import { ports } from '@/platform'
 import { objToArr } from '@/utils/lists'
@@ -133,8 +134,10 @@ export function useDiyPage(options: { onLoaded?: () => void, hidden?: Readonly<R
     const list = blockList(page.value)
     state.bgInfo = { isBgColor: page.isBgColor, colorPicker: page.colorPicker ?? '' }
     state.pageStyle = pageStyleOf(page)
-    hideNotice()
     state.styleConfig = placeBlocks(list, underTab, state.header)
+    // The notice leaves once the blocks have painted: its leaving lays the page out at once, which
+    // would add the layout of every new block to the task that draws them.
+    afterNextPaint(() => { if (latest.isCurrent(ticket)) hideNotice() })
     return true
   }
 
