@@ -208,8 +208,13 @@ export function eagerCompile(): Plugin {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || !START_CHUNKS.includes(chunk.name) || chunk.code.startsWith(EAGER_COMPILE)) continue
           chunk.code = `${EAGER_COMPILE}\n${chunk.code}`
-          // The source map's lines move down by the one added.
+          // The source map's lines move down by the one added: the chunk's own and the file written from it.
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+          const file = bundle[`${chunk.fileName}.map`]
+          if (file?.type === 'asset' && typeof file.source === 'string') {
+            const map = JSON.parse(file.source) as { mappings: string }
+            file.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` })
+          }
         }
       },
     },

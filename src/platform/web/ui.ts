@@ -45,6 +45,7 @@ export function warmNotices() {
 
 export function webUi(): Ui {
   let loading = false
+  let loadings = 0
   return {
     showToast(o) {
       loading = false
@@ -54,7 +55,9 @@ export function webUi(): Ui {
     hideToast() { if (!loading) close() },
     showLoading(o) {
       loading = true
-      showWith(t => t.showLoadingToast({ message: o.title, duration: 0, forbidClick: o.mask ?? false }))
+      const asked = ++loadings
+      // A loading closed, or followed by another notice, before the toast has loaded is never drawn.
+      showWith((t) => { if (loading && asked === loadings) t.showLoadingToast({ message: o.title, duration: 0, forbidClick: o.mask ?? false }) })
     },
     hideLoading() {
       if (loading) { loading = false; close() }
