@@ -18,8 +18,8 @@ function firstCalls(openedAt: string, storage: Record<string, string> = {}) {
 
 describe('the first calls of a page opened from a link', () => {
   it.each([
-    ['/pages/goods/goods_details/index?id=63', {}, ['product/getProductDetail?id=63&type=normal']],
-    ['/pages/goods/goods_details/index?id=63&type=video&spread=7', {}, ['product/getProductDetail?id=63&type=video']],
+    ['/pages/goods/goods_details/index?id=63', {}, ['product/getProductDetail?id=63&type=normal', 'site/getImageDomain']],
+    ['/pages/goods/goods_details/index?id=63&type=video&spread=7', {}, ['product/getProductDetail?id=63&type=video', 'site/getImageDomain']],
     // The page reads a scene's id itself, and a malformed id is the page's to refuse.
     ['/pages/goods/goods_details/index?scene=id%3D63', {}, []],
     ['/pages/goods/goods_details/index?id=abc', {}, []],

@@ -2,6 +2,7 @@ import { CART_PAGE_SIZE, getCartCounts, getCartList } from '@/api/cart'
 import { getOrderList, ORDER_PAGE_SIZE, orderData } from '@/api/order'
 import { getCategoryList, getProductDetail } from '@/api/product'
 import { sessionToken } from '@/api/session'
+import { getImageDomain } from '@/api/site'
 import { CART_PAGE, CART_STACK_PAGE, CATEGORY_PAGE, ORDER_LIST_PAGE, PRODUCT_PAGE } from './paths'
 
 /** A product id as the product page reads it; any other text is left to the page. */
@@ -24,7 +25,10 @@ function cartCalls() {
 const FIRST_CALLS: Record<string, (query: URLSearchParams, signedIn: boolean) => void> = {
   [PRODUCT_PAGE]: (query) => {
     const id = productId(query)
-    if (id && !query.has('scene')) void getProductDetail(id, query.get('type') === 'video' ? 'video' : 'normal')
+    if (!id || query.has('scene')) return
+    void getProductDetail(id, query.get('type') === 'video' ? 'video' : 'normal')
+    // The share badge's picture is on this host: the badge asks for it as soon as it is drawn.
+    void getImageDomain()
   },
   [CATEGORY_PAGE]: () => { void getCategoryList() },
   // A list opened at another tab than the first is left to the page.

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { fakeServer } from '@/test-kit'
+import { fakeServer, painted } from '@/test-kit'
 import PageStatus from './PageStatus.vue'
 
 const slots = { default: '<p class="body">详情</p>' }
@@ -17,14 +17,25 @@ describe('the page status', () => {
     expect(mount(PageStatus, { props, slots }).text()).toBe(text)
   })
 
-  it('while loading shows the skeleton, the page\'s own when it gives one, never the page', () => {
+  it('while loading shows the skeleton from the first frame, the page\'s own when it gives one, never the page', async () => {
     fakeServer()
     const plain = mount(PageStatus, { props: { status: 'loading' }, slots })
+    const own = mount(PageStatus, { props: { status: 'loading' }, slots: { ...slots, skeleton: '<i class="own">…</i>' } })
+    await painted()
     expect(plain.find('.body').exists()).toBe(false)
     expect(plain.find('[aria-busy="true"]').exists()).toBe(true)
-    const own = mount(PageStatus, { props: { status: 'loading' }, slots: { ...slots, skeleton: '<i class="own">…</i>' } })
     expect(own.find('.own').exists()).toBe(true)
     expect(own.find('[aria-busy="true"]').exists()).toBe(false)
+  })
+
+  it('content that is there before the first frame is drawn without a skeleton ever built', async () => {
+    fakeServer()
+    const w = mount(PageStatus, { props: { status: 'loading' }, slots: { ...slots, skeleton: '<i class="own">…</i>' } })
+    expect(w.find('.own').exists()).toBe(false)
+    await w.setProps({ status: 'ready' })
+    await painted()
+    expect(w.find('.own').exists()).toBe(false)
+    expect(w.find('.body').exists()).toBe(true)
   })
 
   it('"重新加载" emits retry', async () => {

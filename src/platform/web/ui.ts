@@ -45,6 +45,7 @@ export function warmNotices() {
 
 export function webUi(): Ui {
   let loading = false
+  let loadings = 0
   return {
     showToast(o) {
       loading = false
@@ -54,7 +55,13 @@ export function webUi(): Ui {
     hideToast() { if (!loading) close() },
     showLoading(o) {
       loading = true
-      showWith(t => t.showLoadingToast({ message: o.title, duration: 0, forbidClick: o.mask ?? false }))
+      const asked = ++loadings
+      const current = () => loading && asked === loadings
+      const draw = (t: Toasts) => { if (current()) t.showLoadingToast({ message: o.title, duration: 0, forbidClick: o.mask ?? false }) }
+      // A loading closed, or followed by another notice, before the toast has loaded is never drawn; one
+      // closed within the task that asked for it (a reply already in) does not even fetch the toast.
+      if (toasts) draw(toasts)
+      else setTimeout(() => { if (current()) showWith(draw) })
     },
     hideLoading() {
       if (loading) { loading = false; close() }
