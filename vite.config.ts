@@ -3,13 +3,14 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
 import { eagerCompile, FIRST_PAGES, preloadFirstPages, routeSources } from './build/first-pages.ts'
 import { libraryImports } from './build/library-imports.ts'
-import { pageChunks } from './build/page-chunks.ts'
+import { pageChunks, SHOP_CHUNK } from './build/page-chunks.ts'
 import { fontFiles } from './build/font-files.ts'
 import { precompress } from './build/precompress.ts'
 import { rpxPostcss } from './build/rpx.ts'
 import { themesCssPlugin } from './build/themes-css.ts'
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
+const routes = routeSources(fileURLToPath(new URL('.', import.meta.url)))
 
 export default defineConfig({
   plugins: [
@@ -22,9 +23,9 @@ export default defineConfig({
     fontFiles(),
     // The app itself loads beside its entry, and the page it opens at beside it; opened at "/" or the
     // entry page, the app moves on to the consultant: both pages load beside it.
-    preloadFirstPages('src/app/start.ts', FIRST_PAGES.map(p => `src/${p}`), ['/', '/pages/index/index'], routeSources(fileURLToPath(new URL('.', import.meta.url)))),
-    // The start's chunks are compiled while they stream in.
-    eagerCompile(),
+    preloadFirstPages('src/app/start.ts', FIRST_PAGES.map(p => `src/${p}`), ['/', '/pages/index/index'], routes),
+    // The chunks a screen runs as it shows are compiled while they stream in.
+    eagerCompile([SHOP_CHUNK], Object.values(routes)),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -96,25 +96,30 @@ describe('the start\'s chunks', () => {
 })
 
 describe('the compile hint', () => {
-  it('goes on the first line of the start\'s chunks only, after what the other plugins put first, once', () => {
-    const built = (name: string, code: string, mappings?: string) => ({ type: 'chunk' as const, fileName: `${name}.js`, name, code, map: mappings === undefined ? null : { mappings } })
+  it('goes on the first line of the start\'s chunks, the shared one and the pages\' own only, after what the other plugins put first, once', () => {
+    const built = (name: string, code: string, mappings?: string, facadeModuleId: string | null = null) => ({ type: 'chunk' as const, fileName: `${name}.js`, name, code, facadeModuleId, map: mappings === undefined ? null : { mappings } })
     const bundle: Record<string, ReturnType<typeof built> | { type: 'asset', source: string }> = {
       'index.js': built('index', 'const __deps=[];\nrun()', 'AAAA;AACA'),
       'index.js.map': { type: 'asset', source: JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }) },
       'app.js': built('app', `${EAGER_COMPILE}\nmount()`),
       'first-screen.js': built('first-screen', 'home()'),
-      'page.js': { ...built('GoodsDetailsPage', 'page()'), fileName: 'page.js' },
+      'page.js': { ...built('GoodsDetailsPage', 'page()', undefined, '/app/src/features/product/pages/GoodsDetailsPage.vue'), fileName: 'page.js' },
+      'shop.js': built('shop', 'card()'),
+      // Loaded for a later tap: compiled as it runs.
+      'markdown.js': built('markdown-surface', 'render()', undefined, '/app/src/features/chat/markdown/markdown-surface.ts'),
     }
-    const plugin = eagerCompile()
+    const plugin = eagerCompile(['shop'], ['src/features/product/pages/GoodsDetailsPage.vue'])
     const generate = plugin.generateBundle as { order: string, handler: (options: unknown, bundle: unknown) => void }
     expect(generate.order).toBe('post')
     generate.handler({}, bundle)
     const code = (name: string) => { const chunk = bundle[name]; return chunk.type === 'chunk' ? chunk.code : undefined }
-    expect(Object.fromEntries(['index.js', 'app.js', 'first-screen.js', 'page.js'].map(name => [name, code(name)]))).toEqual({
+    expect(Object.fromEntries(['index.js', 'app.js', 'first-screen.js', 'page.js', 'shop.js', 'markdown.js'].map(name => [name, code(name)]))).toEqual({
       'index.js': `${EAGER_COMPILE}\nconst __deps=[];\nrun()`,
       'app.js': `${EAGER_COMPILE}\nmount()`,
       'first-screen.js': `${EAGER_COMPILE}\nhome()`,
-      'page.js': 'page()',
+      'page.js': `${EAGER_COMPILE}\npage()`,
+      'shop.js': `${EAGER_COMPILE}\ncard()`,
+      'markdown.js': 'render()',
     })
     // Source maps still point at the right lines.
     const index = bundle['index.js']

@@ -188,17 +188,20 @@ export function startChunkOf(entry: string, app: string, pages: readonly string[
 export const START_CHUNKS = ['index', 'app', FIRST_SCREEN_CHUNK]
 
 /**
- * The first line of the start's chunks: nearly every function in them runs while the app starts, so
- * the browser compiles them all while the file streams in, off the main thread, instead of each one
- * on the main thread when it is first called.
+ * The first line of the chunks a screen runs as it shows (the start's, a page's own, the shop's shared
+ * one): most functions in them run while the screen first draws, so the browser compiles them all while
+ * the file streams in, off the main thread, instead of each one on the main thread when it is first
+ * called. Chunks loaded for a later tap (the Markdown view, the recorder's encoder) compile as they run.
  */
 export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad'
 
 /**
- * Puts the compile hint at the top of the start's chunks, once the bundler and its plugins have
+ * Puts the compile hint at the top of the start's chunks, of `shared` (chunk names) and of the chunks of
+ * `pages` (page modules, by their path under the project), once the bundler and its plugins have
  * written everything else (a line they put first would push it down).
  */
-export function eagerCompile(): Plugin {
+export function eagerCompile(shared: readonly string[] = [], pages: readonly string[] = []): Plugin {
+  const isPage = (id: string | null | undefined) => !!id && pages.some(page => id.replace(/\\/g, '/').endsWith(page))
   return {
     name: 'tavrena-eager-compile',
     apply: 'build',
@@ -206,7 +209,8 @@ export function eagerCompile(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !START_CHUNKS.includes(chunk.name) || chunk.code.startsWith(EAGER_COMPILE)) continue
+          if (chunk.type !== 'chunk' || chunk.code.startsWith(EAGER_COMPILE)) continue
+          if (!START_CHUNKS.includes(chunk.name) && !shared.includes(chunk.name) && !isPage(chunk.facadeModuleId)) continue
           chunk.code = `${EAGER_COMPILE}\n${chunk.code}`
           // The source map's lines move down by the one added: the chunk's own and the file written from it.
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`

@@ -5,7 +5,7 @@ import { showFailure } from '@/utils/failure'
 import type { UserInfo } from '@/api/models'
 import { getUserInfo } from '@/api/user'
 import { ports } from '@/platform'
-import { payMethodRows, type PayMethodRow } from '@/utils/pay'
+import type { PayMethodRow } from '@/utils/pay'
 import { $Cache } from './cache'
 import { KEYS, LOGIN_STATUS, PLATFORM, UID, USER_INFO } from './keys'
 
@@ -124,7 +124,8 @@ export const useAppStore = defineStore('app', {
 
     async getPayConfig(): Promise<{ userBalance: unknown, payConfig: PayMethod[] }> {
       try {
-        const { data } = await getOrderPayConfig()
+        // The pay pages bring the pay rules; the start of the app does not load them for the store.
+        const [{ data }, { payMethodRows }] = await Promise.all([getOrderPayConfig(), import('@/utils/pay')])
         const balance = data.userBalance && Number(data.userBalance) !== 0 ? data.userBalance : 0
         const rows = payMethodRows({ weixin: isSet(data.payWechatOpen), yue: isSet(data.yuePayStatus), alipay: isSet(data.aliPayStatus) })
         const payConfig = rows.map((r): PayMethod => (r.value === 'yue' ? { ...r, payStatus: 1, userBalance: balance } : { ...r, payStatus: 1 }))

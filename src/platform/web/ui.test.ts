@@ -16,7 +16,7 @@ describe('the web notices', () => {
     ui.showLoading({ title: '正在取消中' })
     ui.showToast({ title: '取消成功' })
     await vi.waitFor(() => expect(drawn).toContain('toast 取消成功'), { timeout: 5000 })
-    expect(drawn).toEqual(['closed', 'toast 取消成功'])
+    expect(drawn).toEqual(['toast 取消成功'])
     // Once loaded, a loading shows at once and closes when told.
     drawn.length = 0
     ui.showLoading({ title: '加载中' })

@@ -56,8 +56,12 @@ export function webUi(): Ui {
     showLoading(o) {
       loading = true
       const asked = ++loadings
-      // A loading closed, or followed by another notice, before the toast has loaded is never drawn.
-      showWith((t) => { if (loading && asked === loadings) t.showLoadingToast({ message: o.title, duration: 0, forbidClick: o.mask ?? false }) })
+      const current = () => loading && asked === loadings
+      const draw = (t: Toasts) => { if (current()) t.showLoadingToast({ message: o.title, duration: 0, forbidClick: o.mask ?? false }) }
+      // A loading closed, or followed by another notice, before the toast has loaded is never drawn; one
+      // closed within the task that asked for it (a reply already in) does not even fetch the toast.
+      if (toasts) draw(toasts)
+      else setTimeout(() => { if (current()) showWith(draw) })
     },
     hideLoading() {
       if (loading) { loading = false; close() }
