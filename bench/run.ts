@@ -270,6 +270,9 @@ async function scrollBench(browser: Browser, dir: string) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuSlowdown })
     const result: Record<ScrollKind, ScrollRun[]> = { search: [], plain: [] }
     type Lists = { mountScrollList(kind: ScrollKind, count: number): Promise<number>, startFrames(): void, stopFrames(): ScrollRun }
+    // One swipe through the plain rows first, not counted: the list scrolled first would otherwise be
+    // the only one to decode the pictures both show.
+    await swipeUp(cdp, await page.evaluate(([k, n]) => (window as unknown as Lists).mountScrollList(k, n), ['plain', SCROLL_ROWS] as const))
     for (let round = 0; round < SCROLL_ROUNDS; round++) {
       for (const kind of (round % 2 ? ['plain', 'search'] : ['search', 'plain']) as ScrollKind[]) {
         const distance = await page.evaluate(([k, n]) => (window as unknown as Lists).mountScrollList(k, n), [kind, SCROLL_ROWS] as const)

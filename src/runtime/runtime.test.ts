@@ -161,6 +161,18 @@ describe('browser history in step with the stack', () => {
     expect(rt.core.top!.nav.title).toBe('资讯')
     expect(history.title).toBe('资讯')
   })
+
+  it('a title asked for before the first page opened is that page\'s, as it is when asked for after; later pages keep their own', async () => {
+    const early = createRuntime(fakeHistory(), all)
+    early.port.setNavigationBarTitle('Tavrena 牧场')
+    await early.port.relaunch('/pages/goods/goods_search/index')
+    const late = createRuntime(fakeHistory(), all)
+    await late.port.relaunch('/pages/goods/goods_search/index')
+    late.port.setNavigationBarTitle('Tavrena 牧场')
+    expect([early.core.top!.nav.title, late.core.top!.nav.title]).toEqual(['Tavrena 牧场', 'Tavrena 牧场'])
+    await early.port.push('/pages/users/web_page/index')
+    expect(early.core.top!.nav.title).toBe('加载中...')
+  })
 })
 
 describe('an address of a page this build does not have', () => {

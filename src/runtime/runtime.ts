@@ -54,11 +54,15 @@ export function createRuntime(history?: BrowserHistory, isAvailable: (path: stri
   // Once a host draws the pages, a page counts as loading from the moment it opens until its frame has
   // mounted it (or its module failed), so a relaunch never closes a page that has not run its load yet.
   let hosted = false
+  // A title asked for before the first page opened (the start's replies can come before it): that page's.
+  let firstTitle: string | undefined
 
   const core = new PageStackCore({
     isAvailable,
     created(entry) {
       if (hosted) entry.life.startLoading()
+      if (entry.opensApp && firstTitle !== undefined) entry.nav.title = firstTitle
+      firstTitle = undefined
     },
     onChange(kind, top, delta) {
       showTitle(top)
@@ -180,7 +184,10 @@ export function createRuntime(history?: BrowserHistory, isAvailable: (path: stri
     currentUrl: () => core.top?.url ?? '',
     setNavigationBarTitle(title) {
       const top = core.top
-      if (!top) return
+      if (!top) {
+        firstTitle = title
+        return
+      }
       top.nav.title = title
       showTitle(top)
     },

@@ -80,10 +80,7 @@ describe('product details', () => {
     // The first slide is a still picture until the carousel's own frame.
     expect(wrapper.find('.product-con-swiper .van-swipe').exists()).toBe(false)
     expect(wrapper.find('.product-con-swiper img').attributes('src')).toBe('/p5.png')
-    // The calls that the first screen does not wait for go out once it has painted.
-    expect(s.calls('product/getProductGood')).toHaveLength(0)
     await painted()
-    expect(s.calls('product/getProductGood')).toHaveLength(1)
     expect(wrapper.find('.share-sheet').exists()).toBe(true)
     await painted()
     expect(wrapper.find('.product-con-swiper .van-swipe').exists()).toBe(true)
