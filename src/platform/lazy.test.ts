@@ -107,6 +107,28 @@ describe('lazyAudioPlayer', () => {
     // Only the player still wanted was made, and it was destroyed in its turn.
     expect(real.players.map(p => [p.pieces.length, p.destroyed])).toEqual([[0, true]])
   })
+
+  it('a player whose implementation cannot load reports its end and keeps nothing; the next player loads again', async () => {
+    const real = fakeAudioPlayer()
+    const d = deferred(real)
+    const port = lazyAudioPlayer(d.load)
+    const statuses: string[] = []
+    const failed = port.create(s => statuses.push(s))
+    failed.append(new Uint8Array([1]))
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    d.fail(new Error('offline'))
+    await settle()
+    expect(statuses).toEqual(['ended'])
+    expect(logged).toHaveBeenCalled()
+    logged.mockRestore()
+    failed.append(new Uint8Array([2]))
+    const next = port.create(() => {})
+    d.arrive()
+    await settle()
+    next.append(new Uint8Array([3]))
+    expect(d.load).toHaveBeenCalledTimes(2)
+    expect(real.players.map(p => p.pieces.map(b => b[0]))).toEqual([[3]])
+  })
 })
 
 describe('lazyCanvas', () => {

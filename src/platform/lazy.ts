@@ -55,7 +55,14 @@ export function lazyAudioPlayer(load: () => Promise<AudioPlayerPort>): AudioPlay
         if (destroyed) return
         player = port.create(onStatus)
         for (const bytes of queued.splice(0)) player.append(bytes)
-      }, (error: unknown) => console.error('[lazy] the audio player did not load', error))
+      }, (error: unknown) => {
+        console.error('[lazy] the audio player did not load', error)
+        // Nothing it was given can play: it has ended, so whoever waits for the end stops waiting.
+        if (destroyed) return
+        destroyed = true
+        queued.length = 0
+        onStatus('ended')
+      })
       return {
         append(bytes) {
           if (destroyed) return
