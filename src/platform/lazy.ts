@@ -104,6 +104,8 @@ export function lazyCanvas(load: () => Promise<CanvasPort>, measure: (text: stri
         for (const draw of queued.splice(0)) draw(surface.context)
         return surface
       })
+      // A load that fails is the export's to report; a surface never exported leaves no unhandled rejection.
+      opened.catch(() => {})
       const later = (draw: (context: Canvas2D) => void) => {
         if (surface) draw(surface.context)
         else queued.push(draw)
