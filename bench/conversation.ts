@@ -128,7 +128,7 @@ async function usedHeap(cdp: CDPSession): Promise<{ heap: number, nodes: number 
 export interface MemoryFigures {
   at: { answers: number, heap: number, nodes: number }[]
   /** Heap after the consultant was left and opened again, at the first and at the last time. */
-  reopened: { times: number, first: number, last: number }
+  reopened: { times: number, first: number, last: number, scripts: string[] }
 }
 
 /** The heap with `few` and then `many` answers in one conversation, and over repeated reopenings of the consultant. */
@@ -146,16 +146,25 @@ export async function measureMemory(browser: Browser, demo: Demo, options: { few
 
     // Leaving by the home icon closes the consultant; the tab bar's centre button opens a new one.
     demo.state.settings.bottomNavigationCustom = true
-    const heaps: number[] = []
-    for (let i = 0; i < options.reopen; i++) {
+    const reopen = async () => {
       await page.locator('[aria-label="首页"]').tap()
       await page.locator('.tab-footer__center').waitFor()
       await page.locator('.tab-footer__center').tap()
       await page.locator(CHAT_NOTICE).waitFor()
       await page.waitForFunction(n => document.querySelectorAll('.bubble--question').length >= n, HISTORY_PAGE, POLL)
-      if (i === 0 || i === options.reopen - 1) heaps.push((await usedHeap(cdp)).heap)
     }
-    return { at: [few, many], reopened: { times: options.reopen, first: heaps[0], last: heaps[heaps.length - 1] } }
+    // The home tab met on the first way round is left while it still draws its lower blocks, and their
+    // code (the rich-text block and its cleaner) arrives after the consultant has opened again: a one-time
+    // load, not growth. One uncounted round takes it out; a script fetched after the first count is named.
+    await reopen()
+    const scripts: string[] = []
+    const heaps: number[] = []
+    for (let i = 0; i < options.reopen; i++) {
+      await reopen()
+      if (i === 0 || i === options.reopen - 1) heaps.push((await usedHeap(cdp)).heap)
+      if (i === 0) page.on('request', (request) => { if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname) })
+    }
+    return { at: [few, many], reopened: { times: options.reopen, first: heaps[0], last: heaps[heaps.length - 1], scripts } }
   }
   finally {
     demo.state.settings.bottomNavigationCustom = custom

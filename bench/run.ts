@@ -1,7 +1,7 @@
 import { execSync } from 'node:child_process'
 import { join, resolve } from 'node:path'
 import type { Browser, CDPSession } from 'playwright-core'
-import { launchBrowser, phoneContext, startDemo } from '../tests/e2e/harness'
+import { type Demo, launchBrowser, phoneContext, startDemo } from '../tests/e2e/harness'
 import { measureMemory, measureStream, type StreamFigures } from './conversation'
 import { blockingStyleGzip, buildBenchPage, firstScreenPages, SLOW_PHONE } from './first-screen'
 import type { LiveAnswerFigures } from './live-answer'
@@ -292,37 +292,47 @@ async function scrollBench(browser: Browser, dir: string) {
   target(`scrolling ${SCROLL_ROWS} search results by touch at least ${SCROLL_FPS_TARGET} frames a second: ${fps(fpsOf('search'))} (plain rows ${fps(fpsOf('plain'))})`, fpsOf('search') >= SCROLL_FPS_TARGET)
 }
 
-async function conversationBench(browser: Browser) {
+async function streamBench(browser: Browser, demo: Demo) {
+  console.log(`\nConversation: an answer streamed at the demo's pace (${STREAM_PACE_MS} ms between chunks of 1 to 5 characters) with ${EARLIER_ANSWERS} earlier answers on screen, CPU ${SLOW_PHONE.cpuSlowdown}x slower; the page, and the same page with the conversation's containment turned off`)
+  row(['', 'frames a second', `long tasks > ${LONG_TASK_MS}`, 'longest task'])
+  const runs: { length: number, contained: StreamFigures, reference: StreamFigures }[] = []
+  for (const length of [STREAM_LENGTH, ...DEMO_LENGTHS]) {
+    const contained = await measureStream(browser, demo, { earlier: EARLIER_ANSWERS, length, contained: true, paceMs: STREAM_PACE_MS })
+    const reference = await measureStream(browser, demo, { earlier: EARLIER_ANSWERS, length, contained: false, paceMs: STREAM_PACE_MS })
+    runs.push({ length, contained, reference })
+    row([`${length} characters, the page`, fps(contained.fps), String(contained.longTasks), ms(contained.longestTaskMs)])
+    row([`${length} characters, no containment`, fps(reference.fps), String(reference.longTasks), ms(reference.longestTaskMs)])
+  }
+  for (const { length, contained, reference } of runs.slice(1)) console.log(`gain at ${length} characters: ${(contained.fps / reference.fps).toFixed(2)}x the frames`)
+  const long = runs[0]
+  target(`at least ${FPS_TARGET} frames a second streaming ${STREAM_LENGTH} characters: ${fps(long.contained.fps)} (without containment ${fps(long.reference.fps)}, ${(long.contained.fps / long.reference.fps).toFixed(2)}x)`, long.contained.fps >= FPS_TARGET)
+  target(`no long task over ${LONG_TASK_MS} ms while it streams: ${long.contained.longTasks} (longest ${ms(long.contained.longestTaskMs)}; without containment ${long.reference.longTasks})`, long.contained.longTasks === 0)
+}
+
+async function memoryBench(browser: Browser, demo: Demo) {
+  const memory = await measureMemory(browser, demo, { few: 30, many: 100, reopen: 10 })
+  const [few, many] = memory.at
+  console.log(`\nMemory (after collection): ${few.answers} answers ${mb(few.heap)} heap, ${few.nodes} DOM nodes; ${many.answers} answers ${mb(many.heap)}, ${many.nodes} DOM nodes`)
+  target(`${many.answers} answers under ${HEAP_RATIO_LIMIT}x the heap of ${few.answers}: ${(many.heap / few.heap).toFixed(2)}x`, many.heap / few.heap < HEAP_RATIO_LIMIT)
+  const { times, first, last, scripts } = memory.reopened
+  const growth = last / first
+  const fetched = scripts.length ? `; scripts fetched meanwhile: ${scripts.join(', ')}` : ''
+  target(`no growth over ${times} reopenings of the consultant (home icon, then the tab bar's centre button): ${mb(first)} after the first, ${mb(last)} after the last (${growth.toFixed(2)}x)${fetched}`, growth < REOPEN_GROWTH_LIMIT)
+}
+
+async function conversationBench(browser: Browser, parts: { stream: boolean, memory: boolean }) {
   const demo = await startDemo({ log: () => {} })
   try {
-    console.log(`\nConversation: an answer streamed at the demo's pace (${STREAM_PACE_MS} ms between chunks of 1 to 5 characters) with ${EARLIER_ANSWERS} earlier answers on screen, CPU ${SLOW_PHONE.cpuSlowdown}x slower; the page, and the same page with the conversation's containment turned off`)
-    row(['', 'frames a second', `long tasks > ${LONG_TASK_MS}`, 'longest task'])
-    const runs: { length: number, contained: StreamFigures, reference: StreamFigures }[] = []
-    for (const length of [STREAM_LENGTH, ...DEMO_LENGTHS]) {
-      const contained = await measureStream(browser, demo, { earlier: EARLIER_ANSWERS, length, contained: true, paceMs: STREAM_PACE_MS })
-      const reference = await measureStream(browser, demo, { earlier: EARLIER_ANSWERS, length, contained: false, paceMs: STREAM_PACE_MS })
-      runs.push({ length, contained, reference })
-      row([`${length} characters, the page`, fps(contained.fps), String(contained.longTasks), ms(contained.longestTaskMs)])
-      row([`${length} characters, no containment`, fps(reference.fps), String(reference.longTasks), ms(reference.longestTaskMs)])
-    }
-    for (const { length, contained, reference } of runs.slice(1)) console.log(`gain at ${length} characters: ${(contained.fps / reference.fps).toFixed(2)}x the frames`)
-    const long = runs[0]
-    target(`at least ${FPS_TARGET} frames a second streaming ${STREAM_LENGTH} characters: ${fps(long.contained.fps)} (without containment ${fps(long.reference.fps)}, ${(long.contained.fps / long.reference.fps).toFixed(2)}x)`, long.contained.fps >= FPS_TARGET)
-    target(`no long task over ${LONG_TASK_MS} ms while it streams: ${long.contained.longTasks} (longest ${ms(long.contained.longestTaskMs)}; without containment ${long.reference.longTasks})`, long.contained.longTasks === 0)
-
-    const memory = await measureMemory(browser, demo, { few: 30, many: 100, reopen: 10 })
-    const [few, many] = memory.at
-    console.log(`\nMemory (after collection): ${few.answers} answers ${mb(few.heap)} heap, ${few.nodes} DOM nodes; ${many.answers} answers ${mb(many.heap)}, ${many.nodes} DOM nodes`)
-    target(`${many.answers} answers under ${HEAP_RATIO_LIMIT}x the heap of ${few.answers}: ${(many.heap / few.heap).toFixed(2)}x`, many.heap / few.heap < HEAP_RATIO_LIMIT)
-    const growth = memory.reopened.last / memory.reopened.first
-    target(`no growth over ${memory.reopened.times} reopenings of the consultant (home icon, then the tab bar's centre button): ${mb(memory.reopened.first)} after the first, ${mb(memory.reopened.last)} after the last (${growth.toFixed(2)}x)`, growth < REOPEN_GROWTH_LIMIT)
+    if (parts.stream) await streamBench(browser, demo)
+    if (parts.memory) await memoryBench(browser, demo)
   }
   finally {
     await demo.close()
   }
 }
 
-// `npm run bench -- first-screen list` runs only the parts named (answer, first-screen, list, conversation);
+// `npm run bench -- first-screen list` runs only the parts named (answer, first-screen, list, conversation;
+// stream or memory for one half of the conversation);
 // `--rounds N` sets the first screens' rounds, `--screens product,cart` measures only the screens whose names hold those words.
 const args = process.argv.slice(2)
 const roundsAt = args.indexOf('--rounds')
@@ -339,7 +349,9 @@ try {
   if (wanted('answer')) await answerBench(browser)
   if (wanted('first-screen')) await firstScreenBench(browser, rounds, screens)
   if (wanted('list')) await listBench(browser)
-  if (wanted('conversation')) await conversationBench(browser)
+  const stream = wanted('conversation') || parts.includes('stream')
+  const memory = wanted('conversation') || parts.includes('memory')
+  if (stream || memory) await conversationBench(browser, { stream, memory })
   console.log(`\nall targets met: ${results.every(Boolean) ? 'yes' : 'no'} (${results.filter(Boolean).length} of ${results.length})`)
 }
 finally {
