@@ -47,7 +47,7 @@ describe('the first pages fetched beside the app', () => {
     const document = { createElement: () => ({}), head: { append: (link: (typeof head)[number]) => head.push(link) } }
     const links: Parameters<typeof preloadScript>[0] = [['modulepreload', '/assets/ChatPage-e.js', ''], ['preload', '/assets/ChatPage-e.css', 'style'], ['modulepreload', '/assets/GoodsDetailsPage-g.js', '']]
     const routes = { '/': [0, 1], '/pages/goods/goods_details/index': [2, 1], '/pages/goods/goods_list/index': [1] }
-    const load = vi.fn(() => Promise.reject(new Error('offline')))
+    const load = vi.fn((_href: string) => Promise.reject(new Error('offline')))
     // The script's import() goes to a stand-in, which fails as an offline one would: nothing is left unhandled.
     new Function('location', 'document', 'load', preloadScript(links, routes, ['/']).replace('import(', 'load('))({ pathname }, document, load)
     expect(head.map(l => l.href)).toEqual(hrefs)
