@@ -25,7 +25,7 @@ export default defineConfig({
     // entry page, the app moves on to the consultant: both pages load beside it.
     preloadFirstPages('src/app/start.ts', FIRST_PAGES.map(p => `src/${p}`), ['/', '/pages/index/index'], routes),
     // The chunks a screen runs as it shows are compiled while they stream in.
-    eagerCompile([SHOP_CHUNK], Object.values(routes)),
+    eagerCompile([SHOP_CHUNK, 'DiyPageBody'], Object.values(routes)),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
