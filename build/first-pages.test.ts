@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import { ROUTES } from '../src/app/routes'
 import { eagerCompile, EAGER_COMPILE, filesOf, preloadScript, routeSources, startChunkOf } from './first-pages'
@@ -38,16 +38,26 @@ describe('the first pages fetched beside the app', () => {
   })
 
   it.each([
-    ['/', ['/assets/ChatPage-e.js', '/assets/ChatPage-e.css']],
-    ['/pages/goods/goods_details/index', ['/assets/GoodsDetailsPage-g.js', '/assets/ChatPage-e.css']],
-    ['/pages/users/user_spread_code/index', []],
-  ])('asks, opened at %s, for that page\'s files only', (pathname, hrefs) => {
-    const head: { rel: string, href: string, as?: string, crossOrigin?: string }[] = []
+    ['/', ['/assets/ChatPage-e.js', '/assets/ChatPage-e.css'], []],
+    ['/pages/goods/goods_details/index', ['/assets/GoodsDetailsPage-g.js', '/assets/ChatPage-e.css'], ['/assets/GoodsDetailsPage-g.js']],
+    ['/pages/goods/goods_list/index', ['/assets/ChatPage-e.css'], []],
+    ['/pages/users/user_spread_code/index', [], []],
+  ])('asks, opened at %s, for that page\'s files only, and imports its own chunk at once unless it is a start page', (pathname, hrefs, imported) => {
+    const head: { rel: string, href: string, as?: string, crossOrigin?: string, onload?: () => void }[] = []
     const document = { createElement: () => ({}), head: { append: (link: (typeof head)[number]) => head.push(link) } }
     const links: Parameters<typeof preloadScript>[0] = [['modulepreload', '/assets/ChatPage-e.js', ''], ['preload', '/assets/ChatPage-e.css', 'style'], ['modulepreload', '/assets/GoodsDetailsPage-g.js', '']]
-    new Function('location', 'document', preloadScript(links, { '/': [0, 1], '/pages/goods/goods_details/index': [2, 1] }))({ pathname }, document)
+    const routes = { '/': [0, 1], '/pages/goods/goods_details/index': [2, 1], '/pages/goods/goods_list/index': [1] }
+    const load = vi.fn((_href: string) => Promise.reject(new Error('offline')))
+    // The script's import() goes to a stand-in, which fails as an offline one would: nothing is left unhandled.
+    new Function('location', 'document', 'load', preloadScript(links, routes, ['/']).replace('import(', 'load('))({ pathname }, document, load)
     expect(head.map(l => l.href)).toEqual(hrefs)
-    if (pathname === '/') expect(head[1]).toEqual({ rel: 'preload', href: '/assets/ChatPage-e.css', as: 'style', crossOrigin: '' })
+    expect(load.mock.calls.map(([href]) => href)).toEqual(imported)
+    const style = head.find(l => l.as === 'style')
+    if (!style) return
+    // A stylesheet fetched ahead applies once it has arrived.
+    expect(style).toMatchObject({ rel: 'preload', as: 'style', crossOrigin: '' })
+    style.onload!()
+    expect(style.rel).toBe('stylesheet')
   })
 
   it('finds every page of the route table with its module', () => {

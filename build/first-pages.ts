@@ -41,20 +41,30 @@ type Link = [rel: string, href: string, as: string]
 
 /**
  * The script that asks for a page's files ahead, as soon as it has arrived: `routes` maps each page's
- * path to its files in `links`, the start's entry page to those of the first pages. A page opened from a
- * link fetches its own files beside the app instead of after it has run, and nothing else.
+ * path to its files in `links` (its own chunk first), the start's entry pages (`starts`) to those of the
+ * first pages. A page opened from a link fetches its own files beside the app instead of after it has
+ * run, and nothing else.
+ * - Its stylesheets apply as they arrive, so that the app, which comes after them, finds them applied
+ *   and does not wait for them before it loads the page (one that has not arrived by then is waited for
+ *   as before).
+ * - Its own chunk is imported at once: it runs as soon as it and the app's chunk are in, not some tasks
+ *   after the app has started. The start's pages load with the app, as they always have.
  */
-export function preloadScript(links: Link[], routes: Record<string, number[]>): string {
+export function preloadScript(links: Link[], routes: Record<string, number[]>, starts: readonly string[] = []): string {
   return `const links = ${JSON.stringify(links)}
-for (const n of ${JSON.stringify(routes)}[location.pathname] ?? []) {
+const files = ${JSON.stringify(routes)}[location.pathname] ?? []
+for (const n of files) {
   const [rel, href, as] = links[n]
   const link = document.createElement('link')
   link.rel = rel
   link.href = href
   link.crossOrigin = ''
   if (as) link.as = as
+  if (as === 'style') link.onload = () => { link.rel = 'stylesheet' }
   document.head.append(link)
 }
+const [rel, href] = links[files[0]] ?? []
+if (rel === 'modulepreload' && !${JSON.stringify(starts)}.includes(location.pathname)) import(href).catch(() => {})
 `
 }
 
@@ -111,7 +121,7 @@ export function preloadFirstPages(app: string, firstPages: readonly string[], at
         const first = linksOf(firstPages)
         const table: Record<string, number[]> = Object.fromEntries(at.map(path => [path, first]))
         for (const [path, source] of Object.entries(routes)) table[path] ??= linksOf([source])
-        const source = preloadScript(links, table)
+        const source = preloadScript(links, table, at)
         const fileName = `assets/first-pages-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`
         pending = { fileName, source }
         // Async: it runs as soon as it has arrived, not after the entry script.

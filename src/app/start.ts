@@ -38,6 +38,11 @@ function demoDevice(): string {
 
 /** How long pages wait at most for the picture host before they draw without it. */
 const HOST_WAIT_MS = 3000
+/**
+ * How long the app waits at most for its first page's code before it draws: the code is fetched beside
+ * the app's and is nearly always in by then; if not, the frame draws without the page.
+ */
+const FIRST_PAGE_WAIT_MS = 400
 
 /** The app itself, started by the entry once its launch calls are under way. */
 export function start(calls: LaunchCalls) {
@@ -60,7 +65,7 @@ export function start(calls: LaunchCalls) {
   const openedAt = history.initialUrl()
   const first = parseUrl(openedAt).path === '/' ? ENTRY_PAGE : openedAt
   // The first page's module and the consultant's load beside the app's own start, not after it.
-  preloadPage(first)
+  const firstPage = preloadPage(first)
   if (movesOnToConsultant(openedAt)) preloadPage(CHAT_PAGE)
 
   const app = createApp(App, { keyboardViewport: trackKeyboardViewport() })
@@ -82,5 +87,9 @@ export function start(calls: LaunchCalls) {
   void openAddress('relaunch', first).then(opened => opened || relaunchInto(ENTRY_PAGE))
   // The replies may be in already: their relaunch into the consultant follows the one above.
   launch(openedAt, { calls, stays: () => runtime.launchScreen.stay() })
-  app.mount('#app')
+  // A start that may move on to the consultant mounts at once: its entry page runs its load under the
+  // launch screen. Any other start keeps the launch screen until its page can draw, so that the app's
+  // first frame holds the page, not an empty frame before it.
+  if (movesOnToConsultant(openedAt)) app.mount('#app')
+  else void Promise.race([firstPage, new Promise(resolve => setTimeout(resolve, FIRST_PAGE_WAIT_MS))]).then(() => app.mount('#app'))
 }

@@ -20,9 +20,20 @@ for (const mod of Object.values(modules)) {
 // Pages mount only once this has settled (see `holdPages`); their modules load meanwhile.
 let held: Promise<unknown> = Promise.resolve()
 
+// The pages that can draw at once, by their path: their module is in and their drawing no longer held.
+const ready = new Map<string, Component>()
+
 export function pageLoader(path: string): PageLoader | undefined {
   const loader = loaders.get(path)
-  return loader && (() => Promise.all([loader(), held]).then(([module]) => module))
+  return loader && (() => Promise.all([loader(), held]).then(([module]) => {
+    ready.set(path, module.default)
+    return module
+  }))
+}
+
+/** The page of `path` when it can draw at once (its module has loaded, its drawing is no longer held). */
+export function readyPage(path: string): Component | undefined {
+  return ready.get(path)
 }
 
 /**
@@ -33,9 +44,12 @@ export function holdPages(until: Promise<unknown>, limitMs: number) {
   held = Promise.race([until.catch(() => {}), new Promise(resolve => setTimeout(resolve, limitMs))])
 }
 
-/** Starts fetching a page's module ahead of its first show; the page's own load reuses it. */
-export function preloadPage(url: string) {
-  pageLoader(url.split('?')[0])?.().catch(() => {})
+/**
+ * Starts fetching a page's module ahead of its first show; the page's own load reuses it. Settles once
+ * the page can draw at once, or its module has failed to load.
+ */
+export function preloadPage(url: string): Promise<void> {
+  return pageLoader(url.split('?')[0])?.().then(() => {}, () => {}) ?? Promise.resolve()
 }
 
 export function hasPage(path: string): boolean {
@@ -45,4 +59,5 @@ export function hasPage(path: string): boolean {
 /** Lets tests register pages of their own. */
 export function registerPage(path: string, loader: PageLoader) {
   loaders.set(path, loader)
+  ready.delete(path)
 }

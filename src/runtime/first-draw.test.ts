@@ -1,0 +1,58 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { describe, expect, it } from 'vitest'
+import AppHost from './AppHost.vue'
+import { RUNTIME_KEY } from './index'
+import { onLoad, onShow } from './lifecycle'
+import { preloadPage, readyPage, registerPage } from './registry'
+import { createRuntime } from './runtime'
+
+const NEWS = '/pages/news/news_list/index'
+
+function newsPage(events: string[]) {
+  return defineComponent({
+    setup() {
+      onLoad(q => events.push(`load ${JSON.stringify(q)}`))
+      onShow(() => events.push('show'))
+      return () => h('p', 'news')
+    },
+  })
+}
+
+// Shaped like what import() gives, which the async page unwraps.
+const module = <T>(page: T) => ({ __esModule: true, default: page }) as { default: T }
+
+async function openHost(url: string) {
+  const runtime = createRuntime()
+  await runtime.port.relaunch(url)
+  const wrapper = mount(AppHost, { global: { provide: { [RUNTIME_KEY as symbol]: runtime } } })
+  return () => wrapper.find(`[data-path="${NEWS}"] .page-frame__scroll`).text()
+}
+
+describe('the first drawing of a page', () => {
+  it('holds the page itself when its code is in already, and the page hears its load and show as usual', async () => {
+    const events: string[] = []
+    registerPage(NEWS, async () => module(newsPage(events)))
+    expect(readyPage(NEWS)).toBeUndefined()
+    await preloadPage(NEWS)
+    expect(readyPage(NEWS)).toBeDefined()
+    const text = await openHost(`${NEWS}?cid=3`)
+    // No wait: drawn in the same pass as its frame.
+    expect(text()).toBe('news')
+    await flushPromises()
+    expect(events).toEqual(['load {"cid":"3"}', 'show'])
+  })
+
+  it('draws the page once its code arrives when it is not in yet, and a page whose code failed is never counted as in', async () => {
+    const events: string[] = []
+    registerPage(NEWS, () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')))
+    await preloadPage(NEWS)
+    expect(readyPage(NEWS)).toBeUndefined()
+    registerPage(NEWS, async () => module(newsPage(events)))
+    const text = await openHost(NEWS)
+    expect(text()).toBe('')
+    await flushPromises()
+    expect(text()).toBe('news')
+    expect(events).toEqual(['load {}', 'show'])
+  })
+})
