@@ -76,21 +76,26 @@ const WATCH_ANSWER = `new Promise((resolve) => {
   const shrinks = []
   const gaps = new Set()
   let tallest = 0
-  // Measured just after each frame is drawn: what the user saw, with the frame's own decisions about
-  // what lies in sight already made (a read inside the frame callback could come before them).
-  const tick = () => setTimeout(measure, 0)
+  const bubbles = document.querySelectorAll('.bubble--answer')
+  const bubble = bubbles[bubbles.length - 1]
+  // Measured where each frame has laid the answer out, as it is drawn: the answer's text may change
+  // between two frames, and a read there would lay out a state that no frame shows.
   const measure = () => {
-    const bubbles = document.querySelectorAll('.bubble--answer')
-    const bubble = bubbles[bubbles.length - 1]
     const height = bubble.getBoundingClientRect().height
     if (height < tallest - 0.5) shrinks.push([tallest, height])
     tallest = Math.max(tallest, height)
     const blocks = [...bubble.querySelectorAll('.markdown__part > *')].map(b => b.getBoundingClientRect())
     for (let i = 1; i < blocks.length; i++) gaps.add(Math.round(blocks[i].top - blocks[i - 1].bottom))
-    if (document.querySelector('.chat__busy')) requestAnimationFrame(tick)
-    else resolve({ shrinks, gaps: [...gaps] })
   }
-  requestAnimationFrame(tick)
+  const observer = new ResizeObserver(measure)
+  observer.observe(bubble)
+  const done = () => {
+    if (document.querySelector('.chat__busy')) return requestAnimationFrame(done)
+    observer.disconnect()
+    measure()
+    resolve({ shrinks, gaps: [...gaps] })
+  }
+  requestAnimationFrame(done)
 })`
 
 const atBottom = (page: Page) => page.locator('.chat__scroll').evaluate(el => el.scrollHeight - el.scrollTop - el.clientHeight < 2)

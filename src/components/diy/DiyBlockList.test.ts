@@ -8,14 +8,20 @@ import DiyBlockList from './DiyBlockList.vue'
 import { registerBlock } from './registry'
 
 const blanks = (n: number, height = 10): DataConfig[] => Array.from({ length: n }, () => ({ name: 'blankPage', heightConfig: { val: height } }))
+/** One frame of a 60 Hz screen, as the faked frames run. */
+const FRAME_MS = 16
 const drawn = (list: ReturnType<typeof mount>) => list.findAll('[data-block]').length
 
 describe('a micro page\'s block list', () => {
+  afterEach(() => { vi.useRealTimers() })
+
   it('draws the first block at once and at most one more each frame after it, skipping names it cannot draw', async () => {
+    // Frames stepped one by one: with real ones, the test's wait and the list's may fall in one frame.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
     const list = mount(DiyBlockList, { props: { blocks: [...blanks(2), { name: 'unknown' }, ...blanks(3)] } })
     const counts = [drawn(list)]
     for (let frame = 0; frame < 10; frame++) {
-      await painted()
+      await vi.advanceTimersByTimeAsync(FRAME_MS)
       counts.push(drawn(list))
     }
     expect(counts[0]).toBe(1)
@@ -43,7 +49,6 @@ describe('a micro page\'s block list', () => {
       },
     }) })
     const page = (): DataConfig[] => [...blanks(3), { name: 'loadingBlock' }, ...blanks(2)]
-    afterEach(() => { vi.useRealTimers() })
 
     it('keeps the blocks after it undrawn until that load has settled, then draws on', async () => {
       const list = mount(DiyBlockList, { props: { blocks: page() } })
