@@ -170,7 +170,7 @@ describe('home page, micro pages and articles', () => {
     await page.route('**/api/front/site/getIndexData', route => route.fulfill({ json: { code: 500, message: '服务暂不可用', data: null } }))
     await openHomeFromConsultant(page, env.demo.url)
     await page.locator(`${HOME} .network-error__button`, { hasText: '重新加载' }).waitFor()
-    assert.equal(await page.locator(`${HOME} .app-skeleton`).count(), 0)
+    assert.equal(await page.locator(`${HOME} .home-placeholder`).count(), 0)
     assert.equal(await page.locator(`${HOME} .network-error__title`).innerText(), '服务暂不可用')
     assert.equal(await page.locator(`${HOME} .network-error__hints`).count(), 0, 'the network hints are for a lost network')
     await page.screenshot({ path: '/tmp/shots/home/e2e-home-server-failure.png' })

@@ -20,7 +20,7 @@ async function watchFrames(page: Page) {
       const now = [
         shows('.launch-screen') ? 'launch' : '',
         shows(${JSON.stringify(`${HOME} .home`)}) || shows('.native-tab-bar') ? 'home' : '',
-        shows(${JSON.stringify(`${HOME} .app-skeleton`)}) ? 'skeleton' : '',
+        shows(${JSON.stringify(`${HOME} .home-placeholder`)}) ? 'skeleton' : '',
         shows(${JSON.stringify(CHAT_NOTICE)}) ? 'chat' : '',
       ].filter(Boolean).join('+') || 'nothing'
       if (seen[seen.length - 1] !== now) seen.push(now)

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installPorts } from '@/platform'
 import { fakeSystem } from '@/platform/system'
 import { mountPage } from '@/features/shell/page-harness'
+import { painted } from '@/test-kit'
 import { fakeServer } from '../test-server'
 import HomePage from './HomePage.vue'
 // The page loads its blocks as a module of their own; loaded here, they are ready when it asks.
@@ -44,8 +45,19 @@ describe('the home page', () => {
     expect(asked('pagediyInfoApi')).toEqual([expect.stringContaining(id)])
     expect(fakes.storage.get('imgHost')).toBe('https://img.shop.cn//')
     expect(fakes.storage.get('theme')).toBe('theme2')
-    expect(wrapper.find('.app-skeleton').exists()).toBe(false)
+    expect(wrapper.find('.home-placeholder').exists()).toBe(false)
     expect(wrapper.find('[data-block="guide"]').exists()).toBe(true)
+  })
+
+  it('the skeleton covers the page from its first frame while the home data load, and goes once they are in', async () => {
+    const { wrapper, release } = start({ hold: 'site/getIndexData' })
+    await painted()
+    expect(wrapper.find('.home-placeholder').exists()).toBe(true)
+    expect(wrapper.find('.home__content--hidden').exists()).toBe(true)
+    release('site/getIndexData')
+    await flushPromises()
+    expect(wrapper.find('.home-placeholder').exists()).toBe(false)
+    expect(wrapper.find('.home__content--hidden').exists()).toBe(false)
   })
 
   it('home data failed by the server show their text in place of the network hints, take the skeleton away and offer "重新加载"; nothing is stored', async () => {
@@ -53,7 +65,7 @@ describe('the home page', () => {
     await flushPromises()
     expect(fakes.ui.toasts.map(t => t.title)).toContain('服务暂不可用')
     expect(fakes.storage.get('imgHost')).toBeNull()
-    expect(wrapper.find('.app-skeleton').exists()).toBe(false)
+    expect(wrapper.find('.home-placeholder').exists()).toBe(false)
     expect(wrapper.find('.network-error__title').text()).toBe('服务暂不可用')
     expect(wrapper.find('.network-error__hints').exists()).toBe(false)
     expect(wrapper.find('.network-error__button').text()).toBe('重新加载')
