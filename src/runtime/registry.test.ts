@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { holdPages, pageLoader, registerPage } from './registry'
+import { holdPages, pageLoader, readyPage, registerPage } from './registry'
 
 const module = { default: { name: 'HeldPage' } }
 
@@ -27,6 +27,23 @@ describe('holding the pages until the picture host is known', () => {
     settle(release)
     await loading
     expect(handed).toBe(module)
+  })
+
+  it('holds a page asked for before the hold was set, as the start asks for its first page', async () => {
+    let arrive = () => {}
+    registerPage('/pages/held/index', () => new Promise(resolve => (arrive = () => resolve(module))))
+    let handed: unknown
+    const loading = pageLoader('/pages/held/index')!().then((m) => { handed = m })
+    let release = () => {}
+    holdPages(new Promise<void>(resolve => (release = resolve)), 3000)
+    arrive()
+    await new Promise(resolve => setTimeout(resolve, 5))
+    expect(handed).toBeUndefined()
+    expect(readyPage('/pages/held/index')).toBeUndefined()
+    release()
+    await loading
+    expect(handed).toBe(module)
+    expect(readyPage('/pages/held/index')).toBe(module.default)
   })
 
   it('does not wait past its limit for a call that never answers', async () => {

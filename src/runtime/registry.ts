@@ -25,10 +25,11 @@ const ready = new Map<string, Component>()
 
 export function pageLoader(path: string): PageLoader | undefined {
   const loader = loaders.get(path)
-  return loader && (() => Promise.all([loader(), held]).then(([module]) => {
+  // The hold is read once the module is in: the start asks for its first page before it sets the hold.
+  return loader && (() => loader().then(module => held.then(() => {
     ready.set(path, module.default)
     return module
-  }))
+  })))
 }
 
 /** The page of `path` when it can draw at once (its module has loaded, its drawing is no longer held). */
