@@ -17,6 +17,17 @@ export function afterFirstPaint(fn: () => void) {
 }
 
 /**
+ * False until just before the component's first frame is drawn. For a placeholder (a skeleton) that
+ * only a frame can show: a component whose content is at hand by then never builds it, and the task
+ * that mounts it does not lay it out.
+ */
+export function useFrameDue(): Readonly<Ref<boolean>> {
+  const due = ref(false)
+  onMounted(() => beforeNextFrame(() => { due.value = true }))
+  return due
+}
+
+/**
  * False until the component's first screen has painted. A carousel measures itself when it mounts,
  * which lays out the whole page drawn with it: it mounts once this turns true, its first slide shown
  * as a still picture of the same size until then.
