@@ -114,4 +114,27 @@ describe('a relaunch while the top page is still loading', () => {
     expect(events).toEqual(['load entry', 'unload entry', 'load chat'])
     expect(wrapper.text()).toBe('chat')
   })
+
+  it('a start that mounts its host only once its pages can draw, marked hosted ahead, still lets the page it opened load first', async () => {
+    const events: string[] = []
+    const entry = slowPage('entry', events)
+    const chat = slowPage('chat', events)
+    registerPage(ENTRY, entry.loader)
+    registerPage(CHAT, chat.loader)
+    entry.arrive()
+    chat.arrive()
+    const runtime = createRuntime()
+    runtime.host()
+    const opened = runtime.port.relaunch(ENTRY)
+    const relaunched = runtime.port.relaunch(CHAT)
+    await flushPromises()
+    expect(runtime.core.top!.path).toBe(ENTRY)
+    expect(events).toEqual([])
+
+    const wrapper = mount(AppHost, { global: { provide: { [RUNTIME_KEY as symbol]: runtime } } })
+    await Promise.all([opened, relaunched])
+    await flushPromises()
+    expect(events).toEqual(['load entry', 'unload entry', 'load chat'])
+    expect(wrapper.text()).toBe('chat')
+  })
 })
