@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import { ROUTES } from '../src/app/routes'
-import { eagerCompile, EAGER_COMPILE, filesOf, preloadScript, routeSources, startChunkOf } from './first-pages'
+import { beforeEntry, eagerCompile, EAGER_COMPILE, filesOf, preloadScript, routeSources, startChunkOf } from './first-pages'
 
 type Bundle = Parameters<typeof filesOf>[0]
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], css: string[] = [], isEntry = false) =>
@@ -58,6 +58,14 @@ describe('the first pages fetched beside the app', () => {
     expect(style).toMatchObject({ rel: 'preload', as: 'style', crossOrigin: '' })
     style.onload!()
     expect(style.rel).toBe('stylesheet')
+  })
+
+  it('puts its script just before the entry\'s, as a module script that runs in order, not an async one', () => {
+    const html = '<head>\n    <title>T</title>\n    <script type="module" crossorigin src="/assets/index-a.js"></script>\n  </head>'
+    const out = beforeEntry(html, '/assets/first-pages-x.js')
+    expect(out).toMatch(/<title>T<\/title>\s*<script type="module" crossorigin src="\/assets\/first-pages-x\.js"><\/script>\s*<script type="module" crossorigin src="\/assets\/index-a\.js">/)
+    expect(out).not.toContain('async')
+    expect(() => beforeEntry('<head></head>', '/assets/first-pages-x.js')).toThrow(/no entry script/)
   })
 
   it('finds every page of the route table with its module', () => {

@@ -40,7 +40,7 @@ export function filesOf(bundle: Bundle, sources: readonly string[], loaded: read
 type Link = [rel: string, href: string, as: string]
 
 /**
- * The script that asks for a page's files ahead, as soon as it has arrived: `routes` maps each page's
+ * The script that asks for a page's files ahead, just before the entry runs: `routes` maps each page's
  * path to its files in `links` (its own chunk first), the start's entry pages (`starts`) to those of the
  * first pages. A page opened from a link fetches its own files beside the app instead of after it has
  * run, and nothing else.
@@ -66,6 +66,17 @@ for (const n of files) {
 const [rel, href] = links[files[0]] ?? []
 if (rel === 'modulepreload' && !${JSON.stringify(starts)}.includes(location.pathname)) import(href).catch(() => {})
 `
+}
+
+/**
+ * Puts the script at `src` just before the page's entry script, as a module script of the same kind: the
+ * two run in order once the page is parsed, so it runs right before the entry (it is the smaller and
+ * arrives first), not as an async script whose run is queued behind the entry's and the frame after it.
+ */
+export function beforeEntry(html: string, src: string): string {
+  const entryAt = html.indexOf('<script type="module"')
+  if (entryAt < 0) throw new Error('no entry script in the page')
+  return `${html.slice(0, entryAt)}<script type="module" crossorigin src="${src}"></script>\n    ${html.slice(entryAt)}`
 }
 
 /** The pages' modules by their paths, from the features' page lists (`'/path': () => import('./pages/X.vue')`). */
@@ -102,7 +113,7 @@ export function preloadFirstPages(app: string, firstPages: readonly string[], at
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle) return
         const own = filesOf(ctx.bundle, [app])
         const appTags: HtmlTagDescriptor[] = [
@@ -124,9 +135,7 @@ export function preloadFirstPages(app: string, firstPages: readonly string[], at
         const source = preloadScript(links, table, at)
         const fileName = `assets/first-pages-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`
         pending = { fileName, source }
-        // Async: it runs as soon as it has arrived, not after the entry script.
-        const tag: HtmlTagDescriptor = { tag: 'script', attrs: { type: 'module', async: true, crossorigin: '', src: `${base}${fileName}` }, injectTo: 'head' }
-        return [...appTags, tag]
+        return { html: beforeEntry(html, `${base}${fileName}`), tags: appTags }
       },
     },
     writeBundle() {

@@ -47,6 +47,7 @@ function server(routes: Record<string, unknown> = {}, storage: Record<string, st
 async function openDetails(query: Record<string, string>) {
   const opened = await mountPage(GoodsDetailsPage, { path: PATH, query })
   await painted()
+  await painted()
   return opened
 }
 
@@ -67,7 +68,7 @@ describe('product details', () => {
     expect(wrapper.find('.product-window__head').exists()).toBe(true)
   })
 
-  it('draws the price and the buy bar first, then one step a frame: the share sheet, the carousel, and the sections under the product once the reviews are in', async () => {
+  it('draws the price, the name and the buy bar first, then one step a frame: the rows, the share sheet, the carousel, and the sections under the product once the reviews are in', async () => {
     const s = server({
       'product/getReplyProduct': ok({ productReply: { id: 9, nickname: '老王', comment: '好用', star: 5, pics: [] } }),
       'product/getReplyConfig': ok({ sumCount: 3, replyChance: 0.95 }),
@@ -75,11 +76,20 @@ describe('product details', () => {
     s.hold('product/getReplyProduct')
     const { wrapper } = await mountPage(GoodsDetailsPage, { path: PATH, query: { id: '5' } })
     expect(wrapper.find('.goods-details__price').text()).toContain('19.90')
+    expect(wrapper.find('.goods-details__name').text()).toBe('猪瘟苗')
     expect(wrapper.findAll('.goods-details__buy').map(b => b.text())).toEqual(['加入购物车', '立即购买'])
+    expect(wrapper.find('.goods-details__row-text').exists()).toBe(false)
     expect(wrapper.find('.share-sheet').exists()).toBe(false)
     // The first slide is a still picture until the carousel's own frame.
     expect(wrapper.find('.product-con-swiper .van-swipe').exists()).toBe(false)
     expect(wrapper.find('.product-con-swiper img').attributes('src')).toBe('/p5.png')
+    // The calls for what lies under the first screen go out once it has painted.
+    expect(s.calls('product/getReplyConfig')).toHaveLength(0)
+    await painted()
+    expect(s.calls('product/getReplyConfig')).toHaveLength(1)
+    expect(wrapper.find('.goods-details__row-text').text()).toBe('已选择：10头份')
+    expect(wrapper.find('.goods-details__labels').text()).toContain('库存:8瓶')
+    expect(wrapper.find('.share-sheet').exists()).toBe(false)
     await painted()
     expect(wrapper.find('.share-sheet').exists()).toBe(true)
     await painted()
