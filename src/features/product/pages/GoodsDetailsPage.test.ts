@@ -6,6 +6,7 @@ import GoodsDetailsPage from './GoodsDetailsPage.vue'
 import '@/components/product/CouponListWindow.vue'
 import '@/components/product/CusPreviewImg.vue'
 import '@/components/product/ProductWindow.vue'
+import '@/components/product/ShareRedPackets.vue'
 import '@/components/page/RichText.vue'
 
 const PATH = '/pages/goods/goods_details/index'
