@@ -4,8 +4,9 @@ import { chunkNameOf, chunkPlanOf, SHOP_CHUNK } from './page-chunks'
 
 describe('the chunk plan', () => {
   // entry → request, start (lazily); start → vue, routes; routes → the pages (lazily); three pages share
-  // `shared.ts`, two the popup; the product page alone imports `sku.ts` and opens its poster lazily.
-  const graph: Record<string, { importedIds: string[], dynamicallyImportedIds: string[] }> = {
+  // `shared.ts`, two the popup (small) and two the stepper (large); the product page alone imports
+  // `sku.ts` and opens its poster lazily.
+  const graph: Record<string, { importedIds: string[], dynamicallyImportedIds: string[], code?: string }> = {
     '/main.ts': { importedIds: ['/request.ts'], dynamicallyImportedIds: ['/start.ts'] },
     '/request.ts': { importedIds: [], dynamicallyImportedIds: [] },
     '/start.ts': { importedIds: ['/vue.js', '/routes.ts'], dynamicallyImportedIds: [] },
@@ -14,8 +15,9 @@ describe('the chunk plan', () => {
     '/HomePage.vue': { importedIds: ['/vue.js'], dynamicallyImportedIds: [] },
     '/ChatPage.vue': { importedIds: ['/vue.js'], dynamicallyImportedIds: [] },
     '/GoodsDetailsPage.vue': { importedIds: ['/shared.ts', '/sku.ts', '/popup/index.mjs'], dynamicallyImportedIds: ['/poster.ts'] },
-    '/CartPage.vue': { importedIds: ['/shared.ts', '/popup/index.mjs'], dynamicallyImportedIds: [] },
-    '/UserPage.vue': { importedIds: ['/shared.ts'], dynamicallyImportedIds: [] },
+    '/CartPage.vue': { importedIds: ['/shared.ts', '/popup/index.mjs', '/stepper.ts'], dynamicallyImportedIds: [] },
+    '/UserPage.vue': { importedIds: ['/shared.ts', '/stepper.ts'], dynamicallyImportedIds: [] },
+    '/stepper.ts': { importedIds: [], dynamicallyImportedIds: [], code: 'x'.repeat(5000) },
     '/shared.ts': { importedIds: [], dynamicallyImportedIds: [] },
     '/sku.ts': { importedIds: [], dynamicallyImportedIds: [] },
     '/popup/index.mjs': { importedIds: [], dynamicallyImportedIds: [] },
@@ -34,10 +36,12 @@ describe('the chunk plan', () => {
     // A window opened later comes in its own chunk, with what only it uses.
     ['/poster.ts', 'poster'],
     ['/canvas.ts', 'poster'],
-    // What three share goes to the shared chunk; what two share, to the bundler's own.
+    // What three share goes to the shared chunk; what two share, to the bundler's own, unless it is
+    // small and both fetch the shared chunk anyway (the poster does not).
     ['/shared.ts', SHOP_CHUNK],
     ['/sku.ts', undefined],
-    ['/popup/index.mjs', undefined],
+    ['/popup/index.mjs', SHOP_CHUNK],
+    ['/stepper.ts', undefined],
   ])('%s goes to %s', (id, chunk) => {
     expect(plan.get(id)).toBe(chunk)
   })

@@ -14,6 +14,13 @@ export const SHOP_CHUNK = 'shop'
 const SHARED_BY = 3
 
 /**
+ * Code that only two share and that is this small (characters of compiled code, all modules with the
+ * same two sharers together) goes to the shared chunk when both of them fetch it anyway: a file of its
+ * own would cost a request of its own, on a phone's six connections, for a few hundred bytes.
+ */
+const TINY_PAIR_SIZE = 1200
+
+/**
  * What this many lazily loaded modules or more share is what nearly every shop page runs: it goes to
  * the shared chunk whatever its size.
  */
@@ -56,6 +63,7 @@ export function chunkPlanOf(entry: string, app: string, firstPages: readonly str
     }
   }
   const bySharers = new Map<string, string[]>()
+  const byPair = new Map<string, { by: string[], group: string[] }>()
   for (const [m, by] of users) {
     // A lazily loaded module that another one imports statically arrives with that one.
     if (by.length === 1) chunks.set(m, chunkNameOf(by[0]))
@@ -64,13 +72,22 @@ export function chunkPlanOf(entry: string, app: string, firstPages: readonly str
       const key = [...by].sort().join('\n')
       bySharers.set(key, [...bySharers.get(key) ?? [], m])
     }
+    else {
+      const key = [...by].sort().join('\n')
+      byPair.set(key, { by, group: [...byPair.get(key)?.group ?? [], m] })
+    }
   }
   const size = (m: string) => info(m)?.code?.length ?? 0
+  const total = (group: string[]) => group.reduce((n, m) => n + size(m), 0)
   for (const group of bySharers.values()) {
-    const total = group.reduce((n, m) => n + size(m), 0)
     // Named after its largest module.
-    const name = total >= OWN_CHUNK_SIZE ? chunkNameOf(group.reduce((a, b) => (size(b) > size(a) ? b : a))) : SHOP_CHUNK
+    const name = total(group) >= OWN_CHUNK_SIZE ? chunkNameOf(group.reduce((a, b) => (size(b) > size(a) ? b : a))) : SHOP_CHUNK
     for (const m of group) chunks.set(m, name)
+  }
+  // The lazily loaded modules that fetch the shared chunk.
+  const fetchShop = new Set([...users].filter(([m]) => chunks.get(m) === SHOP_CHUNK).flatMap(([, by]) => by))
+  for (const { by, group } of byPair.values()) {
+    if (total(group) < TINY_PAIR_SIZE && by.every(root => fetchShop.has(root))) for (const m of group) chunks.set(m, SHOP_CHUNK)
   }
   return chunks
 }
