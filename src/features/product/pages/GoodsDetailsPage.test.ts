@@ -73,6 +73,7 @@ describe('product details', () => {
     const s = server({
       'product/getReplyProduct': ok({ productReply: { id: 9, nickname: '老王', comment: '好用', star: 5, pics: [] } }),
       'product/getReplyConfig': ok({ sumCount: 3, replyChance: 0.95 }),
+      'product/getProductGood': ok({ list: Array.from({ length: 7 }, (_, n) => ({ id: n + 10, image: `/r${n}.png`, storeName: `推荐${n}`, price: '1.00' })) }),
     })
     s.hold('product/getReplyProduct')
     const { wrapper } = await mountPage(GoodsDetailsPage, { path: PATH, query: { id: '5' } })
@@ -103,9 +104,13 @@ describe('product details', () => {
     await flush()
     await painted()
     expect(wrapper.find('#past1 .user-evaluation__card').exists()).toBe(true)
-    // The sections below it follow one a frame.
+    // The sections below it follow one a frame: the recommendations with their first page, their
+    // second page, then the description.
+    expect(wrapper.findAll('#past2 .goods-details__good')).toHaveLength(6)
     expect(wrapper.find('#past3').exists()).toBe(false)
     await painted()
+    expect(wrapper.findAll('#past2 .goods-details__good')).toHaveLength(7)
+    expect(wrapper.find('#past3').exists()).toBe(false)
     await painted()
     expect(wrapper.find('#past3').text()).toContain('产品详情')
   })
