@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ProductSummary } from '@/api/models'
 import ProductCard from './ProductCard.vue'
 
@@ -22,5 +22,18 @@ describe('the product card', () => {
     expect(wrapper.find('.product-card__name').exists() || wrapper.find('.product-card__price').exists()).toBe(false)
     await wrapper.trigger('click')
     expect(wrapper.emitted('open')?.[0]).toEqual([expect.objectContaining({ id: 7 })])
+  })
+
+  afterEach(() => { vi.restoreAllMocks() })
+
+  it('marks the picture lazy before giving it its address, so a card out of sight starts no load of its own', () => {
+    const setter = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!.set!
+    const lazyWhenSet: (string | null)[] = []
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement, value: string) {
+      lazyWhenSet.push(this.getAttribute('loading'))
+      setter.call(this, value)
+    })
+    mount(ProductCard, { props: { product: product(), layout: 'grid' } })
+    expect(lazyWhenSet).toEqual(['lazy'])
   })
 })
