@@ -16,7 +16,7 @@ function firstCalls(openedAt: string, storage: Record<string, string> = {}) {
   return fakes.http.calls.map(c => c.url.replace(/^.*\/api\/front\//, ''))
 }
 
-describe('the first calls of a page opened from a link', () => {
+describe('the first calls of a page opened from a link, or of the entry page', () => {
   it.each([
     ['/pages/goods/goods_details/index?id=63', {}, ['product/getProductDetail?id=63&type=normal', 'site/getImageDomain']],
     ['/pages/goods/goods_details/index?id=63&type=video&spread=7', {}, ['product/getProductDetail?id=63&type=video', 'site/getImageDomain']],
@@ -32,6 +32,9 @@ describe('the first calls of a page opened from a link', () => {
     ['/pages/users/order_list/index', {}, []],
     ['/pages/order_addcart/order_addcart', {}, []],
     ['/pages/chat/index', signedIn, []],
+    // The entry page, on the way to the consultant: its small calls, not its micro page.
+    ['/', {}, ['site/getAppVersion', 'site/getIndexData']],
+    ['/pages/index/index?spread=3', signedIn, ['site/getAppVersion', 'site/getIndexData']],
   ])('opened at %s with %o stored, asks for %o', (openedAt, storage, sent) => {
     expect(firstCalls(openedAt, storage)).toEqual(sent)
   })

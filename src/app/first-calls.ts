@@ -2,13 +2,24 @@ import { CART_PAGE_SIZE, getCartCounts, getCartList } from '@/api/cart'
 import { getOrderList, ORDER_PAGE_SIZE, orderData } from '@/api/order'
 import { getCategoryList, getProductDetail } from '@/api/product'
 import { sessionToken } from '@/api/session'
-import { getImageDomain } from '@/api/site'
-import { CART_PAGE, CART_STACK_PAGE, CATEGORY_PAGE, ORDER_LIST_PAGE, PRODUCT_PAGE } from './paths'
+import { getAppVersion, getImageDomain, getIndexData } from '@/api/site'
+import { CART_PAGE, CART_STACK_PAGE, CATEGORY_PAGE, HOME_PAGE, ORDER_LIST_PAGE, PRODUCT_PAGE } from './paths'
 
 /** A product id as the product page reads it; any other text is left to the page. */
 function productId(query: URLSearchParams): number | undefined {
   const id = Number(query.get('id'))
   return Number.isInteger(id) && id > 0 ? id : undefined
+}
+
+/**
+ * The entry page's small calls: a start at "/" opens it under the launch screen on its way to the
+ * consultant, and its load then finds their replies instead of sending them in the task that draws the
+ * consultant. Its micro page, the one large reply, is left to the page, so that it does not share the
+ * line with the app's scripts; the theme it asks again is the launch's own, kept for it.
+ */
+function entryCalls() {
+  void getAppVersion()
+  void getIndexData()
 }
 
 function cartCalls() {
@@ -23,6 +34,8 @@ function cartCalls() {
  * page's code loads. The pages of an account ask only with a stored login.
  */
 const FIRST_CALLS: Record<string, (query: URLSearchParams, signedIn: boolean) => void> = {
+  '/': entryCalls,
+  [HOME_PAGE]: entryCalls,
   [PRODUCT_PAGE]: (query) => {
     const id = productId(query)
     if (!id || query.has('scene')) return

@@ -19,11 +19,12 @@ export interface LaunchCalls {
 /**
  * Sends the launch's server calls, in their order and without waiting for any reply. The app's entry
  * sends them before the rest of the app has loaded, so that the replies come back while it loads; the
- * app object applies them once it is there. `keep` sends the token check so that its reply is kept for
- * the page of an account that asks it again as it loads (the cart), instead of a second round trip.
+ * app object applies them once it is there. `keep` sends the token check and the theme so that their
+ * replies are kept for the page that asks the same again as it loads (the cart its token check, the
+ * entry page the theme), instead of a second round trip.
  */
 export function sendLaunchCalls(openedAt = '/', keep: <T>(send: () => T) => T = send => send()): LaunchCalls {
-  const calls: LaunchCalls = { loginConfig: loginConfigApi(), tokenIsExist: keep(tokenIsExistApi), theme: getTheme() }
+  const calls: LaunchCalls = { loginConfig: loginConfigApi(), tokenIsExist: keep(tokenIsExistApi), theme: keep(getTheme) }
   const path = openedAt.split('?')[0]
   if (path !== '/' && path !== '' && path !== HOME_PAGE && !$Cache.get(KEYS.imgHost)) calls.indexData = getIndexData()
   // A failure is handled when the app object takes the replies; until then it is no unhandled rejection.

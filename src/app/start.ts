@@ -39,7 +39,7 @@ function demoDevice(): string {
 /** How long pages wait at most for the picture host before they draw without it. */
 const HOST_WAIT_MS = 3000
 /**
- * How long the app waits at most for its first page's code before it draws: the code is fetched beside
+ * How long the app waits at most for its first pages' code before it draws: the code is fetched beside
  * the app's and is nearly always in by then; if not, the frame draws without the page.
  */
 const FIRST_PAGE_WAIT_MS = 400
@@ -65,8 +65,7 @@ export function start(calls: LaunchCalls) {
   const openedAt = history.initialUrl()
   const first = parseUrl(openedAt).path === '/' ? ENTRY_PAGE : openedAt
   // The first page's module and the consultant's load beside the app's own start, not after it.
-  const firstPage = preloadPage(first)
-  if (movesOnToConsultant(openedAt)) preloadPage(CHAT_PAGE)
+  const firstPages = [preloadPage(first), ...(movesOnToConsultant(openedAt) ? [preloadPage(CHAT_PAGE)] : [])]
 
   const app = createApp(App, { keyboardViewport: trackKeyboardViewport() })
   const pinia = createPinia()
@@ -84,12 +83,14 @@ export function start(calls: LaunchCalls) {
 
   // A start on the entry page shows the launch screen until it knows whether it moves on to the consultant.
   if (movesOnToConsultant(openedAt)) runtime.launchScreen.cover(ENTRY_PAGE)
+  // The pages are drawn from the mount on, and the first one is loading from now: a relaunch into the
+  // consultant asked before the mount waits for the entry page's load.
+  runtime.host()
   void openAddress('relaunch', first).then(opened => opened || relaunchInto(ENTRY_PAGE))
   // The replies may be in already: their relaunch into the consultant follows the one above.
   launch(openedAt, { calls, stays: () => runtime.launchScreen.stay() })
-  // A start that may move on to the consultant mounts at once: its entry page runs its load under the
-  // launch screen. Any other start keeps the launch screen until its page can draw, so that the app's
-  // first frame holds the page, not an empty frame before it.
-  if (movesOnToConsultant(openedAt)) app.mount('#app')
-  else void Promise.race([firstPage, new Promise(resolve => setTimeout(resolve, FIRST_PAGE_WAIT_MS))]).then(() => app.mount('#app'))
+  // The app mounts once its first pages can draw (the consultant's too, at a start that may move on to
+  // it): the entry page then mounts, runs its load and gives way to the consultant in the mount's own
+  // task, and the app's first frame holds the page instead of an empty frame before it.
+  void Promise.race([Promise.all(firstPages), new Promise(resolve => setTimeout(resolve, FIRST_PAGE_WAIT_MS))]).then(() => app.mount('#app'))
 }

@@ -29,6 +29,16 @@ function slowPage(name: string, events: string[]) {
   return { loader: () => module, arrive, fail }
 }
 
+/** The entry page and the consultant, registered as slow pages that record into one list. */
+function entryAndChat() {
+  const events: string[] = []
+  const entry = slowPage('entry', events)
+  const chat = slowPage('chat', events)
+  registerPage(ENTRY, entry.loader)
+  registerPage(CHAT, chat.loader)
+  return { events, entry, chat }
+}
+
 function startHost() {
   const runtime = createRuntime()
   const wrapper = mount(AppHost, { global: { provide: { [RUNTIME_KEY as symbol]: runtime } } })
@@ -39,11 +49,7 @@ describe('a relaunch while the top page is still loading', () => {
   afterEach(() => vi.restoreAllMocks())
 
   it('waits until that page has mounted and run its load, then closes it', async () => {
-    const events: string[] = []
-    const entry = slowPage('entry', events)
-    const chat = slowPage('chat', events)
-    registerPage(ENTRY, entry.loader)
-    registerPage(CHAT, chat.loader)
+    const { events, entry, chat } = entryAndChat()
     const { runtime, wrapper } = startHost()
     await runtime.port.relaunch(ENTRY)
     await flushPromises()
@@ -63,11 +69,7 @@ describe('a relaunch while the top page is still loading', () => {
 
   it('goes ahead when the page\'s module fails to load', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    const events: string[] = []
-    const entry = slowPage('entry', events)
-    const chat = slowPage('chat', events)
-    registerPage(ENTRY, entry.loader)
-    registerPage(CHAT, chat.loader)
+    const { events, entry, chat } = entryAndChat()
     const { runtime } = startHost()
     await runtime.port.relaunch(ENTRY)
     await flushPromises()
@@ -82,11 +84,7 @@ describe('a relaunch while the top page is still loading', () => {
   })
 
   it('does not wait for a page that has already mounted', async () => {
-    const events: string[] = []
-    const entry = slowPage('entry', events)
-    const chat = slowPage('chat', events)
-    registerPage(ENTRY, entry.loader)
-    registerPage(CHAT, chat.loader)
+    const { events, entry } = entryAndChat()
     entry.arrive()
     const { runtime } = startHost()
     await runtime.port.relaunch(ENTRY)
@@ -99,16 +97,31 @@ describe('a relaunch while the top page is still loading', () => {
   it('a relaunch asked for before the host has drawn the page just opened still lets that page load first', async () => {
     // The theme reply can be in before the app has mounted: the relaunch into the consultant then follows
     // the start's own relaunch within the same turn.
-    const events: string[] = []
-    const entry = slowPage('entry', events)
-    const chat = slowPage('chat', events)
-    registerPage(ENTRY, entry.loader)
-    registerPage(CHAT, chat.loader)
+    const { events, entry, chat } = entryAndChat()
     entry.arrive()
     chat.arrive()
     const { runtime, wrapper } = startHost()
     const opened = runtime.port.relaunch(ENTRY)
     const relaunched = runtime.port.relaunch(CHAT)
+    await Promise.all([opened, relaunched])
+    await flushPromises()
+    expect(events).toEqual(['load entry', 'unload entry', 'load chat'])
+    expect(wrapper.text()).toBe('chat')
+  })
+
+  it('a start that mounts its host only once its pages can draw, marked hosted ahead, still lets the page it opened load first', async () => {
+    const { events, entry, chat } = entryAndChat()
+    entry.arrive()
+    chat.arrive()
+    const runtime = createRuntime()
+    runtime.host()
+    const opened = runtime.port.relaunch(ENTRY)
+    const relaunched = runtime.port.relaunch(CHAT)
+    await flushPromises()
+    expect(runtime.core.top!.path).toBe(ENTRY)
+    expect(events).toEqual([])
+
+    const wrapper = mount(AppHost, { global: { provide: { [RUNTIME_KEY as symbol]: runtime } } })
     await Promise.all([opened, relaunched])
     await flushPromises()
     expect(events).toEqual(['load entry', 'unload entry', 'load chat'])

@@ -43,9 +43,10 @@ describe('start-up', () => {
     await page.goto(`${env.demo.url}/`)
     await relaunchAsked
     assert.equal(await page.evaluate(() => location.pathname), '/pages/index/index', 'the consultant waits for the home page')
-    const homeData = page.waitForRequest(r => r.url().includes('/site/getIndexData'))
+    // The micro page is the one call the home page's load sends itself; its small calls went out with the launch's.
+    const homeLoad = page.waitForRequest(r => r.url().includes('/site/pagediyInfoApi'))
     releaseHome()
-    await homeData
+    await homeLoad
     await page.waitForFunction(() => location.pathname === '/pages/chat/index')
     await page.waitForFunction(() => localStorage.getItem('imgHost') === '/demo-img/home//')
     await page.locator('[data-path="/pages/chat/index"] .chat__notice').waitFor()

@@ -8,10 +8,12 @@ function read(): SystemInfo {
   return {
     // A web view draws the page below the status bar; the page itself needs no spacer.
     statusBarHeight: 0,
-    windowWidth: window.innerWidth,
-    windowHeight: window.innerHeight,
-    screenWidth: window.screen?.width ?? window.innerWidth,
-    screenHeight: window.screen?.height ?? window.innerHeight,
+    // The sizes too are read only when asked: the window's size lays the page out first, which a page
+    // asking for the status bar while it mounts would pay for nothing.
+    get windowWidth() { return window.innerWidth },
+    get windowHeight() { return window.innerHeight },
+    get screenWidth() { return window.screen?.width ?? window.innerWidth },
+    get screenHeight() { return window.screen?.height ?? window.innerHeight },
     platform: ios ? 'ios' : android ? 'android' : 'web',
     osVersion: osMatch ? osMatch[1].replace(/_/g, '.') : '',
     // Read only when asked: the computed style brings the whole page's styles up to date first.

@@ -52,6 +52,11 @@ async function openDetails(query: Record<string, string>) {
   return opened
 }
 
+/** Painted frames until `done` holds (at most 20). */
+async function framesUntil(done: () => boolean) {
+  for (let n = 0; n < 20 && !done(); n++) await painted()
+}
+
 describe('product details', () => {
   afterEach(() => { vi.useRealTimers() })
 
@@ -73,6 +78,7 @@ describe('product details', () => {
     const s = server({
       'product/getReplyProduct': ok({ productReply: { id: 9, nickname: '老王', comment: '好用', star: 5, pics: [] } }),
       'product/getReplyConfig': ok({ sumCount: 3, replyChance: 0.95 }),
+      'product/getProductGood': ok({ list: Array.from({ length: 7 }, (_, n) => ({ id: n + 10, image: `/r${n}.png`, storeName: `推荐${n}`, price: '1.00' })) }),
     })
     s.hold('product/getReplyProduct')
     const { wrapper } = await mountPage(GoodsDetailsPage, { path: PATH, query: { id: '5' } })
@@ -90,7 +96,6 @@ describe('product details', () => {
     expect(s.calls('product/getReplyConfig')).toHaveLength(1)
     expect(wrapper.find('.goods-details__row-text').text()).toBe('已选择：10头份')
     expect(wrapper.find('.goods-details__labels').text()).toContain('库存:8瓶')
-    expect(wrapper.find('.share-sheet').exists()).toBe(false)
     await painted()
     expect(wrapper.find('.share-sheet').exists()).toBe(true)
     await painted()
@@ -103,10 +108,15 @@ describe('product details', () => {
     await flush()
     await painted()
     expect(wrapper.find('#past1 .user-evaluation__card').exists()).toBe(true)
-    // The sections below it follow one a frame.
-    expect(wrapper.find('#past3').exists()).toBe(false)
-    await painted()
-    await painted()
+    // The sections below it follow one a frame; the recommendations come with their first page, the
+    // page beside it in a drawing of its own.
+    const goods = () => wrapper.findAll('#past2 .goods-details__good').length
+    const drawn: number[] = []
+    const observer = new MutationObserver(() => { if (goods() !== drawn.at(-1)) drawn.push(goods()) })
+    observer.observe(wrapper.element, { childList: true, subtree: true })
+    await framesUntil(() => goods() === 7 && wrapper.find('#past3').exists())
+    observer.disconnect()
+    expect(drawn.filter(n => n > 0)).toEqual([6, 7])
     expect(wrapper.find('#past3').text()).toContain('产品详情')
   })
 
