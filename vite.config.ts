@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
 import { eagerCompile, FIRST_PAGES, preloadFirstPages, routeSources } from './build/first-pages.ts'
+import { lazyPicturesFirst } from './build/lazy-pictures.ts'
 import { libraryImports } from './build/library-imports.ts'
 import { pageChunks, SHOP_CHUNK } from './build/page-chunks.ts'
 import { fontFiles } from './build/font-files.ts'
@@ -15,8 +16,8 @@ const routes = routeSources(fileURLToPath(new URL('.', import.meta.url)))
 export default defineConfig({
   plugins: [
     // Every component of the app and of the component library is written with setup(): Vue leaves out
-    // its support for the older options style.
-    vue({ features: { optionsAPI: false } }),
+    // its support for the older options style. A picture's loading="lazy" is set before its address.
+    vue({ features: { optionsAPI: false }, template: { compilerOptions: { nodeTransforms: [lazyPicturesFirst] } } }),
     themesCssPlugin(),
     // Each import from the component library names the component's own module, so the chunk plan sees what each page uses.
     libraryImports('vant'),
