@@ -1,7 +1,8 @@
 import { baseCompile } from '@vue/compiler-core'
 import { mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import MenusBlock from '@/components/diy/blocks/MenusBlock.vue'
+import { loadingWhenAddressed } from '@/test-kit'
 import { lazyPicturesFirst } from './lazy-pictures'
 
 /** The attribute names of the first element in the render code, in the order it sets them. */
@@ -27,13 +28,7 @@ describe('pictures learn that they load lazily before they get their address', (
   })
 
   it('holds for a component as the app builds it', () => {
-    const setter = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!.set!
-    const lazyWhenSet: (string | null)[] = []
-    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement, value: string) {
-      lazyWhenSet.push(this.getAttribute('loading'))
-      setter.call(this, value)
-    })
-    mount(MenusBlock, { props: { dataConfig: { menuConfig: { list: [{ title: '兽药', img: '/a.png' }, { title: '饲料', img: '/b.png' }] } } } })
-    expect(lazyWhenSet).toEqual(['lazy', 'lazy'])
+    const dataConfig = { menuConfig: { list: [{ title: '兽药', img: '/a.png' }, { title: '饲料', img: '/b.png' }] } }
+    expect(loadingWhenAddressed(() => mount(MenusBlock, { props: { dataConfig } }))).toEqual(['lazy', 'lazy'])
   })
 })

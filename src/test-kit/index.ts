@@ -12,3 +12,4 @@
  */
 export { fail, fakeServer, type FakeServer, type FakeServerOptions, flush, ok, operationOf, type Route, type ServerCall } from './server'
 export { type MountedPage, mountPage, type MountPageOptions, openPage, pageEntry, painted, runInPage } from './page'
+export { loadingWhenAddressed } from './pictures'

@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { ProductSummary } from '@/api/models'
+import { loadingWhenAddressed } from '@/test-kit'
 import ProductCard from './ProductCard.vue'
 
 const product = (fields: Partial<ProductSummary> = {}): ProductSummary => ({ id: 7, storeName: '伊维菌素注射液', image: '/p7.png', price: '28.00', otPrice: '33.60', sales: 12, stock: 5, unitName: '盒', ...fields })
@@ -24,16 +25,7 @@ describe('the product card', () => {
     expect(wrapper.emitted('open')?.[0]).toEqual([expect.objectContaining({ id: 7 })])
   })
 
-  afterEach(() => { vi.restoreAllMocks() })
-
   it('marks the picture lazy before giving it its address, so a card out of sight starts no load of its own', () => {
-    const setter = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!.set!
-    const lazyWhenSet: (string | null)[] = []
-    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement, value: string) {
-      lazyWhenSet.push(this.getAttribute('loading'))
-      setter.call(this, value)
-    })
-    mount(ProductCard, { props: { product: product(), layout: 'grid' } })
-    expect(lazyWhenSet).toEqual(['lazy'])
+    expect(loadingWhenAddressed(() => mount(ProductCard, { props: { product: product(), layout: 'grid' } }))).toEqual(['lazy'])
   })
 })
