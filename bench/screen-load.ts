@@ -43,6 +43,9 @@ export interface LoadFigures {
 /** How long after the screen shows its tasks and shifts still count: what a page does right after it has shown. */
 export const SETTLE_MS = 1500
 
+/** The binding the page calls once it has settled after showing. */
+const SETTLED = '__benchSettled'
+
 // The page's own watch, written as text since the page must not depend on helpers that the compiler
 // adds to functions: the first frame painted with the screen on it, what showed before it, its long tasks,
 // layout shifts and largest paint.
@@ -63,7 +66,13 @@ const watchForScreen = (shows: string, neverShown: string, tap: string) => `(() 
     if (tap && b.tappedAt === undefined) { requestAnimationFrame(look); return }
     const el = document.querySelector(shows)
     // Found in a frame's callbacks, before that frame's layout and paint: shown once they are done.
-    if (el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && el.textContent.trim()) { setTimeout(() => { b.shownAt = performance.now() }); return }
+    if (el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && el.textContent.trim()) {
+      setTimeout(() => {
+        b.shownAt = performance.now()
+        setTimeout(() => w.${SETTLED}(''), ${SETTLE_MS})
+      })
+      return
+    }
     if (notBefore && [...document.querySelectorAll(notBefore)].some(e => e.checkVisibility({ visibilityProperty: true }))) b.before = true
     requestAnimationFrame(look)
   }
@@ -78,6 +87,12 @@ interface PageWatch {
   shownAt: number
   tappedAt?: number
   before: boolean
+}
+
+function within(done: Promise<void>, ms: number, failure: string): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => { timer = setTimeout(() => reject(new Error(failure)), ms) })
+  return Promise.race([done, late]).finally(() => clearTimeout(timer))
 }
 
 /** A fresh phone context on the slow phone's network and CPU, cache off. */
@@ -113,6 +128,14 @@ export async function loadOnce(browser: Browser, origin: string, screen: Screen,
     page.on('requestfailed', (r) => {
       if (r.resourceType() === 'image') brokenPictures.push(new URL(r.url()).pathname)
     })
+    // The page tells when it has settled through the browser's own binding, so that nothing of the
+    // bench's runs in the page before then: a wait evaluated in the page would first load the driver's
+    // script there, tens of milliseconds on the slow phone, into the screen's own time.
+    const settled = new Promise<void>((resolve) => {
+      cdp.on('Runtime.bindingCalled', (e) => { if (e.name === SETTLED) resolve() })
+    })
+    await cdp.send('Runtime.enable')
+    await cdp.send('Runtime.addBinding', { name: SETTLED })
     await page.addInitScript(watchForScreen(screen.shows, screen.neverShown ?? '', screen.after?.tap ?? ''))
     await onPage?.(page, cdp)
     await page.goto(`${origin}${screen.path}`)
@@ -120,12 +143,9 @@ export async function loadOnce(browser: Browser, origin: string, screen: Screen,
       await page.locator(screen.after.shows).waitFor({ timeout: 60_000 })
       await page.locator(screen.after.tap).tap()
     }
-    const watch = () => (window as unknown as { __bench: PageWatch }).__bench
-    await page.waitForFunction(() => (window as unknown as { __bench: PageWatch }).__bench.shownAt !== undefined, null, { timeout: 60_000 })
-    const shownAt = await page.evaluate(() => (window as unknown as { __bench: PageWatch }).__bench.shownAt)
-    // Settled: the page's clock has moved on past what it does right after showing.
-    await page.waitForFunction(until => performance.now() > until, shownAt + SETTLE_MS, { timeout: 60_000 })
-    const figures = await page.evaluate(watch)
+    await within(settled, 60_000, `${screen.name} did not show`)
+    const figures = await page.evaluate(() => (window as unknown as { __bench: PageWatch }).__bench)
+    const { shownAt } = figures
     const timeOrigin = await page.evaluate(() => performance.timeOrigin)
     const loaded = await page.evaluate(at => (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter(e => e.responseEnd <= at).map(e => new URL(e.name).pathname), shownAt)
