@@ -62,32 +62,31 @@ export function chunkPlanOf(entry: string, app: string, firstPages: readonly str
       users.set(m, [...users.get(m) ?? [], root])
     }
   }
-  const bySharers = new Map<string, string[]>()
-  const byPair = new Map<string, { by: string[], group: string[] }>()
+  // The modules that the same few lazily loaded modules share, by those sharers.
+  const groups = new Map<string, { by: string[], modules: string[] }>()
   for (const [m, by] of users) {
     // A lazily loaded module that another one imports statically arrives with that one.
     if (by.length === 1) chunks.set(m, chunkNameOf(by[0]))
     else if (by.length >= WIDELY_SHARED) chunks.set(m, SHOP_CHUNK)
-    else if (by.length >= SHARED_BY) {
-      const key = [...by].sort().join('\n')
-      bySharers.set(key, [...bySharers.get(key) ?? [], m])
-    }
     else {
       const key = [...by].sort().join('\n')
-      byPair.set(key, { by, group: [...byPair.get(key)?.group ?? [], m] })
+      const group = groups.get(key) ?? { by, modules: [] }
+      group.modules.push(m)
+      groups.set(key, group)
     }
   }
   const size = (m: string) => info(m)?.code?.length ?? 0
-  const total = (group: string[]) => group.reduce((n, m) => n + size(m), 0)
-  for (const group of bySharers.values()) {
+  const total = (modules: string[]) => modules.reduce((n, m) => n + size(m), 0)
+  for (const { by, modules } of groups.values()) {
+    if (by.length < SHARED_BY) continue
     // Named after its largest module.
-    const name = total(group) >= OWN_CHUNK_SIZE ? chunkNameOf(group.reduce((a, b) => (size(b) > size(a) ? b : a))) : SHOP_CHUNK
-    for (const m of group) chunks.set(m, name)
+    const name = total(modules) >= OWN_CHUNK_SIZE ? chunkNameOf(modules.reduce((a, b) => (size(b) > size(a) ? b : a))) : SHOP_CHUNK
+    for (const m of modules) chunks.set(m, name)
   }
   // The lazily loaded modules that fetch the shared chunk.
   const fetchShop = new Set([...users].filter(([m]) => chunks.get(m) === SHOP_CHUNK).flatMap(([, by]) => by))
-  for (const { by, group } of byPair.values()) {
-    if (total(group) < TINY_PAIR_SIZE && by.every(root => fetchShop.has(root))) for (const m of group) chunks.set(m, SHOP_CHUNK)
+  for (const { by, modules } of groups.values()) {
+    if (by.length < SHARED_BY && total(modules) < TINY_PAIR_SIZE && by.every(root => fetchShop.has(root))) for (const m of modules) chunks.set(m, SHOP_CHUNK)
   }
   return chunks
 }
