@@ -14,7 +14,11 @@ import 'virtual:themes.css'
 const http = askingAhead(webHttp())
 installPorts({ storage: webStorage(), http })
 const calls = sendLaunchCalls(openedAt(), http.keep)
-http.ahead(() => sendFirstCalls(openedAt()))
-import('./app/start').then(({ start }) => start(calls), (error: unknown) => {
-  console.error('[app] the app did not load', error)
+// The page's first calls and the app's own load follow in a task of their own: setting up a call costs a
+// few milliseconds on a slow phone, and all of them with this module's run made one long task.
+setTimeout(() => {
+  http.ahead(() => sendFirstCalls(openedAt()))
+  import('./app/start').then(({ start }) => start(calls), (error: unknown) => {
+    console.error('[app] the app did not load', error)
+  })
 })

@@ -5,7 +5,8 @@ import { askingAhead } from '@/platform/http'
 import { sendFirstCalls } from './first-calls'
 
 const signedIn = { LOGIN_STATUS_TOKEN: 'token' }
-const cart = ['order/getCartCounts?numType=true&type=total', 'order/getCartList?page=1&limit=20&isValid=true', 'order/getCartList?page=1&limit=20&isValid=false']
+// The cart's invalid lines, below the valid ones, are the page's own call.
+const cart = ['order/getCartCounts?numType=true&type=total', 'order/getCartList?page=1&limit=20&isValid=true']
 
 /** The calls a page opened at `openedAt` sends with the launch calls. */
 function firstCalls(openedAt: string, storage: Record<string, string> = {}) {

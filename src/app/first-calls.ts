@@ -22,10 +22,14 @@ function entryCalls() {
   void getIndexData()
 }
 
+/**
+ * The cart's count and its first valid lines, what its first screen draws. Its invalid lines, drawn
+ * below them, are left to the page: asked here they would take one of the phone's few connections
+ * ahead of the calls the lines wait for, and their block would be laid out with the lines' first frame.
+ */
 function cartCalls() {
   void getCartCounts(true, 'total')
   void getCartList({ page: 1, limit: CART_PAGE_SIZE, isValid: true })
-  void getCartList({ page: 1, limit: CART_PAGE_SIZE, isValid: false })
 }
 
 /**
