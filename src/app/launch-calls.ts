@@ -22,11 +22,19 @@ export interface LaunchCalls {
  * app object applies them once it is there. `keep` sends the token check and the theme so that their
  * replies are kept for the page that asks the same again as it loads (the cart its token check, the
  * entry page the theme), instead of a second round trip.
+ *
+ * `sendFirst` sends the first page's own first calls, after the calls a first screen waits for (the
+ * token check, the theme, the home data that hold the pages) and before the login config, which no first
+ * screen waits for: on a phone's few connections the calls go out in this order.
  */
-export function sendLaunchCalls(openedAt = '/', keep: <T>(send: () => T) => T = send => send()): LaunchCalls {
-  const calls: LaunchCalls = { loginConfig: loginConfigApi(), tokenIsExist: keep(tokenIsExistApi), theme: keep(getTheme) }
+export function sendLaunchCalls(openedAt = '/', keep: <T>(send: () => T) => T = send => send(), sendFirst: () => void = () => {}): LaunchCalls {
+  const tokenIsExist = keep(tokenIsExistApi)
+  const theme = keep(getTheme)
   const path = openedAt.split('?')[0]
-  if (path !== '/' && path !== '' && path !== HOME_PAGE && !$Cache.get(KEYS.imgHost)) calls.indexData = getIndexData()
+  const indexData = path !== '/' && path !== '' && path !== HOME_PAGE && !$Cache.get(KEYS.imgHost) ? getIndexData() : undefined
+  sendFirst()
+  const calls: LaunchCalls = { loginConfig: loginConfigApi(), tokenIsExist, theme }
+  if (indexData) calls.indexData = indexData
   // A failure is handled when the app object takes the replies; until then it is no unhandled rejection.
   for (const reply of Object.values(calls)) reply?.catch(() => {})
   return calls
