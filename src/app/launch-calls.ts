@@ -23,17 +23,17 @@ export interface LaunchCalls {
  * replies are kept for the page that asks the same again as it loads (the cart its token check, the
  * entry page the theme), instead of a second round trip.
  *
- * `sendFirst` sends the first page's own first calls, after the calls a first screen waits for (the
- * token check, the theme, the home data that hold the pages) and before the login config, which no first
- * screen waits for: on a phone's few connections the calls go out in this order.
+ * The login config, which no first screen waits for, goes last: `later` is handed its sending, to run
+ * once the page opened at has sent its own first calls, so that on a phone's few connections those go
+ * out before it.
  */
-export function sendLaunchCalls(openedAt = '/', keep: <T>(send: () => T) => T = send => send(), sendFirst: () => void = () => {}): LaunchCalls {
+export function sendLaunchCalls(openedAt = '/', keep: <T>(send: () => T) => T = send => send(), later: (send: () => void) => void = send => send()): LaunchCalls {
   const tokenIsExist = keep(tokenIsExistApi)
   const theme = keep(getTheme)
   const path = openedAt.split('?')[0]
   const indexData = path !== '/' && path !== '' && path !== HOME_PAGE && !$Cache.get(KEYS.imgHost) ? getIndexData() : undefined
-  sendFirst()
-  const calls: LaunchCalls = { loginConfig: loginConfigApi(), tokenIsExist, theme }
+  const loginConfig = new Promise<Awaited<ReturnType<typeof loginConfigApi>>>((resolve) => { later(() => resolve(loginConfigApi())) })
+  const calls: LaunchCalls = { loginConfig, tokenIsExist, theme }
   if (indexData) calls.indexData = indexData
   // A failure is handled when the app object takes the replies; until then it is no unhandled rejection.
   for (const reply of Object.values(calls)) reply?.catch(() => {})

@@ -61,4 +61,18 @@ describe('an HTTP client that asks ahead', () => {
     expect((await http.request(check)).data).toEqual({ served: 3 })
     expect(inner.calls).toHaveLength(3)
   })
+
+  it('a call inside keep answered by a reply asked ahead keeps it on for the next one, as long as the first ask is recent', async () => {
+    const { http, inner, later } = client()
+    http.ahead(() => { void http.request(get('/api/home')) })
+    expect((await http.keep(() => http.request(get('/api/home')))).data).toEqual({ served: 1 })
+    expect((await http.request(get('/api/home'))).data).toEqual({ served: 1 })
+    expect((await http.request(get('/api/home'))).data).toEqual({ served: 2 })
+    http.ahead(() => { void http.request(get('/api/home')) })
+    later(KEEP_AHEAD_MS / 2)
+    await http.keep(() => http.request(get('/api/home')))
+    later(KEEP_AHEAD_MS / 2 + 1)
+    expect((await http.request(get('/api/home'))).data).toEqual({ served: 4 })
+    expect(inner.calls).toHaveLength(4)
+  })
 })

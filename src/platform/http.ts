@@ -18,6 +18,11 @@ export interface HttpResponse {
 /** The HTTP client: resolves with any answer the server gave, rejects only when no answer came. */
 export interface HttpClient {
   request(req: HttpRequest): Promise<HttpResponse>
+  /**
+   * Sends the calls made inside `send` so that their replies are kept as well, for the first identical
+   * call soon after (see `askingAhead`). Clients that keep nothing have none.
+   */
+  keep?<T>(send: () => T): T
 }
 
 export interface FakeHttpCall extends HttpRequest {
@@ -52,7 +57,8 @@ export const KEEP_AHEAD_MS = 10_000
  * inside `keep` are answered to their callers as usual, and a copy of the reply is kept as well, for a
  * page that asks the same again as it loads. The first identical call (same method, address, headers and
  * body) within `keepMs` is answered by the kept reply instead of a second call; any later one goes to the
- * server.
+ * server. A call inside `keep` that finds a reply still kept takes it and keeps it on for the next one,
+ * within the time of the first ask.
  */
 export function askingAhead(inner: HttpClient, now: () => number = Date.now, keepMs = KEEP_AHEAD_MS): HttpClient & { ahead(send: () => void): void, keep<T>(send: () => T): T } {
   const kept = new Map<string, { reply: Promise<HttpResponse>, at: number }>()
@@ -77,11 +83,15 @@ export function askingAhead(inner: HttpClient, now: () => number = Date.now, kee
         keepReply(req)
         return new Promise<HttpResponse>(() => {})
       }
-      if (keeping) return keepReply(req)
       const key = keyOf(req)
       const early = kept.get(key)
       kept.delete(key)
-      return early && now() - early.at <= keepMs ? early.reply : inner.request(req)
+      const fresh = early && now() - early.at <= keepMs
+      if (keeping) {
+        if (!fresh) return keepReply(req)
+        kept.set(key, early)
+      }
+      return fresh ? early.reply : inner.request(req)
     },
     ahead(send) { inside((on) => { asking = on }, send) },
     keep: send => inside((on) => { keeping = on }, send),

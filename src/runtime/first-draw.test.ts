@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { describe, expect, it } from 'vitest'
 import AppHost from './AppHost.vue'
 import { RUNTIME_KEY } from './index'
@@ -8,6 +8,7 @@ import { preloadPage, readyPage, registerPage } from './registry'
 import { createRuntime } from './runtime'
 
 const NEWS = '/pages/news/news_list/index'
+const CATEGORY = '/pages/goods_cate/goods_cate'
 
 function newsPage(events: string[]) {
   return defineComponent({
@@ -41,6 +42,27 @@ describe('the first drawing of a page', () => {
     expect(text()).toBe('news')
     await flushPromises()
     expect(events).toEqual(['load {"cid":"3"}', 'show'])
+  })
+
+  it('draws a tab page opened once the app runs in the task after the one that opened it, and it hears its load and show', async () => {
+    const events: string[] = []
+    registerPage(NEWS, async () => module(newsPage([])))
+    registerPage(CATEGORY, async () => module(newsPage(events)))
+    await preloadPage(NEWS)
+    await preloadPage(CATEGORY)
+    const runtime = createRuntime()
+    await runtime.port.relaunch(NEWS)
+    const wrapper = mount(AppHost, { global: { provide: { [RUNTIME_KEY as symbol]: runtime } } })
+    const category = () => wrapper.find(`[data-path="${CATEGORY}"] .page-frame__scroll`)
+    await runtime.port.switchTab(CATEGORY)
+    await nextTick()
+    expect(category().exists()).toBe(true)
+    expect(category().text()).toBe('')
+    expect(events).toEqual([])
+    await new Promise(resolve => setTimeout(resolve))
+    await nextTick()
+    expect(category().text()).toBe('news')
+    expect(events).toEqual(['load {}', 'show'])
   })
 
   it('draws the page once its code arrives when it is not in yet, and a page whose code failed is never counted as in', async () => {

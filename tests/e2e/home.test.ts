@@ -34,8 +34,8 @@ describe('home page, micro pages and articles', () => {
     assert.equal(await page.evaluate(() => localStorage.getItem('imgHost')), '/demo-img/home//', 'the launch stored the image host')
     assert.equal(await page.evaluate(() => localStorage.getItem('theme')), 'theme1')
     assert.deepEqual(lines.filter(l => l.startsWith('[runtime] relaunch')), ['[runtime] relaunch /pages/index/index', '[runtime] relaunch /pages/chat/index'])
-    // Once at the launch, once more when the home tab opens after the relaunch closed it.
-    assert.deepEqual(homeCalls.sort(), ['getIndexData', 'getIndexData', 'pagediyInfoApi?id=0', 'pagediyInfoApi?id=0'])
+    // Once at the launch: the home tab opened soon after the relaunch closed the page takes its replies.
+    assert.deepEqual(homeCalls.sort(), ['getIndexData', 'pagediyInfoApi?id=0'])
     await page.locator(`${HOME} .home-comb`).waitFor()
     // The group-buy block takes its place only once its offers have come.
     await page.waitForFunction(n => document.querySelectorAll('[data-path="/pages/index/index"] [data-block]').length >= n, HOME_BLOCKS.length)

@@ -7,6 +7,7 @@ import { afterNextPaint } from '@/composables/after-paint'
 import { fakeServer, settle } from './test-server'
 
 const painted = () => new Promise<void>(resolve => afterNextPaint(resolve))
+const nextTask = () => new Promise(resolve => setTimeout(resolve))
 
 const block = (name: string, extra: Record<string, unknown> = {}): DataConfig => ({ name, ...extra })
 const ok = (data: unknown) => ({ code: 200, data })
@@ -70,9 +71,15 @@ describe('diyData', () => {
   const page = (id: number) => ok({ id, title: `页${id}`, titleBgColor: '#ABCDEF', isBgColor: 1, colorPicker: '#eee', value: { 1: block('homeComb'), 2: block('news', { page: id }) } })
 
   it('sets the bar, the background and the blocks, and pulls the header blocks out', async () => {
-    const { fakes } = fakeServer({ 'site/pagediyInfoApi': q => page(Number(q.get('id'))) })
+    const server = fakeServer({ 'site/pagediyInfoApi': q => page(Number(q.get('id'))) })
+    const { fakes } = server
     const { state, diyData } = useDiyPage()
-    await diyData(7, false)
+    server.hold('site/pagediyInfoApi?id=7')
+    const load = diyData(7, false)
+    await nextTask()
+    expect(fakes.ui.loading).toBe('Tavrena')
+    server.release('site/pagediyInfoApi?id=7')
+    await load
     expect(fakes.http.calls[0].url).toContain('id=7')
     expect(fakes.pages.titles).toEqual(['页7'])
     expect(state.styleConfig).toEqual([block('news', { page: 7 })])
@@ -121,16 +128,19 @@ describe('diyData', () => {
     expect(server.fakes.ui.loading).toBeNull()
   })
 
-  it('a reply that arrives while the page is hidden shows no notice at all', async () => {
+  // A reply kept from an earlier load is at hand before the task that asked for it is over.
+  it.each([['while the page is hidden', true], ['within the task that asked for it', false]])('a reply that arrives %s shows no notice at all', async (_case, startHidden) => {
     const { fakes } = fakeServer({ 'site/pagediyInfoApi': q => page(Number(q.get('id'))) })
     const shown: (string | null)[] = []
     const showLoading = fakes.ui.showLoading
     fakes.ui.showLoading = (o) => { shown.push(o.title); showLoading(o) }
-    const hidden = ref(true)
-    const { diyData } = useDiyPage({ hidden })
+    const hidden = ref(startHidden)
+    const { state, diyData } = useDiyPage({ hidden })
     await diyData(1, false)
     hidden.value = false
     await nextTick()
+    await nextTask()
+    expect(state.styleConfig).toHaveLength(1)
     expect(shown).toEqual([])
   })
 })

@@ -98,7 +98,7 @@ export function useDiyPage(options: { onLoaded?: () => void, hidden?: Readonly<R
   let inFlight = false
   let noticeShown = false
   const showNotice = () => {
-    if (options.hidden?.value) return
+    if (options.hidden?.value || noticeShown) return
     noticeShown = true
     ports.ui.showLoading({ title: 'Tavrena' })
   }
@@ -107,13 +107,14 @@ export function useDiyPage(options: { onLoaded?: () => void, hidden?: Readonly<R
     noticeShown = false
     ports.ui.hideLoading()
   }
-  if (options.hidden) watch(options.hidden, (hidden) => { if (!hidden && inFlight && !noticeShown) showNotice() })
+  if (options.hidden) watch(options.hidden, (hidden) => { if (!hidden && inFlight) showNotice() })
 
   async function diyData(id: number | string, underTab: boolean): Promise<boolean> {
     const ticket = latest.next()
     inFlight = true
     state.styleConfig = []
-    showNotice()
+    // Shown once this task is over: a reply already at hand (kept from an earlier load) shows none.
+    setTimeout(() => { if (inFlight && latest.isCurrent(ticket)) showNotice() })
     let page: DiyPage
     try {
       // A micro page without its blocks is no page to draw.
