@@ -98,4 +98,19 @@ describe('the conversation view', () => {
     await vi.advanceTimersByTimeAsync(400)
     expect(v.layout.top).toBe(2502)
   })
+
+  it('goes to the end at once when told the answer was drawn, only while following', async () => {
+    const v = view({ observer: true })
+    await nextTick()
+    v.scroll.toBottom({ force: true })
+    await frame()
+    // The text went in without the observer having run yet: the end is there within the call.
+    v.layout.content += 300
+    v.scroll.follow()
+    expect(v.atBottom()).toBe(true)
+    v.scrollTo(1000)
+    v.layout.content += 300
+    v.scroll.follow()
+    expect(v.layout.top).toBe(1000)
+  })
 })

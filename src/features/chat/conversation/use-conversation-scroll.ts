@@ -13,7 +13,7 @@ const NEAR_TOP = 4
  * view down when either changed size, in the observer's callback, where the engine has just laid
  * the page out. A streamed answer thus costs one layout a frame, the one the frame does anyway.
  */
-export function useConversationScroll(scroller: Ref<HTMLElement | undefined>, onTop: () => void): ConversationScroll & { onScroll(): void } {
+export function useConversationScroll(scroller: Ref<HTMLElement | undefined>, onTop: () => void): ConversationScroll & { onScroll(): void, follow(): void } {
   let following = true
   let lastTop = 0
   let queued = false
@@ -35,6 +35,16 @@ export function useConversationScroll(scroller: Ref<HTMLElement | undefined>, on
       queued = false
       if (following) jumpToBottom()
     }))
+  }
+
+  /**
+   * A streamed answer has just put its text into the page, in a task of its own between two frames:
+   * when following, the view goes to the end now. The layout then happens in that task, and the
+   * frame that shows the text only paints it, where a move from the resize observer would have the
+   * frame update and check its boxes a second time.
+   */
+  function follow() {
+    if (following) jumpToBottom()
   }
 
   function keepPosition(change: () => void) {
@@ -71,5 +81,5 @@ export function useConversationScroll(scroller: Ref<HTMLElement | undefined>, on
   })
   onBeforeUnmount(() => observer?.disconnect())
 
-  return { toBottom, keepPosition, onScroll }
+  return { toBottom, keepPosition, onScroll, follow }
 }

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createLiveAnswer } from '../answer/live-answer'
 import { fuzzText, random } from './markdown-fuzz.fixture'
 import { renderMarkdown } from './markdown'
-import { createMarkdownSurface, SECTION_HTML } from './markdown-surface'
+import { AFTER_CLASS, createMarkdownSurface, SECTION_HTML } from './markdown-surface'
 import { SAMPLE_ANSWERS } from './sample-answers.fixture'
 
 function mount() {
@@ -135,9 +135,11 @@ describe('the answer view', () => {
     const sections = view.sections()
     expect(sections.length).toBeGreaterThan(3)
     for (const s of sections) {
-      expect(s.className).toBe('markdown__part markdown__done')
+      expect(s.classList.contains('markdown__done')).toBe(true)
       expect(s.innerHTML.length).toBeLessThanOrEqual(SECTION_HTML)
     }
+    // Every part after the first is marked so, which takes its first block's top margin.
+    expect([...view.root.children].map(part => part.classList.contains(AFTER_CLASS))).toEqual([false, ...sections.map(() => true)])
     expect(view.root.lastElementChild).toBe(view.tail)
     expect(view.html()).toBe(shown(text))
   })
@@ -146,9 +148,12 @@ describe('the answer view', () => {
     const view = mount()
     view.render('甲\n\n乙\n\n丙\n\n丁')
     const [old] = view.sections()
-    view.render('戊\n\n乙')
+    view.render('戊')
     expect(old.isConnected).toBe(false)
+    expect(view.tail.classList.contains(AFTER_CLASS)).toBe(false)
+    view.render('戊\n\n乙')
     expect(view.sections()).toHaveLength(1)
+    expect(view.tail.classList.contains(AFTER_CLASS)).toBe(true)
     expect(view.html()).toBe(shown('戊\n\n乙'))
   })
 

@@ -5,6 +5,13 @@ export const SECTION_HTML = 3000
 
 export const SECTION_CLASS = 'markdown__part markdown__done'
 
+/**
+ * Marks a part that follows another part, whose first block then takes no top margin. A class set
+ * here rather than a sibling selector: a sibling rule would have the engine restyle every block of
+ * the answer each time a section is added.
+ */
+export const AFTER_CLASS = 'markdown__after'
+
 interface DrawnBlock { html: string, nodes: ChildNode[] }
 
 /**
@@ -30,9 +37,10 @@ export function createMarkdownSurface(tail: HTMLElement) {
     let section = sections[sections.length - 1]
     if (!section || sectionSize + size > SECTION_HTML) {
       section = doc.createElement('div')
-      section.className = SECTION_CLASS
+      section.className = sections.length ? `${SECTION_CLASS} ${AFTER_CLASS}` : SECTION_CLASS
       tail.before(section)
       sections.push(section)
+      tail.classList.add(AFTER_CLASS)
       sectionSize = 0
     }
     sectionSize += size
@@ -41,6 +49,7 @@ export function createMarkdownSurface(tail: HTMLElement) {
 
   function clear() {
     for (const section of sections.splice(0)) section.remove()
+    tail.classList.remove(AFTER_CLASS)
     tail.replaceChildren()
     drawn = []
   }
