@@ -59,7 +59,24 @@ function percentile(sorted: number[], p: number) {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]
 }
 
-/** Appends pages up to the total, timing each append through render, patch and layout; then scrolls the list. */
+const frame = () => new Promise(resolve => requestAnimationFrame(resolve))
+
+/**
+ * Scrolls down to the end of the list a screen a frame, as a user reaches the end before the next page
+ * comes: every card passes through the view, so the pictures of the cards passed have loaded.
+ */
+async function scrollToEnd(scroller: HTMLElement) {
+  while (scroller.scrollTop < scroller.scrollHeight - scroller.clientHeight) {
+    scroller.scrollTop += scroller.clientHeight
+    await frame()
+  }
+  await frame()
+}
+
+/**
+ * Appends pages up to the total, each once the list has been scrolled to its end, timing each append
+ * through render, patch and layout; then scrolls the list from the top.
+ */
 async function measure(kind: 'paged' | 'plain'): Promise<ListRun> {
   const host = document.getElementById('app')!
   host.replaceChildren()
@@ -70,6 +87,7 @@ async function measure(kind: 'paged' | 'plain'): Promise<ListRun> {
   await nextTick()
   const appends: number[] = []
   while (ref.value!.count() < TOTAL) {
+    await scrollToEnd(host)
     const started = performance.now()
     await ref.value!.append()
     await nextTick()
@@ -79,6 +97,8 @@ async function measure(kind: 'paged' | 'plain'): Promise<ListRun> {
   const rows = document.querySelectorAll('.grid > *').length
   // The last five appends are those at 900 to 1,000 rows.
   const atEnd = appends.slice(-5).sort((a, b) => a - b)
+  host.scrollTop = 0
+  await frame()
   const frames = await scrollFrames()
   app.unmount()
   return { rows, appendAtEndMs: atEnd[Math.floor(atEnd.length / 2)], worstAppendMs: Math.max(...appends), ...frames }

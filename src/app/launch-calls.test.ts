@@ -13,10 +13,14 @@ describe('the launch calls', () => {
     ['/pages/goods/goods_details/index?id=63', { imgHost: '/demo-img/home//' }, false],
   ])('opened at %s with %o cached, ask for the home data beside them: %s', async (openedAt, storage, asked) => {
     const fakes = installFakePorts({ storage })
-    const calls = sendLaunchCalls(openedAt)
+    const calls = sendLaunchCalls(openedAt, undefined, (sendLoginConfig) => {
+      void fakes.http.request({ url: '/api/front/page/first', method: 'GET', headers: {}, timeout: 1000 })
+      sendLoginConfig()
+    })
     await Promise.all(Object.values(calls))
     const paths = fakes.http.calls.map(c => new URL(c.url, 'http://app').pathname.replace(/^\/api\/front\//, ''))
-    expect(paths).toEqual(['site/loginConfigApi', 'site/tokenIsExistApi', 'site/getTheme', ...asked ? ['site/getIndexData'] : []])
+    // The page's own first calls go after what a first screen waits for, the login config last.
+    expect(paths).toEqual(['site/tokenIsExistApi', 'site/getTheme', ...asked ? ['site/getIndexData'] : [], 'page/first', 'site/loginConfigApi'])
     expect(!!calls.indexData).toBe(asked)
   })
 })

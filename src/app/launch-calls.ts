@@ -22,11 +22,19 @@ export interface LaunchCalls {
  * app object applies them once it is there. `keep` sends the token check and the theme so that their
  * replies are kept for the page that asks the same again as it loads (the cart its token check, the
  * entry page the theme), instead of a second round trip.
+ *
+ * The login config, which no first screen waits for, goes last: `later` is handed its sending, to run
+ * once the page opened at has sent its own first calls, so that on a phone's few connections those go
+ * out before it.
  */
-export function sendLaunchCalls(openedAt = '/', keep: <T>(send: () => T) => T = send => send()): LaunchCalls {
-  const calls: LaunchCalls = { loginConfig: loginConfigApi(), tokenIsExist: keep(tokenIsExistApi), theme: keep(getTheme) }
+export function sendLaunchCalls(openedAt = '/', keep: <T>(send: () => T) => T = send => send(), later: (send: () => void) => void = send => send()): LaunchCalls {
+  const tokenIsExist = keep(tokenIsExistApi)
+  const theme = keep(getTheme)
   const path = openedAt.split('?')[0]
-  if (path !== '/' && path !== '' && path !== HOME_PAGE && !$Cache.get(KEYS.imgHost)) calls.indexData = getIndexData()
+  const indexData = path !== '/' && path !== '' && path !== HOME_PAGE && !$Cache.get(KEYS.imgHost) ? getIndexData() : undefined
+  const loginConfig = new Promise<Awaited<ReturnType<typeof loginConfigApi>>>((resolve) => { later(() => resolve(loginConfigApi())) })
+  const calls: LaunchCalls = { loginConfig, tokenIsExist, theme }
+  if (indexData) calls.indexData = indexData
   // A failure is handled when the app object takes the replies; until then it is no unhandled rejection.
   for (const reply of Object.values(calls)) reply?.catch(() => {})
   return calls

@@ -75,4 +75,15 @@ describe('an HTTP client that asks ahead', () => {
     expect((await http.request(get('/api/home'))).data).toEqual({ served: 4 })
     expect(inner.calls).toHaveLength(4)
   })
+
+  it('answers from a reply kept with a wish only while the wish holds', async () => {
+    const { http, inner } = client()
+    let wanted = true
+    await http.keep(() => http.request(get('/api/home')), () => wanted)
+    await http.keep(() => http.request(get('/api/news')), () => wanted)
+    expect((await http.request(get('/api/home'))).data).toEqual({ served: 1 })
+    wanted = false
+    expect((await http.request(get('/api/news'))).data).toEqual({ served: 3 })
+    expect(inner.calls).toHaveLength(3)
+  })
 })

@@ -20,9 +20,10 @@ export interface HttpClient {
   request(req: HttpRequest): Promise<HttpResponse>
   /**
    * Sends the calls made inside `send` so that their replies are kept as well, for the first identical
-   * call soon after (see `askingAhead`). Clients that keep nothing have none.
+   * call soon after (see `askingAhead`), as long as `wanted` (when given) still says so. Clients that
+   * keep nothing have none.
    */
-  keep?<T>(send: () => T): T
+  keep?<T>(send: () => T, wanted?: () => boolean): T
 }
 
 export interface FakeHttpCall extends HttpRequest {
@@ -58,18 +59,19 @@ export const KEEP_AHEAD_MS = 10_000
  * page that asks the same again as it loads. The first identical call (same method, address, headers and
  * body) within `keepMs` is answered by the kept reply instead of a second call; any later one goes to the
  * server. A call inside `keep` that finds a reply still kept takes it and keeps it on for the next one,
- * within the time of the first ask.
+ * within the time of the first ask. Replies kept with `wanted` answer only while it returns true.
  */
-export function askingAhead(inner: HttpClient, now: () => number = Date.now, keepMs = KEEP_AHEAD_MS): HttpClient & { ahead(send: () => void): void, keep<T>(send: () => T): T } {
-  const kept = new Map<string, { reply: Promise<HttpResponse>, at: number }>()
+export function askingAhead(inner: HttpClient, now: () => number = Date.now, keepMs = KEEP_AHEAD_MS): HttpClient & { ahead(send: () => void): void, keep<T>(send: () => T, wanted?: () => boolean): T } {
+  const kept = new Map<string, { reply: Promise<HttpResponse>, at: number, wanted?: () => boolean }>()
   let asking = false
   let keeping = false
+  let wantedNow: (() => boolean) | undefined
   const keyOf = (req: HttpRequest) => `${req.method} ${req.url}\n${JSON.stringify(req.headers)}\n${req.body ?? ''}`
   const keepReply = (req: HttpRequest) => {
     const reply = inner.request(req)
     // A failure nobody takes is no unhandled rejection; the one who takes it still meets it.
     reply.catch(() => {})
-    kept.set(keyOf(req), { reply, at: now() })
+    kept.set(keyOf(req), { reply, at: now(), wanted: wantedNow })
     return reply
   }
   const inside = <T>(set: (on: boolean) => void, send: () => T) => {
@@ -86,14 +88,17 @@ export function askingAhead(inner: HttpClient, now: () => number = Date.now, kee
       const key = keyOf(req)
       const early = kept.get(key)
       kept.delete(key)
-      const fresh = early && now() - early.at <= keepMs
+      const fresh = early && now() - early.at <= keepMs && (early.wanted?.() ?? true)
       if (keeping) {
         if (!fresh) return keepReply(req)
-        kept.set(key, early)
+        kept.set(key, { ...early, wanted: wantedNow })
       }
       return fresh ? early.reply : inner.request(req)
     },
     ahead(send) { inside((on) => { asking = on }, send) },
-    keep: send => inside((on) => { keeping = on }, send),
+    keep: (send, wanted) => inside((on) => {
+      keeping = on
+      wantedNow = on ? wanted : undefined
+    }, send),
   }
 }

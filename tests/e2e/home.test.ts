@@ -164,19 +164,32 @@ describe('home page, micro pages and articles', () => {
     await context.close()
   })
 
-  it('home data failed by the server take the skeleton away and say so, without the network hints, and "重新加载" loads again', async () => {
-    const context = await phoneContext(env.browser)
-    const page = await context.newPage()
-    await page.route('**/api/front/site/getIndexData', route => route.fulfill({ json: { code: 500, message: '服务暂不可用', data: null } }))
-    await openHomeFromConsultant(page, env.demo.url)
-    await page.locator(`${HOME} .network-error__button`, { hasText: '重新加载' }).waitFor()
-    assert.equal(await page.locator(`${HOME} .home-placeholder`).count(), 0)
-    assert.equal(await page.locator(`${HOME} .network-error__title`).innerText(), '服务暂不可用')
-    assert.equal(await page.locator(`${HOME} .network-error__hints`).count(), 0, 'the network hints are for a lost network')
-    await page.screenshot({ path: '/tmp/shots/home/e2e-home-server-failure.png' })
-    await page.unroute('**/api/front/site/getIndexData')
-    await page.locator(`${HOME} .network-error__button`).click()
-    await page.locator(`${HOME} .home-comb`).waitFor()
-    await context.close()
-  })
+  // A start that stays on the home page (its theme failed) has shown the page whose load failed: the
+  // page that "重新加载" opens right after asks again instead of meeting the replies kept at the start.
+  for (const [opened, staysOnHome] of [['the consultant\'s home button', false], ['a start that stays on the home page', true]] as const) {
+    it(`home data failed by the server take the skeleton away and say so, without the network hints, and "重新加载" loads again (opened by ${opened})`, async () => {
+      const context = await phoneContext(env.browser)
+      const page = await context.newPage()
+      const failed = { json: { code: 500, message: '服务暂不可用', data: null } }
+      await page.route('**/api/front/site/getIndexData', route => route.fulfill(failed))
+      if (staysOnHome) {
+        // The theme fails only once the page has loaded under the launch screen, still on its way on.
+        const loaded = page.waitForRequest(/pagediyInfoApi/)
+        await page.route('**/api/front/site/getTheme', route => loaded.then(() => route.fulfill(failed)))
+        await page.goto(`${env.demo.url}/`)
+      }
+      else await openHomeFromConsultant(page, env.demo.url)
+      await page.locator(`${HOME} .network-error__button`, { hasText: '重新加载' }).waitFor()
+      assert.equal(await page.locator(`${HOME} .home-placeholder`).count(), 0)
+      assert.equal(await page.locator(`${HOME} .network-error__title`).innerText(), '服务暂不可用')
+      assert.equal(await page.locator(`${HOME} .network-error__hints`).count(), 0, 'the network hints are for a lost network')
+      if (!staysOnHome) await page.screenshot({ path: '/tmp/shots/home/e2e-home-server-failure.png' })
+      await page.unroute('**/api/front/site/getIndexData')
+      // The page opened anew a second later asks for its home data again.
+      await Promise.all([page.waitForRequest(/getIndexData/), page.locator(`${HOME} .network-error__button`).click()])
+      await page.locator(`${HOME} .home-comb`).waitFor()
+      assert.equal(await page.locator(`${HOME} .network-error__button`).count(), 0)
+      await context.close()
+    })
+  }
 })

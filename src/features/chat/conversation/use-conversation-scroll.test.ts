@@ -113,4 +113,20 @@ describe('the conversation view', () => {
     v.scroll.follow()
     expect(v.layout.top).toBe(1000)
   })
+
+  it('leaves a reader who scrolled up just now where they are, before their scroll event has come', async () => {
+    const v = view({ observer: true })
+    await nextTick()
+    v.scroll.toBottom({ force: true })
+    await frame()
+    // Moved up by the reader; the engine sends the scroll event only with the next frame.
+    v.layout.top -= 400
+    v.layout.content += 300
+    v.scroll.follow()
+    expect(v.layout.top).toBe(3000 - VIEW - 400)
+    // Back near the end, the answer is followed again.
+    v.layout.top = v.layout.content - VIEW - 10
+    v.scroll.follow()
+    expect(v.atBottom()).toBe(true)
+  })
 })

@@ -42,8 +42,13 @@ export function useConversationScroll(scroller: Ref<HTMLElement | undefined>, on
    * when following, the view goes to the end now. The layout then happens in that task, and the
    * frame that shows the text only paints it, where a move from the resize observer would have the
    * frame update and check its boxes a second time.
+   *
+   * Between two frames the reader may already have moved the view while its scroll event waits for
+   * the next frame: where it is now counts, so a reader who has just scrolled up stays where they are.
    */
   function follow() {
+    const el = scroller.value
+    if (el) track(el)
     if (following) jumpToBottom()
   }
 
@@ -59,13 +64,18 @@ export function useConversationScroll(scroller: Ref<HTMLElement | undefined>, on
     })
   }
 
-  function onScroll() {
-    const el = scroller.value
-    if (!el) return
+  /** Follows again near the end, stops following once the view moved up, from where it is now. */
+  function track(el: HTMLElement) {
     const fromBottom = el.scrollHeight - el.scrollTop - el.clientHeight
     if (fromBottom <= NEAR_BOTTOM) following = true
     else if (el.scrollTop < lastTop - 1) following = false
     lastTop = el.scrollTop
+  }
+
+  function onScroll() {
+    const el = scroller.value
+    if (!el) return
+    track(el)
     if (el.scrollTop <= NEAR_TOP) onTop()
   }
 
