@@ -17,7 +17,7 @@ const POLL = { polling: 100 }
  */
 export const WITHOUT_CONTAINMENT = `
 .bubble, .record { content-visibility: visible !important; contain: none !important; contain-intrinsic-size: none !important; }
-.markdown__done { content-visibility: visible !important; contain: none !important; contain-intrinsic-size: none !important; display: contents !important; }
+.markdown__section, .markdown__done { content-visibility: visible !important; contain: none !important; contain-intrinsic-size: none !important; display: contents !important; }
 `
 
 /** An answer of about `length` characters in the demo's own Markdown: its answers one after another. */
