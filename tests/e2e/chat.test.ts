@@ -287,7 +287,7 @@ describe('consultant', () => {
     assert.equal(seen.gaps.length, 1, `one gap between blocks throughout, saw ${seen.gaps.join(', ')}`)
     assert.ok(seen.gaps[0] > 0)
     assert.equal(await lastAnswer(page).locator('p').count(), 75)
-    assert.ok(await lastAnswer(page).locator('.markdown__done').count() >= 2, 'the finished blocks sit in more than one section')
+    assert.ok(await lastAnswer(page).locator('.markdown__section').count() >= 2, 'the finished blocks sit in more than one section')
     await context.close()
   })
 

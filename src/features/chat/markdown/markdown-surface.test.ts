@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createLiveAnswer } from '../answer/live-answer'
 import { fuzzText, random } from './markdown-fuzz.fixture'
 import { renderMarkdown } from './markdown'
-import { AFTER_CLASS, createMarkdownSurface, SECTION_HTML } from './markdown-surface'
+import { AFTER_CLASS, createMarkdownSurface, FAR_CLASS, NEAR_SECTIONS, SECTION_HTML } from './markdown-surface'
 import { SAMPLE_ANSWERS } from './sample-answers.fixture'
 
 function mount() {
@@ -134,10 +134,9 @@ describe('the answer view', () => {
     }
     const sections = view.sections()
     expect(sections.length).toBeGreaterThan(3)
-    for (const s of sections) {
-      expect(s.classList.contains('markdown__done')).toBe(true)
-      expect(s.innerHTML.length).toBeLessThanOrEqual(SECTION_HTML)
-    }
+    for (const s of sections) expect(s.innerHTML.length).toBeLessThanOrEqual(SECTION_HTML)
+    // Only the sections well above the end skip their drawing out of sight.
+    expect(sections.map(s => s.classList.contains(FAR_CLASS))).toEqual(sections.map((_, i) => i < sections.length - NEAR_SECTIONS))
     // Every part after the first is marked so, which takes its first block's top margin.
     expect([...view.root.children].map(part => part.classList.contains(AFTER_CLASS))).toEqual([false, ...sections.map(() => true)])
     expect(view.root.lastElementChild).toBe(view.tail)

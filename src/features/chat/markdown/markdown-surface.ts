@@ -3,7 +3,17 @@ import { createIncrementalMarkdown } from './markdown'
 /** Finished blocks are kept in sections of about this much HTML, so that a section out of sight costs nothing. */
 export const SECTION_HTML = 3000
 
-export const SECTION_CLASS = 'markdown__part markdown__done'
+export const SECTION_CLASS = 'markdown__part markdown__section'
+
+/**
+ * A section this many sections back from the newest is well above the growing end, so out of
+ * sight while the answer streams: from then on it skips its layout and painting whenever it is out
+ * of sight. The newest ones are drawn as plain blocks, since a section that skips its contents
+ * while out of sight has the engine check, in the frame it first shows, whether it is in view, and
+ * then update the page a second time.
+ */
+export const NEAR_SECTIONS = 2
+export const FAR_CLASS = 'markdown__done'
 
 /**
  * Marks a part that follows another part, whose first block then takes no top margin. A class set
@@ -40,6 +50,7 @@ export function createMarkdownSurface(tail: HTMLElement) {
       section.className = sections.length ? `${SECTION_CLASS} ${AFTER_CLASS}` : SECTION_CLASS
       tail.before(section)
       sections.push(section)
+      sections[sections.length - 1 - NEAR_SECTIONS]?.classList.add(FAR_CLASS)
       tail.classList.add(AFTER_CLASS)
       sectionSize = 0
     }
