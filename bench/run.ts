@@ -225,7 +225,7 @@ async function listBench(browser: Browser) {
   })
 
   const { paged, plain } = figures
-  console.log(`\nProduct list: ${paged.rows} products appended 20 at a time, each page once the list has been scrolled to its end, then scrolled from the top 30 px a frame by script, at 375×812 in Chromium, CPU at full speed`)
+  console.log(`\nProduct list: ${paged.rows} products in two columns appended 20 at a time, each page once the list has been scrolled to its end, then scrolled from the top 30 px a frame by script, at 375×812 in Chromium, CPU at full speed`)
   row(['', 'append at 1000', 'worst append', 'frame median', 'frame p95', 'long frames'])
   row(['product cards, paged list', ms(paged.appendAtEndMs), ms(paged.worstAppendMs), ms(paged.frameMedianMs), ms(paged.frameP95Ms), `${paged.longFrames}/${paged.frames}`])
   row(['plain cards, no composable', ms(plain.appendAtEndMs), ms(plain.worstAppendMs), ms(plain.frameMedianMs), ms(plain.frameP95Ms), `${plain.longFrames}/${plain.frames}`])

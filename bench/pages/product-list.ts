@@ -3,6 +3,7 @@ import type { ProductSummary } from '@/api/models'
 import { usePagedList } from '@/composables/use-paged-list'
 import GoodList from '@/features/catalog/components/GoodList.vue'
 import ListProductCard from '@/features/catalog/components/ListProductCard.vue'
+import { gridPages } from '@/features/catalog/grid-pages'
 import { installFakePorts } from '@/platform/fake'
 import '@/styles/base.css'
 import type { ListFigures, ListRun, ScrollKind } from '../product-list'
@@ -28,17 +29,18 @@ const product = (i: number): ProductSummary => ({
 const catalogue = Array.from({ length: TOTAL }, (_, i) => product(i))
 const pageOf = (page: number) => catalogue.slice((page - 1) * PAGE, page * PAGE)
 
-/** The product list's grid as the list page draws it, paged through the shared composable. */
+/** The product list's grid as the list page draws it (two columns, a grid a page), paged through the shared composable. */
 const PagedGrid = defineComponent({
   setup(_, { expose }) {
     const list = usePagedList<ProductSummary>(({ page }) => Promise.resolve(pageOf(page)), { limit: PAGE, bindPage: false })
     expose({ append: () => list.loadMore(), count: () => list.items.value.length })
     const open = () => {}
-    return () => h('div', { class: 'grid' }, list.items.value.map(item => h(ListProductCard, { key: item.id, product: item, layout: 'grid', onOpen: open })))
+    return () => h('div', { class: 'rows' }, gridPages(list.items.value, PAGE)
+      .map(cards => h('div', { class: 'grid', key: cards[0].id }, cards.map(item => h(ListProductCard, { key: item.id, product: item, layout: 'grid', onOpen: open })))))
   },
 })
 
-/** The reference: the same number of plain cards, appended to a list by hand. */
+/** The reference: the same number of plain cards in one grid of two columns, appended to it by hand. */
 const PlainGrid = defineComponent({
   setup(_, { expose }) {
     const items: Ref<ProductSummary[]> = shallowRef([])
