@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config'
 import { eagerCompile, FIRST_PAGES, preloadFirstPages, routeSources } from './build/first-pages.ts'
 import { lazyPicturesFirst } from './build/lazy-pictures.ts'
 import { libraryImports } from './build/library-imports.ts'
-import { pageChunks, SHOP_CHUNK } from './build/page-chunks.ts'
+import { LINKED_PAGES, pageChunks, SHOP_CHUNK } from './build/page-chunks.ts'
 import { fontFiles } from './build/font-files.ts'
 import { precompress } from './build/precompress.ts'
 import { rpxPostcss } from './build/rpx.ts'
@@ -36,7 +36,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     // Every browser the app runs in knows modulepreload.
     modulePreload: { polyfill: false },
-    rolldownOptions: { output: { codeSplitting: { groups: [pageChunks(src('main.ts'), src('app/start.ts'), FIRST_PAGES.map(src))] } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [pageChunks(src('main.ts'), src('app/start.ts'), FIRST_PAGES.map(src), LINKED_PAGES)] } } },
   },
   server: { proxy: { '/api': process.env.DEMO_SERVER ?? 'http://127.0.0.1:8787', '/tts': { target: process.env.DEMO_SERVER ?? 'http://127.0.0.1:8787', ws: true } } },
   test: {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { chunkNameOf, chunkPlanOf, SHOP_CHUNK } from './page-chunks'
+import { chunkNameOf, chunkPlanOf, SHOP_CHUNK, SHOP_MORE_CHUNK } from './page-chunks'
 
 describe('the chunk plan', () => {
   // entry → request, start (lazily); start → vue, routes; routes → the pages (lazily); three pages share
@@ -69,6 +69,50 @@ describe('the chunk plan', () => {
       ['/date.ts', SHOP_CHUNK],
     ])('%s goes to %s', (id, chunk) => {
       expect(sharedPlan.get(id)).toBe(chunk)
+    })
+  })
+
+  describe('the shared chunk of the pages opened from a link', () => {
+    // Twelve pages share the list footer; the product page and ten others the attribute model; the cart
+    // and ten others the stepper (small); ten pages, none of them linked, the pay sheet (large) and the
+    // count-down (small).
+    const others = Array.from({ length: 10 }, (_, i) => `/Page${i}.vue`)
+    const pages = ['/GoodsDetailsPage.vue', '/CartPage.vue', ...others]
+    const large = 'x'.repeat(30_000)
+    const uses = (page: string) => [
+      '/footer.ts',
+      ...(page !== '/CartPage.vue' ? ['/sku.ts'] : []),
+      ...(page !== '/GoodsDetailsPage.vue' ? ['/stepper.ts'] : []),
+      ...(others.includes(page) ? ['/pay.ts', '/count-down.ts'] : []),
+    ]
+    const graph: Record<string, { importedIds: string[], dynamicallyImportedIds: string[], code?: string }> = {
+      '/main.ts': { importedIds: [], dynamicallyImportedIds: ['/start.ts'] },
+      '/start.ts': { importedIds: [], dynamicallyImportedIds: pages },
+      ...Object.fromEntries(pages.map(page => [page, { importedIds: uses(page), dynamicallyImportedIds: [] }])),
+      '/footer.ts': { importedIds: [], dynamicallyImportedIds: [], code: large },
+      '/sku.ts': { importedIds: [], dynamicallyImportedIds: [], code: large },
+      '/stepper.ts': { importedIds: [], dynamicallyImportedIds: [], code: 'export const s = 1' },
+      '/pay.ts': { importedIds: [], dynamicallyImportedIds: [], code: large },
+      '/count-down.ts': { importedIds: [], dynamicallyImportedIds: [], code: 'export const c = 1' },
+    }
+    const plan = (linked: string[], code = graph) => chunkPlanOf('/main.ts', '/start.ts', [], id => code[id] ?? null, linked)
+    const linked = ['/GoodsDetailsPage.vue', '/CartPage.vue']
+
+    it.each([
+      // What at least one linked page runs stays shared.
+      ['/footer.ts', SHOP_CHUNK],
+      ['/sku.ts', SHOP_CHUNK],
+      ['/stepper.ts', SHOP_CHUNK],
+      // What none of them runs, the other pages fetch on their own, so no linked page fetches it.
+      ['/pay.ts', SHOP_MORE_CHUNK],
+      ['/count-down.ts', SHOP_MORE_CHUNK],
+    ])('%s goes to %s once the linked pages are named', (id, chunk) => {
+      expect([plan([]).get(id), plan(linked).get(id)]).toEqual([SHOP_CHUNK, chunk])
+    })
+
+    it('keeps a small part that no linked page runs in the shared chunk rather than in a file of its own', () => {
+      const small = { ...graph, '/pay.ts': { ...graph['/pay.ts'], code: 'export const p = 1' } }
+      expect(plan(linked, small).get('/pay.ts')).toBe(SHOP_CHUNK)
     })
   })
 

@@ -35,6 +35,21 @@ const WIDELY_SHARED = 10
 const OWN_CHUNK_SIZE = 20000
 
 /**
+ * The pages a user most often opens the shop at, from a shared link or a tab, and the home tab's blocks
+ * (under src/): each one's first screen waits for the shared chunk.
+ */
+export const LINKED_PAGES = [
+  'features/product/pages/GoodsDetailsPage.vue',
+  'features/catalog/pages/CategoryPage.vue',
+  'features/trade/cart/pages/CartPage.vue',
+  'features/trade/orders/pages/OrderListPage.vue',
+  'features/home/components/DiyPageBody.vue',
+]
+
+/** The chunk of what the shared chunk would hold that none of the linked pages (see `chunkPlanOf`) runs. */
+export const SHOP_MORE_CHUNK = `${SHOP_CHUNK}-more`
+
+/**
  * The chunk name of a lazily loaded module: its file name without the extension, or for an index its
  * folders' (a package's `popup/style/index.mjs` is "popup-style").
  */
@@ -51,8 +66,12 @@ export function chunkNameOf(id: string): string {
  * share. A page then
  * comes in two or three files instead of dozens of small shared chunks, each of which waits for a free
  * connection on a phone's network.
+ *
+ * `linked` are the pages a user most often opens first (their module paths' ends): the shared chunk
+ * holds only what at least one of them runs, so each fetches less before it shows. What none of them
+ * runs (the pay sheet, the count-down, uploads) comes in a chunk of its own for the other pages.
  */
-export function chunkPlanOf(entry: string, app: string, firstPages: readonly string[], info: ModuleInfoOf): Map<string, string> {
+export function chunkPlanOf(entry: string, app: string, firstPages: readonly string[], info: ModuleInfoOf, linked: readonly string[] = []): Map<string, string> {
   const chunks = startChunkOf(entry, app, firstPages, info)
   const roots = [...lazyModules(entry, info)].filter(m => !chunks.has(m))
   const users = new Map<string, string[]>()
@@ -88,15 +107,21 @@ export function chunkPlanOf(entry: string, app: string, firstPages: readonly str
   for (const { by, modules } of groups.values()) {
     if (by.length < SHARED_BY && total(modules) < TINY_PAIR_SIZE && by.every(root => fetchShop.has(root))) for (const m of modules) chunks.set(m, SHOP_CHUNK)
   }
+  if (!linked.length) return chunks
+  // What of the shared chunk none of the linked pages runs, for the others to fetch on their own.
+  const isLinked = (root: string) => linked.some(page => root.replace(/\\/g, '/').endsWith(page))
+  const more = [...users].filter(([m, by]) => chunks.get(m) === SHOP_CHUNK && !by.some(isLinked)).map(([m]) => m)
+  // A small part is cheaper in the shared chunk than in a file of its own.
+  if (total(more) >= OWN_CHUNK_SIZE) for (const m of more) chunks.set(m, SHOP_MORE_CHUNK)
   return chunks
 }
 
-/** The chunk groups of the build (see `chunkPlanOf`); absolute module paths. */
-export function pageChunks(entry: string, app: string, firstPages: readonly string[]) {
+/** The chunk groups of the build (see `chunkPlanOf`); absolute module paths, `linked` their ends. */
+export function pageChunks(entry: string, app: string, firstPages: readonly string[], linked: readonly string[] = []) {
   let chunks: Map<string, string> | undefined
   return {
     name(id: string, ctx: { getModuleInfo: ModuleInfoOf }) {
-      chunks ??= chunkPlanOf(entry, app, firstPages, m => ctx.getModuleInfo(m))
+      chunks ??= chunkPlanOf(entry, app, firstPages, m => ctx.getModuleInfo(m), linked)
       return chunks.get(id) ?? null
     },
     includeDependenciesRecursively: false,
