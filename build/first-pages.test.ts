@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import { ROUTES } from '../src/app/routes'
-import { beforeEntry, eagerCompile, EAGER_COMPILE, filesOf, preloadScript, routeSources, startChunkOf } from './first-pages'
+import { eagerCompile, EAGER_COMPILE, filesOf, pageHtmlFile, pageLinks, routeSources, startChunkOf, withPageLinks } from './first-pages'
 
 type Bundle = Parameters<typeof filesOf>[0]
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], css: string[] = [], isEntry = false) =>
@@ -37,35 +37,26 @@ describe('the first pages fetched beside the app', () => {
     })
   })
 
-  it.each([
-    ['/', ['/assets/ChatPage-e.js', '/assets/ChatPage-e.css'], []],
-    ['/pages/goods/goods_details/index', ['/assets/GoodsDetailsPage-g.js', '/assets/ChatPage-e.css'], ['/assets/GoodsDetailsPage-g.js']],
-    ['/pages/goods/goods_list/index', ['/assets/ChatPage-e.css'], []],
-    ['/pages/users/user_spread_code/index', [], []],
-  ])('asks, opened at %s, for that page\'s files only, and imports its own chunk at once unless it is a start page', (pathname, hrefs, imported) => {
-    const head: { rel: string, href: string, as?: string, crossOrigin?: string, onload?: () => void }[] = []
-    const document = { createElement: () => ({}), head: { append: (link: (typeof head)[number]) => head.push(link) } }
-    const links: Parameters<typeof preloadScript>[0] = [['modulepreload', '/assets/ChatPage-e.js', ''], ['preload', '/assets/ChatPage-e.css', 'style'], ['modulepreload', '/assets/GoodsDetailsPage-g.js', '']]
-    const routes = { '/': [0, 1], '/pages/goods/goods_details/index': [2, 1], '/pages/goods/goods_list/index': [1] }
-    const load = vi.fn((_href: string) => Promise.reject(new Error('offline')))
-    // The script's import() goes to a stand-in, which fails as an offline one would: nothing is left unhandled.
-    new Function('location', 'document', 'load', preloadScript(links, routes, ['/']).replace('import(', 'load('))({ pathname }, document, load)
-    expect(head.map(l => l.href)).toEqual(hrefs)
-    expect(load.mock.calls.map(([href]) => href)).toEqual(imported)
-    const style = head.find(l => l.as === 'style')
-    if (!style) return
-    // A stylesheet fetched ahead applies once it has arrived.
-    expect(style).toMatchObject({ rel: 'preload', as: 'style', crossOrigin: '' })
-    style.onload!()
-    expect(style.rel).toBe('stylesheet')
-  })
-
-  it('puts its script just before the entry\'s, as a module script that runs in order, not an async one', () => {
-    const html = '<head>\n    <title>T</title>\n    <script type="module" crossorigin src="/assets/index-a.js"></script>\n  </head>'
-    const out = beforeEntry(html, '/assets/first-pages-x.js')
-    expect(out).toMatch(/<title>T<\/title>\s*<script type="module" crossorigin src="\/assets\/first-pages-x\.js"><\/script>\s*<script type="module" crossorigin src="\/assets\/index-a\.js">/)
-    expect(out).not.toContain('async')
-    expect(() => beforeEntry('<head></head>', '/assets/first-pages-x.js')).toThrow(/no entry script/)
+  it('links a page\'s files at the end of its HTML\'s head, marking its own chunk, and finds each page\'s file', () => {
+    const html = '<head>\n    <title>T</title>\n    <link rel="modulepreload" crossorigin="" href="/assets/app-a.js">\n  </head>\n  <body></body>'
+    const links: Parameters<typeof pageLinks>[0] = [['modulepreload', '/assets/GoodsDetailsPage-g.js', ''], ['modulepreload', '/assets/shared-d.js', ''], ['preload', '/assets/shared-d.css', 'style']]
+    expect(withPageLinks(html, pageLinks(links, true))).toBe([
+      '<head>',
+      '    <title>T</title>',
+      '    <link rel="modulepreload" crossorigin="" href="/assets/app-a.js">',
+      '    <link rel="modulepreload" crossorigin="" href="/assets/GoodsDetailsPage-g.js" data-page="own">',
+      '    <link rel="modulepreload" crossorigin="" href="/assets/shared-d.js" data-page="">',
+      '    <link rel="preload" crossorigin="" href="/assets/shared-d.css" as="style" data-page="">',
+      '  </head>',
+      '  <body></body>',
+    ].join('\n'))
+    // The start's pages load with the app: nothing of theirs is marked as the page's own.
+    expect(pageLinks(links.slice(0, 1))).toBe('<link rel="modulepreload" crossorigin="" href="/assets/GoodsDetailsPage-g.js" data-page="">')
+    expect(withPageLinks(html, '')).toBe(html)
+    expect(() => withPageLinks('<body></body>', 'x')).toThrow(/no head/)
+    expect(pageHtmlFile('/')).toBe('index.html')
+    expect(pageHtmlFile('/pages/goods/goods_details/index')).toBe('pages/goods/goods_details/index/index.html')
+    for (const bad of ['/pages/../../etc', '/pages//x', 'pages/x', '/pages/x/', '/pages/x?y']) expect(() => pageHtmlFile(bad), bad).toThrow(/not a page address/)
   })
 
   it('finds every page of the route table with its module', () => {

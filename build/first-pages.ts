@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto'
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite'
@@ -39,44 +38,33 @@ export function filesOf(bundle: Bundle, sources: readonly string[], loaded: read
 
 type Link = [rel: string, href: string, as: string]
 
-/**
- * The script that asks for a page's files ahead, just before the entry runs: `routes` maps each page's
- * path to its files in `links` (its own chunk first), the start's entry pages (`starts`) to those of the
- * first pages. A page opened from a link fetches its own files beside the app instead of after it has
- * run, and nothing else.
- * - Its stylesheets apply as they arrive, so that the app, which comes after them, finds them applied
- *   and does not wait for them before it loads the page (one that has not arrived by then is waited for
- *   as before).
- * - Its own chunk is imported at once: it runs as soon as it and the app's chunk are in, not some tasks
- *   after the app has started. The start's pages load with the app, as they always have.
- */
-export function preloadScript(links: Link[], routes: Record<string, number[]>, starts: readonly string[] = []): string {
-  return `const links = ${JSON.stringify(links)}
-const files = ${JSON.stringify(routes)}[location.pathname] ?? []
-for (const n of files) {
-  const [rel, href, as] = links[n]
-  const link = document.createElement('link')
-  link.rel = rel
-  link.href = href
-  link.crossOrigin = ''
-  if (as) link.as = as
-  if (as === 'style') link.onload = () => { link.rel = 'stylesheet' }
-  document.head.append(link)
-}
-const [rel, href] = links[files[0]] ?? []
-if (rel === 'modulepreload' && !${JSON.stringify(starts)}.includes(location.pathname)) import(href).catch(() => {})
-`
-}
+/** Marks the links of a page's own files in its HTML; "own" is its own chunk, which the entry imports at once. */
+export const PAGE_FILE = 'data-page'
 
 /**
- * Puts the script at `src` just before the page's entry script, as a module script of the same kind: the
- * two run in order once the page is parsed, so it runs right before the entry (it is the smaller and
- * arrives first), not as an async script whose run is queued behind the entry's and the frame after it.
+ * A page's files as links for the end of its HTML's head, where the browser asks for them beside the app's
+ * own: its modules fetched ahead (`modulepreload`), its stylesheets fetched but not yet applied (`preload`),
+ * so nothing new blocks the first paint. `own` marks its own chunk.
  */
-export function beforeEntry(html: string, src: string): string {
-  const entryAt = html.indexOf('<script type="module"')
-  if (entryAt < 0) throw new Error('no entry script in the page')
-  return `${html.slice(0, entryAt)}<script type="module" crossorigin src="${src}"></script>\n    ${html.slice(entryAt)}`
+export function pageLinks(links: readonly Link[], own = false): string {
+  return links.map(([rel, href, as], n) =>
+    `<link rel="${rel}" crossorigin="" href="${href}"${as ? ` as="${as}"` : ''} ${PAGE_FILE}="${own && n === 0 ? 'own' : ''}">`,
+  ).join('\n    ')
+}
+
+/** The app's page with `links` at the end of its head. */
+export function withPageLinks(html: string, links: string): string {
+  const headEnd = html.indexOf('</head>')
+  if (headEnd < 0) throw new Error('no head in the page')
+  return links ? `${html.slice(0, headEnd)}  ${links}\n  ${html.slice(headEnd)}` : html
+}
+
+/** Where the HTML of the page at `path` goes in the build, beside the app's own index.html. */
+export function pageHtmlFile(path: string): string {
+  if (path === '/') return 'index.html'
+  // Page addresses come from the app's own route table; anything else has no business in a file name.
+  if (!/^(\/[\w-]+)+$/.test(path)) throw new Error(`not a page address: ${path}`)
+  return `${path.slice(1)}/index.html`
 }
 
 /** The pages' modules by their paths, from the features' page lists (`'/path': () => import('./pages/X.vue')`). */
@@ -93,17 +81,18 @@ export function routeSources(root: string): Record<string, string> {
 /**
  * Lets the page fetch, beside the entry script instead of one round trip after it has run:
  * - `app`, the module that the entry loads once it has sent the launch calls (the app itself), with
- *   what it imports, at every start: the page links them itself;
- * - the module of the page it opens at, with what it imports (a small script of its own, loaded beside
- *   the entry, asks for them); opened at one of `at` (the start that moves on to the consultant), the
- *   first pages' (`firstPages`). `routes` gives each page's module by its path.
- * The stylesheets are fetched ahead too, but applied only when their module loads, so nothing new
- * blocks the first paint.
+ *   what it imports, at every start: the app's page (index.html) links them itself;
+ * - the module of the page it opens at, with what it imports: each page address of `routes` (page
+ *   modules by their paths) gets an HTML of its own, `<path>/index.html`, the app's page with that
+ *   page's files linked at the end of its head. Opened at one of `at` (the start that moves on to the
+ *   consultant, "/" among them: index.html), the first pages' (`firstPages`).
+ * The entry applies the stylesheets as they arrive and imports a linked page's own chunk at once
+ * (`adoptPageFiles`), not for the starts of `at`, whose pages load with the app.
  */
 export function preloadFirstPages(app: string, firstPages: readonly string[], at: readonly string[], routes: Record<string, string>): Plugin {
   let base = '/'
   let outDir = 'dist'
-  let pending: { fileName: string, source: string } | undefined
+  let pages: Record<string, string> | undefined
   return {
     name: 'tavrena-first-pages',
     apply: 'build',
@@ -113,35 +102,31 @@ export function preloadFirstPages(app: string, firstPages: readonly string[], at
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      handler(_html, ctx) {
         if (!ctx.bundle) return
         const own = filesOf(ctx.bundle, [app])
-        const appTags: HtmlTagDescriptor[] = [
+        const linksOf = (sources: readonly string[]): Link[] => {
+          const { scripts, styles } = filesOf(ctx.bundle!, sources, [...own.scripts, ...own.styles])
+          return [...scripts.map((f): Link => ['modulepreload', `${base}${f}`, '']), ...styles.map((f): Link => ['preload', `${base}${f}`, 'style'])]
+        }
+        const first = pageLinks(linksOf(firstPages))
+        pages = Object.fromEntries(at.map(path => [path, first]))
+        for (const [path, source] of Object.entries(routes)) pages[path] ??= pageLinks(linksOf([source]), true)
+        return [
           ...own.scripts.map(f => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${f}` }, injectTo: 'head' as const })),
           ...own.styles.map(f => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `${base}${f}` }, injectTo: 'head' as const })),
-        ]
-        const links: Link[] = []
-        const indexOf = (link: Link) => {
-          const n = links.findIndex(l => l[1] === link[1])
-          return n >= 0 ? n : links.push(link) - 1
-        }
-        const linksOf = (sources: readonly string[]) => {
-          const { scripts, styles } = filesOf(ctx.bundle!, sources, [...own.scripts, ...own.styles])
-          return [...scripts.map(f => indexOf(['modulepreload', `${base}${f}`, ''])), ...styles.map(f => indexOf(['preload', `${base}${f}`, 'style']))]
-        }
-        const first = linksOf(firstPages)
-        const table: Record<string, number[]> = Object.fromEntries(at.map(path => [path, first]))
-        for (const [path, source] of Object.entries(routes)) table[path] ??= linksOf([source])
-        const source = preloadScript(links, table, at)
-        const fileName = `assets/first-pages-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`
-        pending = { fileName, source }
-        return { html: beforeEntry(html, `${base}${fileName}`), tags: appTags }
+        ] satisfies HtmlTagDescriptor[]
       },
     },
+    // The app's page is written by now, with every tag the build put in it.
     writeBundle() {
-      if (!pending) return
-      mkdirSync(join(outDir, 'assets'), { recursive: true })
-      writeFileSync(join(outDir, pending.fileName), pending.source)
+      if (!pages) return
+      const html = readFileSync(join(outDir, 'index.html'), 'utf8')
+      for (const [path, links] of Object.entries(pages)) {
+        const file = join(outDir, pageHtmlFile(path))
+        mkdirSync(dirname(file), { recursive: true })
+        writeFileSync(file, withPageLinks(html, links))
+      }
     },
   }
 }

@@ -8,6 +8,7 @@ import { precompressFolder } from '../build/precompress'
 import { buildDemoServer } from './app'
 
 const PAGE = `<!doctype html><html><head><title>Tavrena</title></head><body>${'<div id="app"></div>'.repeat(40)}</body></html>`
+const CART_PAGE = PAGE.replace('</head>', '<link rel="modulepreload" href="/assets/CartPage-a.js" data-page="own"></head>')
 const SCRIPT = `export const words = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `word${i % 17}`))}\n`
 
 let dir: string
@@ -18,6 +19,8 @@ beforeAll(async () => {
   mkdirSync(join(dir, 'assets'))
   mkdirSync(join(dir, 'static'))
   writeFileSync(join(dir, 'index.html'), PAGE)
+  mkdirSync(join(dir, 'pages/order_addcart/order_addcart'), { recursive: true })
+  writeFileSync(join(dir, 'pages/order_addcart/order_addcart/index.html'), CART_PAGE)
   writeFileSync(join(dir, 'assets', 'index-CSkpxDx6.js'), SCRIPT)
   writeFileSync(join(dir, 'assets', 'vant-icon-Bph1yuKd.woff2'), Buffer.alloc(2000, 7))
   writeFileSync(join(dir, 'static', 'logo.png'), Buffer.alloc(2000, 1))
@@ -54,6 +57,22 @@ describe('serving the built app', () => {
     expect((await get('/assets/vant-icon-Bph1yuKd.woff2', 'br')).headers['cache-control']).toBe('public, max-age=31536000, immutable')
     for (const url of ['/', '/index.html', '/pages/user/index', '/static/logo.png']) {
       expect((await get(url, 'br')).headers['cache-control'], url).toBe('no-cache')
+    }
+  })
+
+  it.each([
+    ['/pages/order_addcart/order_addcart', CART_PAGE],
+    ['/pages/order_addcart/order_addcart?from=share', CART_PAGE],
+    // Any other address, a near miss or one reaching out of the build among them, gets the app's page.
+    ['/pages/order_addcart', PAGE],
+    ['/pages/order_addcart/order_addcart/../../../../etc/passwd', PAGE],
+    ['/pages/%2e%2e/order_addcart/order_addcart', PAGE],
+    ['/pages/goods/goods_details/index?id=63', PAGE],
+  ])('answers %s with the HTML of that page when it has one of its own', async (url, page) => {
+    for (const encoding of ['br', undefined]) {
+      const res = await get(url, encoding)
+      expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8'])
+      expect((encoding ? brotliDecompressSync(res.rawPayload) : res.rawPayload).toString()).toBe(page)
     }
   })
 

@@ -3,13 +3,15 @@ import { sendLaunchCalls } from './app/launch-calls'
 import { installPorts } from './platform'
 import { askingAhead } from './platform/http'
 import { openedAt } from './platform/web/history'
+import { adoptPageFiles } from './platform/web/page-files'
 import { webHttp } from './platform/web/http'
 import { webStorage } from './platform/web/storage'
 import './styles/base.css'
 import 'virtual:themes.css'
 
 // The launch calls go out as soon as this small entry has run; the rest of the app loads meanwhile
-// (the page asks for its files ahead) and applies the replies when it is there.
+// (the page's HTML asks for its files ahead) and applies the replies when it is there.
+adoptPageFiles()
 // A page opened from a link asks for its first data among them, and reads the kept reply once it has loaded.
 const http = askingAhead(webHttp())
 installPorts({ storage: webStorage(), http })
