@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { LOGIN_STATUS } from '@/stores/keys'
-import { fail, fakeServer, flush, mountPage, ok, type ServerCall } from '@/test-kit'
+import { fail, fakeServer, flush, mountPage, ok, painted, type ServerCall } from '@/test-kit'
 import CartPage from './CartPage.vue'
 
 const CART = '/pages/order_addcart/order_addcart'
@@ -52,6 +52,9 @@ describe('the cart page', () => {
     server.hold('order/getCartCounts')
     const { wrapper } = await mountPage(CartPage, { path: CART })
     await flush()
+    // The invalid page is asked once the first screen has painted, not in the task that draws it.
+    expect(server.calls('order/getCartList')).toEqual([])
+    await painted()
     expect(server.calls('order/getCartList').map(c => c.query.get('isValid'))).toEqual(['false'])
     expect(wrapper.find('[data-test="cart-invalid-line"]').exists()).toBe(false)
     server.release('order/getCartCounts')
@@ -90,6 +93,8 @@ describe('the cart page', () => {
     server.hold(held)
     const { wrapper } = await mountPage(CartPage, { path: CART })
     await flush()
+    expect(wrapper.find('.cart__empty').exists()).toBe(false)
+    await painted()
     expect(wrapper.find('.cart__empty').exists()).toBe(false)
     expect(server.sent()).not.toContain('product/getProductHot')
     server.release(held)
@@ -161,7 +166,7 @@ describe('the cart page', () => {
       'product/getProductHot': ok({ list: [], totalPage: 1 }),
     }, { storage: { [LOGIN_STATUS]: 'tok' } })
     const page = await mountPage(CartPage, { path: CART })
-    await flush()
+    await painted()
     const invalidPages = () => server.calls('order/getCartList').filter(c => c.query.get('isValid') === 'false').map(c => c.query.get('page'))
     expect(page.wrapper.findAll('[data-test="cart-invalid-line"]')).toHaveLength(20)
     expect(page.wrapper.find('.list-footer').text()).toBe('加载更多')
