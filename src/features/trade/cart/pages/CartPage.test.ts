@@ -105,6 +105,17 @@ describe('the cart page', () => {
     expect(server.sent().includes('product/getProductHot')).toBe(count === 0)
   })
 
+  it('draws its icons once the first screen has painted, in place of the promises\' blank rooms', async () => {
+    cartServer(2, id => line(id, { attrStatus: id === 1 }))
+    const { wrapper } = await mountPage(CartPage, { path: CART })
+    await painted()
+    expect(wrapper.findAll('[data-test="cart-line"]')).toHaveLength(2)
+    expect(wrapper.findAll('.cart__promise .van-icon-passed')).toHaveLength(3)
+    expect(wrapper.findAll('.cart__promise .cart__icon-room')).toHaveLength(0)
+    expect(wrapper.findAll('.cart__list .van-icon-success')).toHaveLength(1)
+    expect(wrapper.find('[aria-label="更多"]').exists()).toBe(true)
+  })
+
   it('a guest sees the empty cart and asks no cart operation', async () => {
     const server = cartServer(3, line, {})
     const { wrapper } = await mountPage(CartPage, { path: CART })
