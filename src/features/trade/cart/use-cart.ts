@@ -2,6 +2,7 @@ import { computed, ref } from 'vue'
 import { CART_PAGE_SIZE, cartDel, changeCartNum, getCartCounts, getCartList } from '@/api/cart'
 import type { CartLine } from '@/api/models'
 import { collectAll } from '@/api/user-centre'
+import { afterNextPaint } from '@/composables/after-paint'
 import { createLatest } from '@/composables/create-latest'
 import { usePagedList } from '@/composables/use-paged-list'
 import { ports } from '@/platform'
@@ -34,6 +35,10 @@ export function useCart() {
   // The invalid lines come a page at a time; the page asks for the next one only once the valid list is whole.
   const invalidList = usePagedList<CartLine>(({ page, limit }) => getCartList({ page, limit, isValid: false }).then(r => r.data?.list ?? []), { limit: LIMIT, bindPage: false })
   const invalid = invalidList.items
+  // A fresh load asks for the first invalid page once the frame it starts has painted, so that call is
+  // not set up in the task that draws the valid lines; until then the invalid list reads as loading.
+  const invalidDue = ref(false)
+  const invalidStatus = computed(() => (invalidDue.value ? 'loading' : invalidList.status.value))
 
   const selectCountPrice = computed(() => selectionPrice(valid.value, selectValue.value))
   const isAllSelect = computed(() => allTicked(valid.value, manage.value))
@@ -102,7 +107,12 @@ export function useCart() {
     manage.value = false
     cartCount.value = 0
     void loadValid()
-    void invalidList.reload()
+    invalidList.reset()
+    invalidDue.value = true
+    afterNextPaint(() => {
+      invalidDue.value = false
+      void invalidList.loadMore()
+    })
   }
 
   /** A line's box tapped: the selection keeps the order in which lines were ticked. */
@@ -207,7 +217,7 @@ export function useCart() {
   }
 
   return {
-    valid, invalid, cartCount, failure, manage, selectValue, selectCountPrice, isAllSelect, isEmpty, loadend, canShow, validSettled, invalidStatus: invalidList.status,
+    valid, invalid, cartCount, failure, manage, selectValue, selectCountPrice, isAllSelect, isEmpty, loadend, canShow, validSettled, invalidStatus,
     getIndex, loadValid, getInvalidList, getCartNum, toggle, setAllSelectValue, switchManage, subDel, subCollect, unsetCart,
     subCart: (line: ShownLine) => changeQuantity(line, false),
     addCart: (line: ShownLine) => changeQuantity(line, true),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { LOGIN_STATUS } from '@/stores/keys'
-import { fail, fakeServer, flush, mountPage, ok, type ServerCall } from '@/test-kit'
+import { fail, fakeServer, flush, mountPage, ok, painted, type ServerCall } from '@/test-kit'
 import CartPage from './CartPage.vue'
 
 const CART = '/pages/order_addcart/order_addcart'
@@ -52,6 +52,9 @@ describe('the cart page', () => {
     server.hold('order/getCartCounts')
     const { wrapper } = await mountPage(CartPage, { path: CART })
     await flush()
+    // The invalid page is asked once the first screen has painted, not in the task that draws it.
+    expect(server.calls('order/getCartList')).toEqual([])
+    await painted()
     expect(server.calls('order/getCartList').map(c => c.query.get('isValid'))).toEqual(['false'])
     expect(wrapper.find('[data-test="cart-invalid-line"]').exists()).toBe(false)
     server.release('order/getCartCounts')
@@ -91,6 +94,8 @@ describe('the cart page', () => {
     const { wrapper } = await mountPage(CartPage, { path: CART })
     await flush()
     expect(wrapper.find('.cart__empty').exists()).toBe(false)
+    await painted()
+    expect(wrapper.find('.cart__empty').exists()).toBe(false)
     expect(server.sent()).not.toContain('product/getProductHot')
     server.release(held)
     await flush()
@@ -98,6 +103,17 @@ describe('the cart page', () => {
     expect(wrapper.findAll('[data-test="cart-line"]')).toHaveLength(count)
     expect(wrapper.find('.cart__empty').exists()).toBe(count === 0)
     expect(server.sent().includes('product/getProductHot')).toBe(count === 0)
+  })
+
+  it('draws its icons once the first screen has painted, in place of the promises\' blank rooms', async () => {
+    cartServer(2, id => line(id, { attrStatus: id === 1 }))
+    const { wrapper } = await mountPage(CartPage, { path: CART })
+    await painted()
+    expect(wrapper.findAll('[data-test="cart-line"]')).toHaveLength(2)
+    expect(wrapper.findAll('.cart__promise .van-icon-passed')).toHaveLength(3)
+    expect(wrapper.findAll('.cart__promise .cart__icon-room')).toHaveLength(0)
+    expect(wrapper.findAll('.cart__list .van-icon-success')).toHaveLength(1)
+    expect(wrapper.find('[aria-label="更多"]').exists()).toBe(true)
   })
 
   it('a guest sees the empty cart and asks no cart operation', async () => {
@@ -161,7 +177,7 @@ describe('the cart page', () => {
       'product/getProductHot': ok({ list: [], totalPage: 1 }),
     }, { storage: { [LOGIN_STATUS]: 'tok' } })
     const page = await mountPage(CartPage, { path: CART })
-    await flush()
+    await painted()
     const invalidPages = () => server.calls('order/getCartList').filter(c => c.query.get('isValid') === 'false').map(c => c.query.get('page'))
     expect(page.wrapper.findAll('[data-test="cart-invalid-line"]')).toHaveLength(20)
     expect(page.wrapper.find('.list-footer').text()).toBe('加载更多')
