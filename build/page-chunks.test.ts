@@ -76,13 +76,13 @@ describe('the chunk plan', () => {
     // Twelve pages share the list footer; the product page and ten others the attribute model; the cart
     // and ten others the stepper (small); ten pages, none of them linked, the pay sheet (large) and the
     // count-down (small).
-    const others = Array.from({ length: 10 }, (_, i) => `/Page${i}.vue`)
-    const pages = ['/GoodsDetailsPage.vue', '/CartPage.vue', ...others]
+    const others = Array.from({ length: 10 }, (_, i) => `/pages/Page${i}.vue`)
+    const pages = ['/pages/GoodsDetailsPage.vue', '/pages/CartPage.vue', ...others]
     const large = 'x'.repeat(30_000)
     const uses = (page: string) => [
       '/footer.ts',
-      ...(page !== '/CartPage.vue' ? ['/sku.ts'] : []),
-      ...(page !== '/GoodsDetailsPage.vue' ? ['/stepper.ts'] : []),
+      ...(page !== '/pages/CartPage.vue' ? ['/sku.ts'] : []),
+      ...(page !== '/pages/GoodsDetailsPage.vue' ? ['/stepper.ts'] : []),
       ...(others.includes(page) ? ['/pay.ts', '/count-down.ts'] : []),
     ]
     const graph: Record<string, { importedIds: string[], dynamicallyImportedIds: string[], code?: string }> = {
@@ -96,7 +96,7 @@ describe('the chunk plan', () => {
       '/count-down.ts': { importedIds: [], dynamicallyImportedIds: [], code: 'export const c = 1' },
     }
     const plan = (linked: string[], code = graph) => chunkPlanOf('/main.ts', '/start.ts', [], id => code[id] ?? null, linked)
-    const linked = ['/GoodsDetailsPage.vue', '/CartPage.vue']
+    const linked = ['/pages/GoodsDetailsPage.vue', '/pages/CartPage.vue']
 
     it.each([
       // What at least one linked page runs stays shared.
@@ -108,6 +108,18 @@ describe('the chunk plan', () => {
       ['/count-down.ts', SHOP_MORE_CHUNK],
     ])('%s goes to %s once the linked pages are named', (id, chunk) => {
       expect([plan([]).get(id), plan(linked).get(id)]).toEqual([SHOP_CHUNK, chunk])
+    })
+
+    it('keeps in the shared chunk what a window that a linked page opens runs', () => {
+      // The cart opens the attribute window, which shares the popup with the ten other pages.
+      const withWindow = {
+        ...graph,
+        '/pages/CartPage.vue': { ...graph['/pages/CartPage.vue'], dynamicallyImportedIds: ['/ProductWindow.vue'] },
+        '/ProductWindow.vue': { importedIds: ['/popup.ts'], dynamicallyImportedIds: [] },
+        '/popup.ts': { importedIds: [], dynamicallyImportedIds: [], code: large },
+        ...Object.fromEntries(others.map(page => [page, { ...graph[page], importedIds: [...graph[page].importedIds, '/popup.ts'] }])),
+      }
+      expect([plan(linked, withWindow).get('/popup.ts'), plan(linked, withWindow).get('/pay.ts')]).toEqual([SHOP_CHUNK, SHOP_MORE_CHUNK])
     })
 
     it('keeps a small part that no linked page runs in the shared chunk rather than in a file of its own', () => {

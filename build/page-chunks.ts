@@ -68,8 +68,9 @@ export function chunkNameOf(id: string): string {
  * connection on a phone's network.
  *
  * `linked` are the pages a user most often opens first (their module paths' ends): the shared chunk
- * holds only what at least one of them runs, so each fetches less before it shows. What none of them
- * runs (the pay sheet, the count-down, uploads) comes in a chunk of its own for the other pages.
+ * holds only what at least one of them, or a window opened from them or from the start, runs, so each
+ * fetches less before it shows. What only other pages run (the count-down, the login forms, uploads)
+ * comes in a chunk of its own for those pages.
  */
 export function chunkPlanOf(entry: string, app: string, firstPages: readonly string[], info: ModuleInfoOf, linked: readonly string[] = []): Map<string, string> {
   const chunks = startChunkOf(entry, app, firstPages, info)
@@ -108,9 +109,14 @@ export function chunkPlanOf(entry: string, app: string, firstPages: readonly str
     if (by.length < SHARED_BY && total(modules) < TINY_PAIR_SIZE && by.every(root => fetchShop.has(root))) for (const m of modules) chunks.set(m, SHOP_CHUNK)
   }
   if (!linked.length) return chunks
-  // What of the shared chunk none of the linked pages runs, for the others to fetch on their own.
-  const isLinked = (root: string) => linked.some(page => root.replace(/\\/g, '/').endsWith(page))
-  const more = [...users].filter(([m, by]) => chunks.get(m) === SHOP_CHUNK && !by.some(isLinked)).map(([m]) => m)
+  // What of the shared chunk none of the linked pages runs, nor the windows that they and the start open
+  // soon after (a toast, the consultant's session list, the product's share badge and attribute window),
+  // for the other pages to fetch on their own. Other pages are opened by the user, not soon after.
+  const isPage = (id: string) => /[\\/]pages[\\/][^\\/]+\.vue$/.test(id)
+  const first = roots.filter(root => linked.some(page => root.replace(/\\/g, '/').endsWith(page)))
+  const windows = [...staticClosure([...first, ...firstPages, entry, app], info)].flatMap(m => [...info(m)?.dynamicallyImportedIds ?? []]).filter(m => !isPage(m))
+  const soon = new Set([...first, ...windows])
+  const more = [...users].filter(([m, by]) => chunks.get(m) === SHOP_CHUNK && !by.some(root => soon.has(root))).map(([m]) => m)
   // A small part is cheaper in the shared chunk than in a file of its own.
   if (total(more) >= OWN_CHUNK_SIZE) for (const m of more) chunks.set(m, SHOP_MORE_CHUNK)
   return chunks
