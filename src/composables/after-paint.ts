@@ -6,6 +6,19 @@ export function beforeNextFrame(fn: (time: number) => void) {
   else setTimeout(() => fn(Date.now()), 16)
 }
 
+interface TaskScheduler { postTask(fn: () => void, options: { priority: 'user-blocking' }): Promise<void> }
+
+/**
+ * A promise settled in a task of its own, ahead of other waiting tasks where the browser ranks them
+ * (the next frame's drawing among them), else after a zero timer: work that follows it starts a new
+ * task instead of lengthening the one running now.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler
+  if (scheduler?.postTask) return scheduler.postTask(() => {}, { priority: 'user-blocking' })
+  return new Promise(resolve => setTimeout(resolve, 0))
+}
+
 /** Runs `fn` once the next frame has been painted: what is on screen now shows before `fn`'s work is drawn. */
 export function afterNextPaint(fn: () => void) {
   beforeNextFrame(() => setTimeout(fn, 0))

@@ -25,6 +25,11 @@ export interface SystemPort {
   openURL(url: string): void
   /** The scheme and host the app itself was served from ("" when it was not served over the web). */
   appOrigin(): string
+  /**
+   * Whether the page's font `font` (a CSS font shorthand, "1em name") is in. If not, its load starts
+   * and `loaded` is called once it is in or has failed.
+   */
+  fontLoaded(font: string, loaded: () => void): boolean
 }
 
 export function fakeSystem(overrides: Partial<SystemInfo> = {}): SystemPort & { opened: string[] } {
@@ -49,5 +54,6 @@ export function fakeSystem(overrides: Partial<SystemInfo> = {}): SystemPort & { 
     canInstallUpdates: () => false,
     openURL: (url) => { opened.push(url) },
     appOrigin: () => 'http://app.test',
+    fontLoaded: () => true,
   }
 }

@@ -39,5 +39,11 @@ export function webSystem(): SystemPort {
       if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener')
     },
     appOrigin: () => (/^https?:$/.test(window.location.protocol) ? window.location.origin : ''),
+    fontLoaded(font, loaded) {
+      const fonts = typeof document === 'undefined' ? undefined : document.fonts
+      if (!fonts || fonts.check(font)) return true
+      fonts.load(font).then(loaded, loaded)
+      return false
+    },
   }
 }

@@ -47,6 +47,8 @@ function server(routes: Record<string, unknown> = {}, storage: Record<string, st
 /** The page with its details drawn, and the parts it draws after its first screen. */
 async function openDetails(query: Record<string, string>) {
   const opened = await mountPage(GoodsDetailsPage, { path: PATH, query })
+  // The details at hand are drawn in a task after the mount's.
+  await flush()
   await painted()
   await painted()
   return opened
@@ -82,6 +84,8 @@ describe('product details', () => {
     })
     s.hold('product/getReplyProduct')
     const { wrapper } = await mountPage(GoodsDetailsPage, { path: PATH, query: { id: '5' } })
+    // The details at hand are drawn in a task after the mount's.
+    await flush()
     expect(wrapper.find('.goods-details__price').text()).toContain('19.90')
     expect(wrapper.find('.goods-details__name').text()).toBe('猪瘟苗')
     expect(wrapper.findAll('.goods-details__buy').map(b => b.text())).toEqual(['加入购物车', '立即购买'])
