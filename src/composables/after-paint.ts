@@ -52,18 +52,6 @@ export function usePainted(): Readonly<Ref<boolean>> {
 }
 
 /**
- * False until the component's first screen has painted and the browser has had a moment with nothing
- * else to do (at the latest `timeoutMs` after that paint). For a part that looks the same before it
- * starts, such as a carousel on its first slide: it sets itself up in a task of its own instead of
- * in the frame that draws the next part of the page.
- */
-export function useIdlePainted(timeoutMs: number): Readonly<Ref<boolean>> {
-  const ready = ref(false)
-  onMounted(() => whenIdle(() => { ready.value = true }, timeoutMs))
-  return ready
-}
-
-/**
  * Runs `fn` once the next frame has been painted and the browser has nothing else to do (at the latest
  * `timeoutMs` after that paint): work for later that must not hold up what the user sees now.
  */

@@ -172,9 +172,3 @@ export function guideStyles(dc: DataConfig): { box: Style, line: Style } {
     }),
   }
 }
-
-/**
- * How long after its first paint a block's carousel waits at most for an idle moment to start; until
- * then its first item stands still in the carousel's place.
- */
-export const CAROUSEL_WAIT_MS = 1000
