@@ -75,4 +75,13 @@ describe('the banner carousel', () => {
     expect(block.find('.van-swipe__indicators').exists()).toBe(false)
     expect(block.find('.van-swipe__track').attributes('style')).toContain('translateX(calc(0% + 0px))')
   })
+
+  it('starts over on the first picture when fewer pictures come in', async () => {
+    const { block, track } = carousel()
+    await vi.advanceTimersByTimeAsync(3000 * 2 + 600)
+    expect(track()).toContain('translateX(calc(-200% + 0px))')
+    await block.setProps({ dataConfig: { swiperConfig: { list: [slides[1]] } } })
+    expect(track()).toContain('translateX(calc(0% + 0px))')
+    expect(block.find('img').attributes('src')).toBe(slides[1].img)
+  })
 })
