@@ -106,7 +106,7 @@ describe('the start\'s chunks', () => {
 
 describe('the compile hint', () => {
   it('goes on the first line of the start\'s chunks, the shared one and the pages\' own only, after what the other plugins put first, once', () => {
-    const built = (name: string, code: string, mappings?: string, facadeModuleId: string | null = null) => ({ type: 'chunk' as const, fileName: `${name}.js`, name, code, facadeModuleId, map: mappings === undefined ? null : { mappings } })
+    const built = (name: string, code: string, mappings?: string, facadeModuleId: string | null = null, moduleIds = facadeModuleId ? [facadeModuleId] : []) => ({ type: 'chunk' as const, fileName: `${name}.js`, name, code, facadeModuleId, moduleIds, map: mappings === undefined ? null : { mappings } })
     const bundle: Record<string, ReturnType<typeof built> | { type: 'asset', source: string }> = {
       'index.js': built('index', 'const __deps=[];\nrun()', 'AAAA;AACA'),
       'index.js.map': { type: 'asset', source: JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }) },
@@ -114,20 +114,23 @@ describe('the compile hint', () => {
       'first-screen.js': built('first-screen', 'home()'),
       'page.js': { ...built('GoodsDetailsPage', 'page()', undefined, '/app/src/features/product/pages/GoodsDetailsPage.vue'), fileName: 'page.js' },
       'shop.js': built('shop', 'card()'),
+      // A page's chunk that also holds what the pages like it share is no page's facade.
+      'orders.js': { ...built('OrderListPage', 'list()', undefined, null, ['/app/src/features/trade/orders/order-model.ts', '/app/src/features/trade/orders/pages/OrderListPage.vue']), fileName: 'orders.js' },
       // Loaded for a later tap: compiled as it runs.
       'markdown.js': built('markdown-surface', 'render()', undefined, '/app/src/features/chat/markdown/markdown-surface.ts'),
     }
-    const plugin = eagerCompile(['shop'], ['src/features/product/pages/GoodsDetailsPage.vue'])
+    const plugin = eagerCompile(['shop'], ['src/features/product/pages/GoodsDetailsPage.vue', 'src/features/trade/orders/pages/OrderListPage.vue'])
     const generate = plugin.generateBundle as { order: string, handler: (options: unknown, bundle: unknown) => void }
     expect(generate.order).toBe('post')
     generate.handler({}, bundle)
     const code = (name: string) => { const chunk = bundle[name]; return chunk.type === 'chunk' ? chunk.code : undefined }
-    expect(Object.fromEntries(['index.js', 'app.js', 'first-screen.js', 'page.js', 'shop.js', 'markdown.js'].map(name => [name, code(name)]))).toEqual({
+    expect(Object.fromEntries(['index.js', 'app.js', 'first-screen.js', 'page.js', 'shop.js', 'orders.js', 'markdown.js'].map(name => [name, code(name)]))).toEqual({
       'index.js': `${EAGER_COMPILE}\nconst __deps=[];\nrun()`,
       'app.js': `${EAGER_COMPILE}\nmount()`,
       'first-screen.js': `${EAGER_COMPILE}\nhome()`,
       'page.js': `${EAGER_COMPILE}\npage()`,
       'shop.js': `${EAGER_COMPILE}\ncard()`,
+      'orders.js': `${EAGER_COMPILE}\nlist()`,
       'markdown.js': 'render()',
     })
     // Source maps still point at the right lines.

@@ -214,7 +214,8 @@ export function eagerCompile(shared: readonly string[] = [], pages: readonly str
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || chunk.code.startsWith(EAGER_COMPILE)) continue
-          if (!START_CHUNKS.includes(chunk.name) && !shared.includes(chunk.name) && !isPage(chunk.facadeModuleId)) continue
+          // A page's chunk may also hold parts that pages like it share (it is then no page's facade).
+          if (!START_CHUNKS.includes(chunk.name) && !shared.includes(chunk.name) && !chunk.moduleIds.some(isPage)) continue
           chunk.code = `${EAGER_COMPILE}\n${chunk.code}`
           // The source map's lines move down by the one added: the chunk's own and the file written from it.
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`

@@ -110,7 +110,7 @@ describe('the chunk plan', () => {
       expect([plan([]).get(id), plan(linked).get(id)]).toEqual([SHOP_CHUNK, chunk])
     })
 
-    it('keeps in the shared chunk what a window that a linked page opens runs', () => {
+    it('leaves to a window that a linked page opens what only it and other pages run', () => {
       // The cart opens the attribute window, which shares the popup with the ten other pages.
       const withWindow = {
         ...graph,
@@ -119,7 +119,31 @@ describe('the chunk plan', () => {
         '/popup.ts': { importedIds: [], dynamicallyImportedIds: [], code: large },
         ...Object.fromEntries(others.map(page => [page, { ...graph[page], importedIds: [...graph[page].importedIds, '/popup.ts'] }])),
       }
-      expect([plan(linked, withWindow).get('/popup.ts'), plan(linked, withWindow).get('/pay.ts')]).toEqual([SHOP_CHUNK, SHOP_MORE_CHUNK])
+      expect([plan(linked, withWindow).get('/popup.ts'), plan(linked, withWindow).get('/pay.ts')]).toEqual([SHOP_MORE_CHUNK, SHOP_MORE_CHUNK])
+    })
+
+    describe('what only one linked page runs', () => {
+      // The product page's gallery, shared with the deal pages built on it (or with more pages, or
+      // with a window); the footer, which both linked pages run.
+      const family = (sharers: string[]) => ({
+        ...graph,
+        ...Object.fromEntries([...pages, ...sharers].map(page => [page, {
+          ...graph[page] ?? { importedIds: [], dynamicallyImportedIds: [] },
+          importedIds: [...graph[page]?.importedIds ?? [], ...(page === '/pages/GoodsDetailsPage.vue' || sharers.includes(page) ? ['/gallery.ts'] : [])],
+        }])),
+        '/start.ts': { importedIds: [], dynamicallyImportedIds: [...pages, ...sharers.filter(s => !pages.includes(s))] },
+        '/gallery.ts': { importedIds: [], dynamicallyImportedIds: [], code: 'x'.repeat(3000) },
+      })
+      const deals = ['/pages/SeckillDetailsPage.vue', '/pages/GroupDetailsPage.vue']
+
+      it.each([
+        ['two deal pages share it', deals, 'GoodsDetailsPage'],
+        ['a window shares it', [...deals, '/ProductWindow.vue'], SHOP_CHUNK],
+        ['many pages share it', others.slice(0, 6), SHOP_CHUNK],
+      ])('comes with that page only when few pages share it: %s', (_, sharers, chunk) => {
+        const code = family(sharers)
+        expect([plan(linked, code).get('/gallery.ts'), plan(linked, code).get('/footer.ts')]).toEqual([chunk, SHOP_CHUNK])
+      })
     })
 
     it('keeps a small part that no linked page runs in the shared chunk rather than in a file of its own', () => {

@@ -35,6 +35,12 @@ const WIDELY_SHARED = 10
 const OWN_CHUNK_SIZE = 20000
 
 /**
+ * How many lazily loaded modules, all of them pages, may share what only one linked page runs for it to
+ * come with that page (see `chunkPlanOf`).
+ */
+const FAMILY_SIZE = 5
+
+/**
  * The pages a user most often opens the shop at, from a shared link or a tab, and the home tab's blocks
  * (under src/): each one's first screen waits for the shared chunk.
  */
@@ -46,7 +52,7 @@ export const LINKED_PAGES = [
   'features/home/components/DiyPageBody.vue',
 ]
 
-/** The chunk of what the shared chunk would hold that none of the linked pages (see `chunkPlanOf`) runs. */
+/** The chunk of what the shared chunk would hold that none of the linked pages (see `chunkPlanOf`) runs as it shows. */
 export const SHOP_MORE_CHUNK = `${SHOP_CHUNK}-more`
 
 /**
@@ -68,9 +74,9 @@ export function chunkNameOf(id: string): string {
  * connection on a phone's network.
  *
  * `linked` are the pages a user most often opens first (their module paths' ends): the shared chunk
- * holds only what at least one of them, or a window opened from them or from the start, runs, so each
- * fetches less before it shows. What only other pages run (the count-down, the login forms, uploads)
- * comes in a chunk of its own for those pages.
+ * holds only what at least one of them runs as it shows, so each fetches less before it shows. What only
+ * other pages and the windows run (the popup, the count-down, the login forms, uploads) comes in a chunk
+ * of its own for them, and what only one linked page and a few pages like it run, with that page.
  */
 export function chunkPlanOf(entry: string, app: string, firstPages: readonly string[], info: ModuleInfoOf, linked: readonly string[] = []): Map<string, string> {
   const chunks = startChunkOf(entry, app, firstPages, info)
@@ -109,14 +115,22 @@ export function chunkPlanOf(entry: string, app: string, firstPages: readonly str
     if (by.length < SHARED_BY && total(modules) < TINY_PAIR_SIZE && by.every(root => fetchShop.has(root))) for (const m of modules) chunks.set(m, SHOP_CHUNK)
   }
   if (!linked.length) return chunks
-  // What of the shared chunk none of the linked pages runs, nor the windows that they and the start open
-  // soon after (a toast, the consultant's session list, the product's share badge and attribute window),
-  // for the other pages to fetch on their own. Other pages are opened by the user, not soon after.
   const isPage = (id: string) => /[\\/]pages[\\/][^\\/]+\.vue$/.test(id)
   const first = roots.filter(root => linked.some(page => root.replace(/\\/g, '/').endsWith(page)))
-  const windows = [...staticClosure([...first, ...firstPages, entry, app], info)].flatMap(m => [...info(m)?.dynamicallyImportedIds ?? []]).filter(m => !isPage(m))
-  const soon = new Set([...first, ...windows])
-  const more = [...users].filter(([m, by]) => chunks.get(m) === SHOP_CHUNK && !by.some(root => soon.has(root))).map(([m]) => m)
+  const runs = first.map(root => staticClosure([root], info))
+  const more: string[] = []
+  for (const [m, by] of users) {
+    if (chunks.get(m) !== SHOP_CHUNK) continue
+    const runBy = first.filter((_, i) => runs[i].has(m))
+    // What no linked page runs as it shows, the pages and windows that run it (the popup under every
+    // window, the pay sheet, uploads) fetch on their own: a window opened from a linked page fetches it
+    // when it first opens, not before the page shows.
+    if (!runBy.length) more.push(m)
+    // What only one of them runs and only a few other pages share (the deal pages built on the product
+    // page, the order's details beside the order list) comes with that page: those pages then fetch the
+    // page's chunk, the other linked pages no longer fetch it.
+    else if (runBy.length === 1 && by.length <= FAMILY_SIZE && by.every(isPage)) chunks.set(m, chunkNameOf(runBy[0]))
+  }
   // A small part is cheaper in the shared chunk than in a file of its own.
   if (total(more) >= OWN_CHUNK_SIZE) for (const m of more) chunks.set(m, SHOP_MORE_CHUNK)
   return chunks
