@@ -106,18 +106,21 @@ describe('production headers', () => {
     expect(policy).toContain("frame-src 'self' https://news.shop.test https://vet.example;")
   })
 
-  it('come with every answer', async () => {
-    const res = await server.app.inject({ url: '/api/front/site/getTheme' })
-    expect(res.headers).toMatchObject({
-      'x-content-type-options': 'nosniff',
-      'referrer-policy': 'strict-origin-when-cross-origin',
-      'x-frame-options': 'SAMEORIGIN',
-      'permissions-policy': 'camera=(self), microphone=(self), geolocation=(self)',
-    })
-    // Plain http (the demo, a test host) is never told to insist on https.
-    expect(res.headers['strict-transport-security']).toBeUndefined()
-    const policy = String(res.headers['content-security-policy'])
-    for (const part of ["script-src 'self'", "object-src 'none'", "base-uri 'self'", "frame-ancestors 'self'"]) expect(policy).toContain(part)
+  it('come with every answer, the page-only ones with what a browser may open as a page', async () => {
+    const answers = await Promise.all(['/api/front/site/getTheme', '/demo-img/goods/a.png'].map(url => server.app.inject({ url })))
+    for (const res of answers) {
+      expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'strict-origin-when-cross-origin' })
+      // Plain http (the demo, a test host) is never told to insist on https.
+      expect(res.headers['strict-transport-security']).toBeUndefined()
+    }
+    // The demo's pictures are SVG documents: opened by their address they are pages.
+    const [json, ...pages] = answers
+    for (const res of pages) {
+      expect(res.headers).toMatchObject({ 'x-frame-options': 'SAMEORIGIN', 'permissions-policy': 'camera=(self), microphone=(self), geolocation=(self)' })
+      const policy = String(res.headers['content-security-policy'])
+      for (const part of ["script-src 'self'", "object-src 'none'", "base-uri 'self'", "frame-ancestors 'self'"]) expect(policy).toContain(part)
+    }
+    for (const name of ['content-security-policy', 'x-frame-options', 'permissions-policy']) expect(json.headers[name]).toBeUndefined()
   })
 })
 

@@ -46,28 +46,51 @@ export function contentSecurityPolicy(origins: AppOrigins = {}): string {
   ].join('; ')
 }
 
-/** The header set of every answer; a route that sets its own policy (uploaded pictures) keeps it. */
-export function securityHeaders(origins: AppOrigins = {}): Record<string, string> {
+/**
+ * The production header set: `every` goes with each answer; `documents` only bears on what a browser
+ * opens as a page (the app's HTML, an SVG picture opened by its address, an error page), so it goes with
+ * every answer but those a browser never runs as a page: scripts, styles, JSON, fonts, raster pictures,
+ * audio and video. Each of those would carry the whole policy again on a slow link for nothing.
+ */
+export function securityHeaders(origins: AppOrigins = {}): { every: Record<string, string>, documents: Record<string, string> } {
   return {
-    'content-security-policy': contentSecurityPolicy(origins),
-    // For browsers that predate frame-ancestors.
-    'x-frame-options': 'SAMEORIGIN',
-    // The voice input, the camera upload and the address form ask for these; nothing framed may.
-    'permissions-policy': 'camera=(self), microphone=(self), geolocation=(self)',
-    'x-content-type-options': 'nosniff',
-    'referrer-policy': 'strict-origin-when-cross-origin',
+    every: {
+      'x-content-type-options': 'nosniff',
+      // Also the policy of the requests a stylesheet makes (its pictures and fonts).
+      'referrer-policy': 'strict-origin-when-cross-origin',
+    },
+    documents: {
+      'content-security-policy': contentSecurityPolicy(origins),
+      // For browsers that predate frame-ancestors.
+      'x-frame-options': 'SAMEORIGIN',
+      // The voice input, the camera upload and the address form ask for these; nothing framed may.
+      'permissions-policy': 'camera=(self), microphone=(self), geolocation=(self)',
+    },
   }
 }
+
+/** Answers a browser only ever reads as a resource, never opens as a page that runs anything. */
+const NEVER_A_PAGE = /^(?:application\/(?:javascript|json|manifest\+json)|text\/(?:javascript|css)|font\/|image\/(?:png|jpeg|gif|webp|avif|x-icon|vnd\.microsoft\.icon)|audio\/|video\/)/
 
 /** Sent only over https: a browser told so on plain http would lock a local or test host out. */
 export const STRICT_TRANSPORT = 'max-age=31536000; includeSubDomains'
 
-/** Sends the production header set with every answer of the demo server, static files and API alike. */
+/** Sends the production header set with the answers of the demo server, static files and API alike. */
 export function registerSecurityHeaders(app: FastifyInstance, origins: AppOrigins = {}) {
-  const headers = Object.entries(securityHeaders(origins))
+  const { every, documents } = securityHeaders(origins)
+  const all = Object.entries({ ...every, ...documents })
+  const policy = documents['content-security-policy']
   // Set before any handler runs, so routes and the static files (compressed or not) can only add to them.
   app.addHook('onRequest', async (req, reply) => {
-    for (const [name, value] of headers) reply.header(name, value)
+    for (const [name, value] of all) reply.header(name, value)
     if (req.protocol === 'https') reply.header('strict-transport-security', STRICT_TRANSPORT)
+  })
+  // A route that set a policy of its own (uploaded pictures) keeps it.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '')
+    if (NEVER_A_PAGE.test(type) && reply.getHeader('content-security-policy') === policy) {
+      for (const name of Object.keys(documents)) reply.removeHeader(name)
+    }
+    return payload
   })
 }

@@ -60,6 +60,21 @@ describe('serving the built app', () => {
     }
   })
 
+  it('sends validators only with what is revalidated', async () => {
+    for (const url of ['/assets/index-CSkpxDx6.js', '/assets/vant-icon-Bph1yuKd.woff2']) {
+      for (const encoding of ['br', undefined]) {
+        const { headers } = await get(url, encoding)
+        expect([headers.etag, headers['last-modified']], url).toEqual([undefined, undefined])
+      }
+    }
+    for (const url of ['/', '/static/logo.png']) {
+      const { headers } = await get(url, 'br')
+      expect(headers.etag, url).toBeTruthy()
+      // Asked again with what it gave, an unchanged file answers with no body.
+      expect((await server.app.inject({ url, headers: { 'accept-encoding': 'br', 'if-none-match': String(headers.etag) } })).statusCode, url).toBe(304)
+    }
+  })
+
   it.each([
     ['/pages/order_addcart/order_addcart', CART_PAGE],
     ['/pages/order_addcart/order_addcart?from=share', CART_PAGE],

@@ -41,6 +41,14 @@ export async function serveBuiltApp(app: FastifyInstance, root: string, notFound
     cacheControl: false,
     setHeaders: setCache,
   })
+  // A hashed file is never asked again, so its validators would only lengthen every answer on a slow link.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (reply.getHeader('cache-control') === HASHED_CACHE) {
+      reply.removeHeader('etag')
+      reply.removeHeader('last-modified')
+    }
+    return payload
+  })
   const pages = pageAddresses(root)
   app.setNotFoundHandler((req, reply) => {
     if (req.method !== 'GET' || req.url.startsWith('/api/')) return notFound(reply)

@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, onMounted } from 'vue'
 import { describe, expect, it } from 'vitest'
 import AppHost from './AppHost.vue'
 import { RUNTIME_KEY } from './index'
@@ -76,5 +76,29 @@ describe('the first drawing of a page', () => {
     await flushPromises()
     expect(text()).toBe('news')
     expect(events).toEqual(['load {}', 'show'])
+  })
+
+  it.each([['in already', true], ['still to come', false]])('runs the page\'s load and show once, before its own mounted hooks, its code %s', async (_, ready) => {
+    const events: string[] = []
+    registerPage(NEWS, async () => module(defineComponent({
+      setup() {
+        onLoad(() => events.push('load'))
+        onShow(() => events.push('show'))
+        onMounted(() => events.push('mounted'))
+        return () => h('p', { class: 'news' }, 'news')
+      },
+    })))
+    if (ready) await preloadPage(NEWS)
+    const runtime = createRuntime()
+    await runtime.port.relaunch(NEWS)
+    const wrapper = mount(AppHost, { global: { provide: { [RUNTIME_KEY as symbol]: runtime } } })
+    await flushPromises()
+    expect(events).toEqual(['load', 'show', 'mounted'])
+    // Drawn again (a page pushed over it, then closed), it hears no second load.
+    await runtime.port.push('/pages/goods/goods_search/index')
+    await runtime.port.back()
+    await flushPromises()
+    expect(events.filter(e => e === 'load')).toHaveLength(1)
+    wrapper.unmount()
   })
 })
