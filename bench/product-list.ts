@@ -1,3 +1,7 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { PNG } from 'pngjs'
+
 /** The figures of one list in the product-list bench (bench/pages/product-list.ts). */
 export interface ListRun {
   rows: number
@@ -20,3 +24,17 @@ export type ScrollKind = 'search' | 'plain'
 
 /** One input-driven scroll of a list, counted in frames drawn by the page. */
 export interface ScrollRun { fps: number, p95Ms: number, frames: number, scrolled: number }
+
+/** Where the list pages find the picture host's member badge, under the bench site's root. */
+export const BADGE_PATH = 'qvtimage/perset/staticImg/vip.png'
+
+/**
+ * Puts a member badge in the built bench page's folder, so that the cards draw it from their picture
+ * host as they do in the app, where pages draw once the host is known.
+ */
+export function addBadgePicture(dir: string) {
+  const png = new PNG({ width: 64, height: 28 })
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([0xf0, 0x77, 0x2f, 0xff], i)
+  mkdirSync(join(dir, dirname(BADGE_PATH)), { recursive: true })
+  writeFileSync(join(dir, BADGE_PATH), PNG.sync.write(png))
+}

@@ -5,7 +5,7 @@ import { type Demo, launchBrowser, phoneContext, startDemo } from '../tests/e2e/
 import { measureMemory, measureStream, type StreamFigures } from './conversation'
 import { blockingStyleGzip, buildBenchPage, firstScreenPages, SLOW_PHONE } from './first-screen'
 import type { LiveAnswerFigures } from './live-answer'
-import { APPEND_LIMIT_MS, type ListFigures, type ScrollKind, type ScrollRun } from './product-list'
+import { addBadgePicture, APPEND_LIMIT_MS, type ListFigures, type ScrollKind, type ScrollRun } from './product-list'
 import { firstPaintShot, pageModules, PRODUCT_SCREEN } from './product-page'
 import { type LoadFigures, loadOnce, median, type Screen, SETTLE_MS, spread } from './screen-load'
 import { ANSWER_LENGTH } from './sizes'
@@ -214,6 +214,7 @@ function firstScreenReport(runs: ScreenRuns[], rounds: number, dist: string, min
 
 async function listBench(browser: Browser) {
   const built = await buildBenchPage('product-list')
+  addBadgePicture(built.dir)
   const figures = await served(built.dir, async (url) => {
     const context = await phoneContext(browser)
     const page = await context.newPage()

@@ -5,10 +5,12 @@ import GoodList from '@/features/catalog/components/GoodList.vue'
 import ListProductCard from '@/features/catalog/components/ListProductCard.vue'
 import { gridPages } from '@/features/catalog/grid-pages'
 import { installFakePorts } from '@/platform/fake'
+import { KEYS } from '@/stores/keys'
 import '@/styles/base.css'
 import type { ListFigures, ListRun, ScrollKind } from '../product-list'
 
-installFakePorts()
+// The picture host is the bench site itself, which holds the member badge (see addBadgePicture).
+installFakePorts({ storage: { [KEYS.imgHost]: `${location.origin}/` } })
 
 const PAGE = 20
 const TOTAL = 1000

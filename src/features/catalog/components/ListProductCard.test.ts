@@ -16,6 +16,14 @@ describe('a card of the product list', () => {
     expect(wrapper.find('.list-card__meta').text()).toContain('已售43袋')
   })
 
+  it('shows the member price without a badge while the picture host is unknown: no picture at an address without its host', () => {
+    installFakePorts()
+    const wrapper = mount(ListProductCard, { props: { product: product({ vip_price: '93.1' }), layout: 'grid' } })
+    expect(wrapper.find('.list-card__vip').text()).toBe('￥93.10')
+    expect(wrapper.find('.list-card__vip-badge').exists()).toBe(false)
+    expect(wrapper.html()).not.toContain('qvtimage')
+  })
+
   it.each([['0.00'], [''], [undefined]])('shows no member price or badge for a member price of %j', (vip) => {
     const wrapper = mount(ListProductCard, { props: { product: product({ vip_price: vip }), layout: 'grid' } })
     expect(wrapper.find('.list-card__vip').exists() || wrapper.find('.list-card__vip-badge').exists()).toBe(false)
